@@ -1,0 +1,145 @@
+import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Animated, Easing, Pressable, StyleSheet, View } from "react-native";
+import { AppRoute } from "./app_route";
+import type { NavigatorKey } from "./navigation_service";
+import { NavigatorState } from "./navigator_state";
+import { RouteContext } from "./route_context";
+import { connectSystemBack } from "./system_back";
+
+export interface RootNavigatorProps {
+  /** The handle the navigation service acts through; attached while this root is mounted. */
+  navigatorKey: NavigatorKey;
+  /** The first screen. */
+  initial: ReactElement;
+  /** Background of every page. */
+  background: string;
+}
+
+const entranceMs = 220;
+const barrier = "rgba(0, 0, 0, 0.54)";
+
+/** The root navigator: draws the stack, covered pages kept mounted but hidden. */
+export function RootNavigator({ navigatorKey, initial, background }: RootNavigatorProps) {
+  const [navigator] = useState(() => new NavigatorState(new AppRoute("page", initial)));
+  useEffect(() => {
+    navigatorKey.current = navigator;
+    const disconnect = connectSystemBack(navigator);
+    return () => {
+      disconnect();
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator, navigatorKey]);
+
+  const drawn = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.drawn,
+  );
+  const lastCover = findLastIndex(drawn, (route) => route.covers);
+
+  return (
+    <View style={styles.fill}>
+      {drawn.map((route, index) => (
+        <RouteView
+          key={route.key}
+          route={route}
+          navigator={navigator}
+          // Everything beneath the last page-like route is covered; a replaced route stays
+          // visible under its replacement until the entrance ends.
+          hidden={index < lastCover && !(index === lastCover - 1 && isLeaving(route, navigator))}
+          background={background}
+        />
+      ))}
+    </View>
+  );
+}
+
+function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): number {
+  for (let i = items.length - 1; i >= 0; i -= 1) if (test(items[i] as T)) return i;
+  return -1;
+}
+
+function isLeaving(route: AppRoute, navigator: NavigatorState): boolean {
+  return !navigator.routes.includes(route);
+}
+
+interface RouteViewProps {
+  route: AppRoute;
+  navigator: NavigatorState;
+  hidden: boolean;
+  background: string;
+}
+
+function RouteView({ route, navigator, hidden, background }: RouteViewProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: entranceMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(() => navigator.entered(route.key));
+    return () => animation.stop();
+  }, [progress, navigator, route]);
+
+  const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
+  const visibility = hidden ? styles.hidden : null;
+
+  if (route.kind === "page" || route.kind === "splash") {
+    const motion =
+      route.kind === "page"
+        ? {
+            opacity: progress,
+            transform: [
+              { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [48, 0] }) },
+            ],
+          }
+        : { opacity: progress };
+    return (
+      <Animated.View style={[styles.fill, { backgroundColor: background }, motion, visibility]}>
+        {content}
+      </Animated.View>
+    );
+  }
+
+  const dismiss = () => {
+    if (route.dismissible) navigator.popRoute(route);
+  };
+  const isSheet = route.kind === "sheet";
+  return (
+    <Animated.View style={[styles.fill, { opacity: progress }, visibility]}>
+      <Pressable
+        style={[styles.fill, { backgroundColor: barrier }]}
+        onPress={dismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Tutup"
+      />
+      <View style={isSheet ? styles.sheetHolder : styles.dialogHolder} pointerEvents="box-none">
+        {isSheet ? (
+          <Animated.View
+            style={{
+              transform: [
+                { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [80, 0] }) },
+              ],
+            }}
+          >
+            {content}
+          </Animated.View>
+        ) : (
+          content
+        )}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill },
+  hidden: { display: "none" },
+  dialogHolder: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: "center",
+    paddingHorizontal: 24,
+  },
+  sheetHolder: { ...StyleSheet.absoluteFill, justifyContent: "flex-end" },
+});
