@@ -30,7 +30,8 @@ const socketCodes = new Set([
  *                    set to the 5-second receive limit.
  *   cancelled        ERR_CANCELED (an abort signal or cancel token).
  *   other            every other code (ERR_BAD_OPTION, ERR_INVALID_URL, ERR_FR_TOO_MANY_REDIRECTS,
- *                    certificate errors, ...): shown as the client's own text form.
+ *                    certificate errors, ...): shown as the client's text form,
+ *                    "AxiosError [CODE]: message".
  * ERR_BAD_RESPONSE and ERR_BAD_REQUEST cannot occur: the status check accepts every status.
  */
 type ClientKind = "unknown" | "receiveTimeout" | "cancelled" | "other";
@@ -60,7 +61,7 @@ export function failureMessage(raised: unknown): string {
       case "cancelled":
         return cancelled;
       case "other":
-        return raised.toString();
+        return `AxiosError [${raised.code}]: ${raised.message}`;
     }
   }
   const text = textForm(raised);

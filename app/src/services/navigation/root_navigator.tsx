@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Animated, Easing, Pressable, StyleSheet, View } from "react-native";
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-native";
 import { AppRoute } from "./app_route";
 import type { NavigatorKey } from "./navigation_service";
 import { NavigatorState } from "./navigator_state";
@@ -76,7 +76,8 @@ function RouteView({ route, navigator, hidden, background }: RouteViewProps) {
       toValue: 1,
       duration: entranceMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      // Browsers have no native animation driver.
+      useNativeDriver: Platform.OS !== "web",
     });
     animation.start(() => navigator.entered(route.key));
     return () => animation.stop();

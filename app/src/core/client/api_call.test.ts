@@ -1,0 +1,118 @@
+import { AxiosError } from "axios";
+import { HttpService } from "../../services/http/http_service";
+import { SharedPreferencesService } from "../../services/shared_preferences/shared_preferences_service";
+import { closedPort, json, LoopbackServer } from "../../test_support/loopback_server";
+import { MemoryCredentialStore } from "../../test_support/memory_credential_store";
+import { deploymentSettings } from "../environments/deployment";
+import type { Failure } from "../errors/failure";
+import { raiseAnswerMessage } from "./answer";
+import { apiCall } from "./api_call";
+import type { ApiResult } from "./api_result";
+
+function failureOf<T>(result: ApiResult<T>): string {
+  return result.fold(
+    (failure: Failure) => failure.message,
+    () => "value",
+  );
+}
+
+// A data source as every feature writes one: 200 is success, otherwise raise "message".
+async function getMessage(path: string): Promise<string> {
+  const answer = await HttpService.get(path);
+  if (answer.status === 200) return "ok";
+  raiseAnswerMessage(answer);
+}
+
+describe("apiCall", () => {
+  let server: LoopbackServer;
+  beforeAll(async () => {
+    server = await LoopbackServer.start();
+    await SharedPreferencesService.init(new MemoryCredentialStore());
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    deploymentSettings.apiBaseUrl = server.url;
+  });
+
+  it("gives the value side when the request yields", async () => {
+    const result = await apiCall(getMessage("/ok"));
+    expect(
+      result.fold(
+        () => "failure",
+        (value) => value,
+      ),
+    ).toBe("ok");
+  });
+
+  it("shows a server's message as it stands", async () => {
+    server.handler = (_req, res) => json(res, 400, { message: "Nomor IDI wajib diisi" });
+    expect(failureOf(await apiCall(getMessage("/x")))).toBe("Nomor IDI wajib diisi");
+  });
+
+  it("turns a message that mentions a token into the session-expired text", async () => {
+    server.handler = (_req, res) =>
+      json(res, 401, { message: "Sesi tidak valid: token kedaluwarsa" });
+    expect(failureOf(await apiCall(getMessage("/x")))).toBe(
+      "Sesi telah berakhir, silakan login kembali",
+    );
+  });
+
+  it("gives a readable text when a failed answer has no message", async () => {
+    server.handler = (_req, res) => json(res, 500, { error: "boom" });
+    expect(failureOf(await apiCall(getMessage("/x")))).toBe(
+      "Server menjawab dengan status 500 tanpa pesan. Silakan coba lagi.",
+    );
+  });
+
+  it("reports a closed port as no connection (the client's unknown kind)", async () => {
+    deploymentSettings.apiBaseUrl = await closedPort();
+    expect(failureOf(await apiCall(getMessage("/x")))).toBe("Tidak ada koneksi internet");
+  });
+
+  it("reports an answer later than 5 seconds as a receive time-out", async () => {
+    server.handler = (_req, res) => {
+      setTimeout(() => json(res, 200, {}), 5600);
+    };
+    expect(failureOf(await apiCall(getMessage("/slow")))).toBe(
+      "Mohon cek koneksi internet anda dan coba lagi",
+    );
+  }, 10_000);
+
+  it.each([
+    [
+      "a raw socket error",
+      Object.assign(new Error("socket closed"), { code: "ECONNRESET" }),
+      "No Internet Connection",
+    ],
+    ["a cancelled request", new AxiosError("canceled", "ERR_CANCELED"), "Permintaan dibatalkan"],
+    [
+      "a timed-out request",
+      new AxiosError("timeout", "ECONNABORTED"),
+      "Mohon cek koneksi internet anda dan coba lagi",
+    ],
+    [
+      "a browser network error",
+      new AxiosError("Network Error", "ERR_NETWORK"),
+      "Tidak ada koneksi internet",
+    ],
+    [
+      "another client error",
+      new AxiosError("Maximum number of redirects exceeded", "ERR_FR_TOO_MANY_REDIRECTS"),
+      "AxiosError [ERR_FR_TOO_MANY_REDIRECTS]: Maximum number of redirects exceeded",
+    ],
+    [
+      "a client error that mentions a token",
+      new AxiosError("bad token header", "ERR_BAD_OPTION"),
+      "AxiosError [ERR_BAD_OPTION]: bad token header",
+    ],
+    ["a raised JSON value", { kode: 7 }, '{"kode":7}'],
+    [
+      "a credential store fault",
+      new Error("Penyimpanan aman tidak dapat dibaca"),
+      "Penyimpanan aman tidak dapat dibaca",
+    ],
+    ["a case-different Token", "Token salah", "Token salah"],
+  ])("classifies %s", async (_what, raised, message) => {
+    expect(failureOf(await apiCall(Promise.reject(raised)))).toBe(message);
+  });
+});
