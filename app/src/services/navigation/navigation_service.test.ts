@@ -90,21 +90,21 @@ describe("NavigationService", () => {
   });
 });
 
+function Counter() {
+  const [count, setCount] = useState(0);
+  return createElement(
+    Pressable,
+    { onPress: () => setCount(count + 1), accessibilityRole: "button" },
+    createElement(Text, null, `count ${count}`),
+  );
+}
+
+function Refusing() {
+  useBackAction(() => true);
+  return createElement(Text, null, "refusing");
+}
+
 describe("RootNavigator", () => {
-  function Counter() {
-    const [count, setCount] = useState(0);
-    return createElement(
-      Pressable,
-      { onPress: () => setCount(count + 1), accessibilityRole: "button" },
-      createElement(Text, null, `count ${count}`),
-    );
-  }
-
-  function Refusing() {
-    useBackAction(() => true);
-    return createElement(Text, null, "refusing");
-  }
-
   it("keeps covered pages mounted and attaches the handle while mounted", async () => {
     const nav = new NavigationService();
     const view = render(
