@@ -3,7 +3,7 @@ import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { authenticator } from "./auth/authenticate.ts";
 import { authRoutes } from "./auth/routes.ts";
 import { TokenService } from "./auth/tokens.ts";
@@ -25,8 +25,8 @@ export interface AppOverrides {
   mailer?: Mailer;
   /** Replaces the configured push sender (tests). */
   push?: PushSender;
-  /** Fastify logger setting; defaults to pino at the configured level. */
-  logger?: FastifyServerOptions["logger"];
+  /** false silences the log; an object adds pino options (a stream, say) to the safe defaults. */
+  logger?: false | { level?: string; stream?: NodeJS.WritableStream };
 }
 
 export type App = FastifyInstance;
@@ -52,11 +52,15 @@ function logSerializers() {
 /** Builds the server from its settings: opens and migrates the database, registers every domain. */
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<App> {
   const app = Fastify({
-    logger: overrides.logger ?? {
-      level: config.logLevel,
-      serializers: logSerializers(),
-      redact: ["req.headers.authorization", "req.headers.cookie"],
-    },
+    logger:
+      overrides.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            serializers: logSerializers(),
+            redact: ["req.headers.authorization", "req.headers.cookie"],
+            ...overrides.logger,
+          },
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
   });

@@ -19,7 +19,11 @@ describeEachDatabase("sign-up, verification and login", (db) => {
 
   it("signs up, mails a single-use verification link, then allows login", async () => {
     const email = uniqueEmail();
-    const res = await t.app.inject({ method: "POST", url: "/auth/signup", payload: signupBody(email.toUpperCase()) });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/auth/signup",
+      payload: signupBody(email.toUpperCase()),
+    });
     expect(res.statusCode).toBe(200);
     expect(typeof json(res).message).toBe("string");
 
@@ -47,10 +51,17 @@ describeEachDatabase("sign-up, verification and login", (db) => {
 
   it("refuses an expired or unknown verification link", async () => {
     const email = await signUp(t.app);
-    await t.app.ctx.db.updateTable("email_verifications").set({ expires_at: "2000-01-01T00:00:00.000Z" }).execute();
+    await t.app.ctx.db
+      .updateTable("email_verifications")
+      .set({ expires_at: "2000-01-01T00:00:00.000Z" })
+      .execute();
     const [mail] = await outbox(t.app, email);
-    expect((await t.app.inject({ method: "GET", url: verifyPath(mail.text) })).statusCode).toBe(400);
-    expect((await t.app.inject({ method: "GET", url: "/auth/verify?token=nope" })).statusCode).toBe(400);
+    expect((await t.app.inject({ method: "GET", url: verifyPath(mail.text) })).statusCode).toBe(
+      400,
+    );
+    expect((await t.app.inject({ method: "GET", url: "/auth/verify?token=nope" })).statusCode).toBe(
+      400,
+    );
     expect((await t.app.inject({ method: "GET", url: "/auth/verify" })).statusCode).toBe(400);
   });
 
@@ -83,7 +94,15 @@ describeEachDatabase("sign-up, verification and login", (db) => {
       payload: { email, password: "x", nomorIdi: "", kota: "" },
     });
     const errors = json(res).errors as Array<{ path: string[] }>;
-    expect(errors.map((e) => e.path[0])).toEqual(["nomorIdi", "password", "namaLengkap", "instansi", "profesi", "departemen", "kota"]);
+    expect(errors.map((e) => e.path[0])).toEqual([
+      "nomorIdi",
+      "password",
+      "namaLengkap",
+      "instansi",
+      "profesi",
+      "departemen",
+      "kota",
+    ]);
     expect(await outbox(t.app, email)).toEqual([]);
   });
 
@@ -127,20 +146,36 @@ describeEachDatabase("sign-up, verification and login", (db) => {
 
   it("resends a link to an unverified account only", async () => {
     const email = await signUp(t.app);
-    const resend = await t.app.inject({ method: "POST", url: "/auth/resend-signup-email", payload: { email } });
+    const resend = await t.app.inject({
+      method: "POST",
+      url: "/auth/resend-signup-email",
+      payload: { email },
+    });
     expect(resend.statusCode).toBe(200);
     const mails = await outbox(t.app, email);
     expect(mails).toHaveLength(2);
     // The newer link replaces the older one.
-    expect((await t.app.inject({ method: "GET", url: verifyPath(mails[1].text) })).statusCode).toBe(400);
-    expect((await t.app.inject({ method: "GET", url: verifyPath(mails[0].text) })).statusCode).toBe(200);
+    expect((await t.app.inject({ method: "GET", url: verifyPath(mails[1].text) })).statusCode).toBe(
+      400,
+    );
+    expect((await t.app.inject({ method: "GET", url: verifyPath(mails[0].text) })).statusCode).toBe(
+      200,
+    );
 
-    const verified = await t.app.inject({ method: "POST", url: "/auth/resend-signup-email", payload: { email } });
+    const verified = await t.app.inject({
+      method: "POST",
+      url: "/auth/resend-signup-email",
+      payload: { email },
+    });
     expect(verified.statusCode).toBe(409);
     expect(typeof json(verified).message).toBe("string");
 
     const stranger = uniqueEmail();
-    const unknown = await t.app.inject({ method: "POST", url: "/auth/resend-signup-email", payload: { email: stranger } });
+    const unknown = await t.app.inject({
+      method: "POST",
+      url: "/auth/resend-signup-email",
+      payload: { email: stranger },
+    });
     expect(unknown.statusCode).toBe(200);
     expect(json(unknown)).toEqual(json(resend));
     expect(await outbox(t.app, stranger)).toEqual([]);
@@ -162,7 +197,11 @@ describeEachDatabase("bearer tokens", (db) => {
       authorization = `Bearer ${await new TokenService("x".repeat(40), 3600).issue({ userId: 1, version: 0 })}`;
     } else if (kind === "expired") {
       const user = await verifiedUser(t.app);
-      const row = await t.app.ctx.db.selectFrom("users").select("id").where("email", "=", user.email).executeTakeFirstOrThrow();
+      const row = await t.app.ctx.db
+        .selectFrom("users")
+        .select("id")
+        .where("email", "=", user.email)
+        .executeTakeFirstOrThrow();
       authorization = `Bearer ${await new TokenService(t.app.ctx.config.tokenSecret, -10).issue({ userId: row.id, version: 0 })}`;
     }
     for (const [method, url] of [
@@ -175,7 +214,12 @@ describeEachDatabase("bearer tokens", (db) => {
       ["GET", "/notification/unread-count"],
       ["POST", "/notification/registration-token"],
     ] as const) {
-      const res = await t.app.inject({ method, url, headers: authorization ? { authorization } : {}, payload: {} });
+      const res = await t.app.inject({
+        method,
+        url,
+        headers: authorization ? { authorization } : {},
+        payload: {},
+      });
       expect(res.statusCode, `${method} ${url}`).toBe(401);
       expect(json(res).message).toMatch(/token/);
     }
@@ -183,8 +227,16 @@ describeEachDatabase("bearer tokens", (db) => {
 
   it("keeps the word token out of every other error message", async () => {
     const answers = await Promise.all([
-      t.app.inject({ method: "POST", url: "/auth/confirm-forgot-password", payload: { email: uniqueEmail(), token: "" } }),
-      t.app.inject({ method: "POST", url: "/auth/reset-password", payload: { email: uniqueEmail(), password: "12345678" } }),
+      t.app.inject({
+        method: "POST",
+        url: "/auth/confirm-forgot-password",
+        payload: { email: uniqueEmail(), token: "" },
+      }),
+      t.app.inject({
+        method: "POST",
+        url: "/auth/reset-password",
+        payload: { email: uniqueEmail(), password: "12345678" },
+      }),
       t.app.inject({ method: "POST", url: "/auth/login", payload: {} }),
     ]);
     for (const res of answers) {
@@ -192,7 +244,12 @@ describeEachDatabase("bearer tokens", (db) => {
       expect(json(res).message).not.toMatch(/token/);
     }
     const { headers } = await verifiedUser(t.app);
-    const device = await t.app.inject({ method: "POST", url: "/notification/registration-token", headers, payload: {} });
+    const device = await t.app.inject({
+      method: "POST",
+      url: "/notification/registration-token",
+      headers,
+      payload: {},
+    });
     expect(device.statusCode).toBe(400);
     expect(json(device).message).not.toMatch(/token/);
   });
@@ -205,20 +262,30 @@ describe("request framing", () => {
     ["an unknown route", "GET", "/nowhere", undefined, undefined, 404],
     ["an unknown API route", "GET", "/auth/nowhere", undefined, undefined, 404],
     ["malformed JSON", "POST", "/auth/login", "application/json", "{nope", 400],
-    ["a body over the limit", "POST", "/auth/login", "application/json", JSON.stringify({ email: "a".repeat(2000) }), 413],
+    [
+      "a body over the limit",
+      "POST",
+      "/auth/login",
+      "application/json",
+      JSON.stringify({ email: "a".repeat(2000) }),
+      413,
+    ],
     ["an unsupported content type", "POST", "/auth/login", "application/xml", "<a/>", 415],
-  ])("answers %s with a JSON message and no stack", async (_case, method, url, type, payload, status) => {
-    const res = await t.app.inject({
-      method: method as "GET" | "POST",
-      url,
-      headers: type ? { "content-type": type } : {},
-      payload,
-    });
-    expect(res.statusCode).toBe(status);
-    expect(res.headers["content-type"]).toContain("application/json");
-    expect(Object.keys(json(res))).toEqual(["message"]);
-    expect(res.body).not.toMatch(/at .*\.ts|Error:/);
-  });
+  ])(
+    "answers %s with a JSON message and no stack",
+    async (_case, method, url, type, payload, status) => {
+      const res = await t.app.inject({
+        method: method as "GET" | "POST",
+        url,
+        headers: type ? { "content-type": type } : {},
+        payload,
+      });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers["content-type"]).toContain("application/json");
+      expect(Object.keys(json(res))).toEqual(["message"]);
+      expect(res.body).not.toMatch(/at .*\.ts|Error:/);
+    },
+  );
 
   it("answers health", async () => {
     const res = await t.app.inject({ method: "GET", url: "/health" });

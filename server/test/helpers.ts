@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { LightMyRequestResponse } from "fastify";
 import pg from "pg";
 import { afterAll, beforeAll, describe } from "vitest";
-import { type AppOverrides, type App, buildApp } from "../src/app.ts";
+import { type App, type AppOverrides, buildApp } from "../src/app.ts";
 import { type Config, loadConfig } from "../src/config.ts";
 
 export interface TestDatabase {
@@ -21,7 +21,8 @@ export function describeEachDatabase(title: string, suite: (db: TestDatabase) =>
   if (pgUrl) {
     describe(`${title} [postgres]`, () => suite({ name: "postgres", url: pgUrl }));
   } else {
-    describe.skip(`${title} [postgres: skipped, TEST_DATABASE_URL not set]`, () => suite({ name: "postgres" }));
+    describe.skip(`${title} [postgres: skipped, TEST_DATABASE_URL not set]`, () =>
+      suite({ name: "postgres" }));
   }
 }
 
@@ -66,7 +67,11 @@ export async function startApp(
 }
 
 /** A fresh app per describe block, closed afterwards. */
-export function useApp(db: TestDatabase, changes: Partial<Config> = {}, overrides: AppOverrides = {}) {
+export function useApp(
+  db: TestDatabase,
+  changes: Partial<Config> = {},
+  overrides: AppOverrides = {},
+) {
   const holder = {} as { app: App };
   beforeAll(async () => {
     holder.app = await startApp(db, changes, overrides);
@@ -120,8 +125,16 @@ export function resetCode(text: string): string {
   return match[1];
 }
 
-export async function signUp(app: App, email = uniqueEmail(), changes: Record<string, unknown> = {}) {
-  const res = await app.inject({ method: "POST", url: "/auth/signup", payload: signupBody(email, changes) });
+export async function signUp(
+  app: App,
+  email = uniqueEmail(),
+  changes: Record<string, unknown> = {},
+) {
+  const res = await app.inject({
+    method: "POST",
+    url: "/auth/signup",
+    payload: signupBody(email, changes),
+  });
   if (res.statusCode !== 200) throw new Error(`sign-up failed: ${res.statusCode} ${res.body}`);
   return email;
 }

@@ -1,5 +1,15 @@
 import { expect, it } from "vitest";
-import { describeEachDatabase, json, login, outbox, PASSWORD, resetCode, uniqueEmail, useApp, verifiedUser } from "./helpers.ts";
+import {
+  describeEachDatabase,
+  json,
+  login,
+  outbox,
+  PASSWORD,
+  resetCode,
+  uniqueEmail,
+  useApp,
+  verifiedUser,
+} from "./helpers.ts";
 
 const BAD_CODE = { message: "Kode salah atau sudah kedaluwarsa" };
 
@@ -7,7 +17,11 @@ describeEachDatabase("password recovery", (db) => {
   const t = useApp(db);
 
   async function requestCode(email: string): Promise<string> {
-    const res = await t.app.inject({ method: "POST", url: "/auth/forgot-password", payload: { email } });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/auth/forgot-password",
+      payload: { email },
+    });
     expect(res.statusCode).toBe(200);
     expect(json(res)).toEqual({});
     const [mail] = await outbox(t.app, email);
@@ -15,9 +29,17 @@ describeEachDatabase("password recovery", (db) => {
   }
 
   const confirm = (email: string, token: string) =>
-    t.app.inject({ method: "POST", url: "/auth/confirm-forgot-password", payload: { email, token } });
+    t.app.inject({
+      method: "POST",
+      url: "/auth/confirm-forgot-password",
+      payload: { email, token },
+    });
   const reset = (email: string, token: string, password = "baru-sekali-9") =>
-    t.app.inject({ method: "POST", url: "/auth/reset-password", payload: { email, token, password } });
+    t.app.inject({
+      method: "POST",
+      url: "/auth/reset-password",
+      payload: { email, token, password },
+    });
 
   it("mails a code, confirms it, resets the password and revokes earlier sessions", async () => {
     const user = await verifiedUser(t.app);
@@ -49,18 +71,29 @@ describeEachDatabase("password recovery", (db) => {
 
   it("answers an unknown address like a known one and mails nothing", async () => {
     const email = uniqueEmail();
-    const res = await t.app.inject({ method: "POST", url: "/auth/forgot-password", payload: { email } });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/auth/forgot-password",
+      payload: { email },
+    });
     expect(res.statusCode).toBe(200);
     expect(json(res)).toEqual({});
     expect(await outbox(t.app, email)).toEqual([]);
     expect(json(await confirm(email, "123456"))).toEqual(BAD_CODE);
   });
 
-  it.each([["not-an-address"], [""]])("refuses the malformed address %j with 400", async (email) => {
-    const res = await t.app.inject({ method: "POST", url: "/auth/forgot-password", payload: { email } });
-    expect(res.statusCode).toBe(400);
-    expect(typeof json(res).message).toBe("string");
-  });
+  it.each([["not-an-address"], [""]])(
+    "refuses the malformed address %j with 400",
+    async (email) => {
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/auth/forgot-password",
+        payload: { email },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(typeof json(res).message).toBe("string");
+    },
+  );
 
   it("voids the code after five wrong tries", async () => {
     const { email } = await verifiedUser(t.app);
@@ -88,7 +121,10 @@ describeEachDatabase("password recovery", (db) => {
   it("refuses an expired code", async () => {
     const { email } = await verifiedUser(t.app);
     const code = await requestCode(email);
-    await t.app.ctx.db.updateTable("password_resets").set({ expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
+    await t.app.ctx.db
+      .updateTable("password_resets")
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     expect(json(await confirm(email, code))).toEqual(BAD_CODE);
     expect((await reset(email, code)).statusCode).toBe(400);
   });
@@ -102,7 +138,9 @@ describeEachDatabase("password recovery", (db) => {
     const res = await reset(user.email, code, password);
     expect(res.statusCode).toBe(400);
     expect(json(res).message).not.toMatch(/token/);
-    expect((await t.app.inject({ method: "GET", url: "/profile", headers: user.headers })).statusCode).toBe(200);
+    expect(
+      (await t.app.inject({ method: "GET", url: "/profile", headers: user.headers })).statusCode,
+    ).toBe(200);
     expect((await reset(user.email, code)).statusCode).toBe(200);
   });
 });
