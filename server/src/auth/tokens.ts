@@ -1,4 +1,11 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import {
+  createHmac,
+  createSecretKey,
+  type KeyObject,
+  randomBytes,
+  randomInt,
+  timingSafeEqual,
+} from "node:crypto";
 import { jwtVerify, SignJWT } from "jose";
 
 export interface SessionClaims {
@@ -8,13 +15,14 @@ export interface SessionClaims {
 
 /** Bearer tokens (HS256 JWT) and the keyed hashes of one-time secrets. */
 export class TokenService {
-  private readonly key: Uint8Array;
+  // A KeyObject lets jose use node's crypto directly instead of importing a WebCrypto key per call.
+  private readonly key: KeyObject;
 
   constructor(
     private readonly secret: string,
     private readonly ttlSeconds: number,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = createSecretKey(Buffer.from(secret, "utf8"));
   }
 
   async issue(claims: SessionClaims): Promise<string> {
@@ -28,15 +36,36 @@ export class TokenService {
 
   /** The claims of a valid, unexpired token; undefined for anything else. */
   async read(token: string): Promise<SessionClaims | undefined> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.expiresAt > Date.now()) return known.claims;
+      this.verified.delete(token);
+    }
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ["HS256"] });
       const userId = Number(payload.sub);
       const version = payload.ver;
-      if (!Number.isSafeInteger(userId) || typeof version !== "number") return undefined;
-      return { userId, version };
+      if (!Number.isSafeInteger(userId) || typeof version !== "number" || !payload.exp)
+        return undefined;
+      const claims = { userId, version };
+      this.remember(token, claims, payload.exp * 1000);
+      return claims;
     } catch {
       return undefined;
     }
+  }
+
+  // Signature checks go through WebCrypto and cost far more than the rest of a request, so a
+  // token already verified is remembered until it expires. Revocation is still checked per
+  // request against the user's token version.
+  private readonly verified = new Map<string, { claims: SessionClaims; expiresAt: number }>();
+
+  private remember(token: string, claims: SessionClaims, expiresAt: number): void {
+    if (this.verified.size >= 10_000) {
+      const oldest = this.verified.keys().next().value;
+      if (oldest !== undefined) this.verified.delete(oldest);
+    }
+    this.verified.set(token, { claims, expiresAt });
   }
 
   /** Keyed hash of a one-time secret; only this is stored. */

@@ -59,8 +59,33 @@ export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHa
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
   file.pragma("synchronous = NORMAL");
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingStatements(file) }),
+  });
   return { db, dialect: "sqlite" };
+}
+
+/**
+ * Reuses prepared statements: queries come from a fixed set of builders, and preparing costs
+ * more than running them. Safe because better-sqlite3 runs each statement to completion.
+ */
+function cachingStatements(file: SqliteDatabase.Database) {
+  const cache = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => {
+      cache.clear();
+      file.close();
+    },
+    prepare: (query: string) => {
+      let statement = cache.get(query);
+      if (!statement) {
+        statement = file.prepare(query);
+        if (cache.size >= 500) cache.clear();
+        cache.set(query, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
