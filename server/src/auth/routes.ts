@@ -1,0 +1,214 @@
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import type { AppContext, DomainOptions } from "../context.ts";
+import { isUniqueViolation } from "../db/database.ts";
+import { HttpError, messages } from "../http/errors.ts";
+import { isPlainObject, parseBody } from "../http/validation.ts";
+import { dummyPasswordHash, hashPassword, verifyPassword } from "./passwords.ts";
+import { checkSignup, emailField, newPasswordField, passwordInput } from "./rules.ts";
+import {
+  claimResetTry,
+  consumeVerification,
+  createUser,
+  findUserByEmail,
+  RESET_CODE_MINUTES,
+  refundResetTry,
+  replaceVerification,
+  storeResetCode,
+  VERIFY_LINK_HOURS,
+} from "./store.ts";
+import { randomLinkToken, randomSixDigitCode } from "./tokens.ts";
+
+export const authMessages = {
+  signedUp: "Pendaftaran berhasil. Silakan cek email Anda untuk verifikasi akun.",
+  emailTaken: "Email sudah terdaftar",
+  wrongCredentials: "Email atau password salah",
+  missingCredentials: "Email dan password wajib diisi",
+  notVerified: "Email belum diverifikasi. Silakan cek email Anda.",
+  resent: "Email verifikasi telah dikirim. Silakan cek email Anda.",
+  alreadyVerified: "Email sudah diverifikasi. Silakan masuk.",
+  badCode: "Kode salah atau sudah kedaluwarsa",
+  passwordReset: "Password berhasil direset. Silakan masuk dengan password baru.",
+  mailFailed: "Email tidak dapat dikirim. Coba lagi nanti.",
+} as const;
+
+const loginBody = z.object({
+  email: z
+    .string({ error: authMessages.missingCredentials })
+    .trim()
+    .min(1, authMessages.missingCredentials),
+  password: passwordInput(authMessages.missingCredentials),
+});
+const emailBody = z.object({ email: emailField });
+const codeField = z
+  .string({ error: authMessages.badCode })
+  .trim()
+  .min(1, authMessages.badCode)
+  .max(64, authMessages.badCode);
+const confirmBody = z.object({ email: emailField, token: codeField });
+const resetBody = z.object({ email: emailField, password: newPasswordField(), token: codeField });
+const verifyQuery = z.object({ token: z.string().min(1).max(200) });
+
+function page(title: string, text: string): string {
+  return `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;max-width:32rem;margin:4rem auto;padding:0 1rem;color:#101828"><h1 style="color:#2E4EE7">${title}</h1><p>${text}</p></body></html>`;
+}
+
+async function sendVerificationLink(ctx: AppContext, userId: number, email: string): Promise<void> {
+  const link = randomLinkToken();
+  await replaceVerification(ctx.db, userId, ctx.tokens.digest(link));
+  const url = `${ctx.config.publicBaseUrl}/auth/verify?token=${encodeURIComponent(link)}`;
+  await ctx.mailer.send({
+    to: email,
+    subject: "Verifikasi akun Kelora",
+    text: `Selamat datang di Kelora.\n\nBuka tautan berikut untuk memverifikasi akun Anda (berlaku ${VERIFY_LINK_HOURS} jam):\n${url}\n\nAbaikan email ini jika Anda tidak mendaftar.`,
+  });
+}
+
+/** Checks a reset code, spending one of its tries; a right code is given back its try. */
+async function checkResetCode(ctx: AppContext, email: string, code: string): Promise<number> {
+  const user = await findUserByEmail(ctx.db, email);
+  if (!user) throw new HttpError(400, authMessages.badCode);
+  const stored = await claimResetTry(ctx.db, user.id);
+  if (!stored || !ctx.tokens.digestEquals(code, stored))
+    throw new HttpError(400, authMessages.badCode);
+  await refundResetTry(ctx.db, user.id);
+  return user.id;
+}
+
+export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
+  app.post("/auth/signup", { preHandler: ctx.rateLimit("signup") }, async (request) => {
+    if (!isPlainObject(request.body)) throw new HttpError(400, messages.notJsonObject);
+    const checked = checkSignup(request.body);
+    if (!checked.ok) throw new HttpError(409, "", { errors: checked.errors });
+    const { password, ...data } = checked.data;
+    if (await findUserByEmail(ctx.db, data.email))
+      throw new HttpError(409, authMessages.emailTaken);
+    const passwordHash = await hashPassword(password);
+    let userId: number;
+    try {
+      userId = await createUser(ctx.db, data, passwordHash, false);
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new HttpError(409, authMessages.emailTaken);
+      throw error;
+    }
+    try {
+      await sendVerificationLink(ctx, userId, data.email);
+    } catch (error) {
+      // No account without its verification mail: the doctor can simply sign up again.
+      await ctx.db.deleteFrom("users").where("id", "=", userId).execute();
+      request.log.error({ err: error }, "verification mail failed");
+      throw new HttpError(502, authMessages.mailFailed);
+    }
+    return { message: authMessages.signedUp };
+  });
+
+  app.get("/auth/verify", async (request, reply) => {
+    reply.type("text/html; charset=utf-8");
+    const query = verifyQuery.safeParse(request.query);
+    const ok =
+      query.success && (await consumeVerification(ctx.db, ctx.tokens.digest(query.data.token)));
+    if (!ok) {
+      return reply
+        .status(400)
+        .send(
+          page(
+            "Tautan tidak berlaku",
+            "Tautan verifikasi tidak dikenali, sudah dipakai, atau sudah kedaluwarsa. Minta email verifikasi baru dari aplikasi Kelora.",
+          ),
+        );
+    }
+    return reply.send(
+      page(
+        "Email terverifikasi",
+        "Akun Anda sudah aktif. Silakan kembali ke aplikasi Kelora dan masuk.",
+      ),
+    );
+  });
+
+  app.post("/auth/login", { preHandler: ctx.rateLimit("login") }, async (request, reply) => {
+    const body = parseBody(loginBody, request.body);
+    const user = await findUserByEmail(ctx.db, body.email.toLowerCase());
+    const matches = await verifyPassword(
+      body.password,
+      user?.password_hash ?? (await dummyPasswordHash()),
+    );
+    if (!user || !matches)
+      return reply.status(403).send({ message: authMessages.wrongCredentials });
+    if (!user.verified) return reply.status(409).send({ message: authMessages.notVerified });
+    return { token: await ctx.tokens.issue({ userId: user.id, version: user.token_version }) };
+  });
+
+  app.post(
+    "/auth/resend-signup-email",
+    { preHandler: ctx.rateLimit("resend") },
+    async (request) => {
+      const { email } = parseBody(emailBody, request.body);
+      const user = await findUserByEmail(ctx.db, email);
+      if (user?.verified) throw new HttpError(409, authMessages.alreadyVerified);
+      if (user) {
+        try {
+          await sendVerificationLink(ctx, user.id, email);
+        } catch (error) {
+          request.log.error({ err: error }, "verification mail failed");
+          throw new HttpError(502, authMessages.mailFailed);
+        }
+      }
+      return { message: authMessages.resent };
+    },
+  );
+
+  app.post("/auth/forgot-password", { preHandler: ctx.rateLimit("forgot") }, async (request) => {
+    const { email } = parseBody(emailBody, request.body);
+    const user = await findUserByEmail(ctx.db, email);
+    if (user) {
+      const code = randomSixDigitCode();
+      await storeResetCode(ctx.db, user.id, ctx.tokens.digest(code));
+      try {
+        await ctx.mailer.send({
+          to: email,
+          subject: "Kode reset password Kelora",
+          text: `Kode reset password Anda: ${code}\n\nKode berlaku ${RESET_CODE_MINUTES} menit. Abaikan email ini jika Anda tidak meminta reset password.`,
+        });
+      } catch (error) {
+        request.log.error({ err: error }, "reset mail failed");
+        throw new HttpError(502, authMessages.mailFailed);
+      }
+    }
+    return {};
+  });
+
+  app.post(
+    "/auth/confirm-forgot-password",
+    { preHandler: ctx.rateLimit("confirm") },
+    async (request) => {
+      const body = parseBody(confirmBody, request.body);
+      await checkResetCode(ctx, body.email, body.token);
+      return {};
+    },
+  );
+
+  app.post("/auth/reset-password", { preHandler: ctx.rateLimit("reset") }, async (request) => {
+    const body = parseBody(resetBody, request.body);
+    const passwordHash = await hashPassword(body.password);
+    const userId = await checkResetCode(ctx, body.email, body.token);
+    // The code is used up and every earlier session revoked in one step with the new password.
+    const done = await ctx.db.transaction().execute(async (trx) => {
+      const spent = await trx
+        .updateTable("password_resets")
+        .set({ used: 1 })
+        .where("user_id", "=", userId)
+        .where("used", "=", 0)
+        .returning("user_id")
+        .executeTakeFirst();
+      if (!spent) return false;
+      await trx
+        .updateTable("users")
+        .set((eb) => ({ password_hash: passwordHash, token_version: eb("token_version", "+", 1) }))
+        .where("id", "=", userId)
+        .execute();
+      return true;
+    });
+    if (!done) throw new HttpError(400, authMessages.badCode);
+    return { message: authMessages.passwordReset };
+  });
+};

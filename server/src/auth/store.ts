@@ -1,0 +1,124 @@
+import { sql } from "kysely";
+import { type Db, nowIso } from "../db/database.ts";
+import type { SignupData } from "./rules.ts";
+
+export const VERIFY_LINK_HOURS = 24;
+export const RESET_CODE_MINUTES = 10;
+export const RESET_CODE_TRIES = 5;
+
+export async function findUserByEmail(db: Db, email: string) {
+  return db
+    .selectFrom("users")
+    .select(["id", "email", "password_hash", "verified", "token_version"])
+    .where("email", "=", email)
+    .executeTakeFirst();
+}
+
+export async function createUser(
+  db: Db,
+  data: Omit<SignupData, "password">,
+  passwordHash: string,
+  verified: boolean,
+): Promise<number> {
+  const row = await db
+    .insertInto("users")
+    .values({
+      email: data.email,
+      password_hash: passwordHash,
+      nomor_idi: data.nomorIdi,
+      nama_lengkap: data.namaLengkap,
+      instansi: data.instansi,
+      profesi: data.profesi,
+      departemen: data.departemen,
+      kota: data.kota,
+      picture: null,
+      verified: verified ? 1 : 0,
+      token_version: 0,
+      created_at: nowIso(),
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Replaces any earlier verification link of the user with a new one. */
+export async function replaceVerification(
+  db: Db,
+  userId: number,
+  tokenHash: string,
+): Promise<void> {
+  const expires = new Date(Date.now() + VERIFY_LINK_HOURS * 3600_000).toISOString();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom("email_verifications").where("user_id", "=", userId).execute();
+    await trx
+      .insertInto("email_verifications")
+      .values({ token_hash: tokenHash, user_id: userId, expires_at: expires, used_at: null })
+      .execute();
+  });
+}
+
+/** Uses up a verification link; false when it is unknown, used or expired. */
+export async function consumeVerification(db: Db, tokenHash: string): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const now = nowIso();
+    const used = await trx
+      .updateTable("email_verifications")
+      .set({ used_at: now })
+      .where("token_hash", "=", tokenHash)
+      .where("used_at", "is", null)
+      .where("expires_at", ">", now)
+      .returning("user_id")
+      .executeTakeFirst();
+    if (!used) return false;
+    await trx.updateTable("users").set({ verified: 1 }).where("id", "=", used.user_id).execute();
+    return true;
+  });
+}
+
+export async function storeResetCode(db: Db, userId: number, codeHash: string): Promise<void> {
+  const expires = new Date(Date.now() + RESET_CODE_MINUTES * 60_000).toISOString();
+  await db
+    .insertInto("password_resets")
+    .values({ user_id: userId, code_hash: codeHash, expires_at: expires, attempts: 0, used: 0 })
+    .onConflict((oc) =>
+      oc
+        .column("user_id")
+        .doUpdateSet({ code_hash: codeHash, expires_at: expires, attempts: 0, used: 0 }),
+    )
+    .execute();
+}
+
+/**
+ * Spends one try of the user's live reset code and gives back its stored hash, or undefined when
+ * no live code is left. Claiming the try in one statement keeps parallel guesses within the limit.
+ */
+export async function claimResetTry(db: Db, userId: number): Promise<string | undefined> {
+  const row = await db
+    .updateTable("password_resets")
+    .set({ attempts: sql`attempts + 1` })
+    .where("user_id", "=", userId)
+    .where("used", "=", 0)
+    .where("attempts", "<", RESET_CODE_TRIES)
+    .where("expires_at", ">", nowIso())
+    .returning("code_hash")
+    .executeTakeFirst();
+  return row?.code_hash;
+}
+
+/** A right code does not count against the limit. */
+export async function refundResetTry(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable("password_resets")
+    .set({ attempts: sql`attempts - 1` })
+    .where("user_id", "=", userId)
+    .execute();
+}
+
+export async function serverState(db: Db, key: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom("server_state")
+    .select("value")
+    .where("key", "=", key)
+    .executeTakeFirst();
+  return row?.value;
+}

@@ -1,0 +1,130 @@
+import { randomBytes } from "node:crypto";
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const repoRoot = resolve(serverRoot, "..");
+
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  pass?: string;
+  from: string;
+}
+
+export interface RateLimitConfig {
+  /** Tries per window for one e-mail address from one IP. */
+  perAddress: number;
+  /** Tries per window for one IP on the same route, whatever the address. */
+  perIp: number;
+  windowMs: number;
+}
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** PostgreSQL connection URL; SQLite in the data directory when absent. */
+  databaseUrl?: string;
+  /** PostgreSQL schema to use (created when missing); the server's default search path when absent. */
+  databaseSchema?: string;
+  /** SQLite file path, or ":memory:". */
+  sqlitePath: string;
+  publicBaseUrl: string;
+  tokenSecret: string;
+  tokenTtlSeconds: number;
+  smtp?: SmtpConfig;
+  corsOrigins: string[];
+  /** Path of a service-account JSON file for push messages; log sender when absent. */
+  pushCredentialsFile?: string;
+  webDir: string;
+  uploadsDir: string;
+  logLevel: string;
+  bodyLimitBytes: number;
+  maxPhotoBytes: number;
+  rateLimit: RateLimitConfig;
+  trustProxy: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`Setting ${name} must be a non-negative whole number`);
+  }
+  return value;
+}
+
+function listSetting(env: Env, name: string): string[] {
+  return (env[name] ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+}
+
+/**
+ * Reads the secret kept in the data directory, creating it on first use.
+ * Owner-only permissions, because whoever reads it can mint sessions.
+ */
+export function loadOrCreateTokenSecret(dataDir: string): string {
+  const file = join(dataDir, "token-secret");
+  if (existsSync(file)) {
+    const secret = readFileSync(file, "utf8").trim();
+    if (secret.length >= 32) return secret;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(48).toString("base64url");
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = intSetting(env, "PORT", 8080);
+  const dataDir = resolve(env.KELORA_DATA_DIR || join(serverRoot, "data"));
+  const smtpHost = env.SMTP_HOST?.trim();
+  const secret = env.KELORA_TOKEN_SECRET?.trim();
+  if (secret !== undefined && secret !== "" && secret.length < 32) {
+    throw new Error("Setting KELORA_TOKEN_SECRET must be at least 32 characters");
+  }
+  return {
+    host: env.HOST || "0.0.0.0",
+    port,
+    dataDir,
+    databaseUrl: env.DATABASE_URL || undefined,
+    databaseSchema: env.KELORA_DATABASE_SCHEMA || undefined,
+    sqlitePath: env.KELORA_SQLITE_FILE || join(dataDir, "kelora.sqlite"),
+    publicBaseUrl: (env.KELORA_PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ""),
+    tokenSecret: secret || loadOrCreateTokenSecret(dataDir),
+    tokenTtlSeconds: intSetting(env, "KELORA_TOKEN_TTL_SECONDS", 7 * 24 * 3600),
+    smtp: smtpHost
+      ? {
+          host: smtpHost,
+          port: intSetting(env, "SMTP_PORT", 587),
+          secure: env.SMTP_SECURE === "true",
+          user: env.SMTP_USER || undefined,
+          pass: env.SMTP_PASSWORD || undefined,
+          from: env.SMTP_FROM || "Kelora <no-reply@localhost>",
+        }
+      : undefined,
+    corsOrigins: listSetting(env, "KELORA_CORS_ORIGINS"),
+    pushCredentialsFile: env.KELORA_PUSH_CREDENTIALS_FILE || undefined,
+    webDir: resolve(env.KELORA_WEB_DIR || join(repoRoot, "app", "dist")),
+    uploadsDir: resolve(env.KELORA_UPLOADS_DIR || join(dataDir, "uploads")),
+    logLevel: env.LOG_LEVEL || "info",
+    bodyLimitBytes: intSetting(env, "KELORA_BODY_LIMIT_BYTES", 1024 * 1024),
+    maxPhotoBytes: 5 * 1024 * 1024,
+    rateLimit: {
+      perAddress: intSetting(env, "KELORA_RATE_LIMIT_PER_ADDRESS", 10),
+      perIp: intSetting(env, "KELORA_RATE_LIMIT_PER_IP", 100),
+      windowMs: intSetting(env, "KELORA_RATE_LIMIT_WINDOW_MS", 60_000),
+    },
+    trustProxy: env.KELORA_TRUST_PROXY === "true",
+  };
+}

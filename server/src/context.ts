@@ -1,0 +1,38 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { TokenService } from "./auth/tokens.ts";
+import type { Config } from "./config.ts";
+import type { Db } from "./db/database.ts";
+import type { Dialect } from "./db/migrations/helpers.ts";
+import type { Mailer } from "./mail/mailer.ts";
+import type { NotificationService } from "./notifications/service.ts";
+import type { PushSender } from "./push/push.ts";
+
+export type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+/** What every domain plugin is given; app.ts builds it once. */
+export interface AppContext {
+  config: Config;
+  db: Db;
+  dialect: Dialect;
+  mailer: Mailer;
+  push: PushSender;
+  tokens: TokenService;
+  notifications: NotificationService;
+  /** Requires a valid bearer token; sets request.userId. */
+  authenticate: PreHandler;
+  /** Rate limit for one route: per IP and address together, plus a looser one per IP. */
+  rateLimit: (route: string) => PreHandler;
+}
+
+export interface DomainOptions {
+  ctx: AppContext;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    userId: number;
+  }
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}

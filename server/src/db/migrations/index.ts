@@ -1,0 +1,13 @@
+import type { Migration } from "kysely";
+import { accounts } from "./001_accounts.ts";
+import type { Dialect } from "./helpers.ts";
+
+/**
+ * Every migration in order. Names sort lexically; add new domains with the next number.
+ * Never edit a migration that has shipped: add one.
+ */
+export function migrations(dialect: Dialect): Record<string, Migration> {
+  return {
+    "001_accounts": accounts(dialect),
+  };
+}

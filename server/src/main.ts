@@ -1,0 +1,41 @@
+import { buildApp } from "./app.ts";
+import { ensureDemoAccount } from "./auth/demo.ts";
+import { loadConfig } from "./config.ts";
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const app = await buildApp(config);
+
+  const demo = await ensureDemoAccount(app.ctx.db);
+  if (demo) {
+    // Shown once, on the console only, so a newcomer can sign in straight away.
+    process.stdout.write(
+      `\nDemo account created (shown only this once):\n  email:    ${demo.email}\n  password: ${demo.password}\n\n`,
+    );
+  }
+
+  let closing = false;
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      app.log.info({ signal }, "shutting down");
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+
+  await app.listen({ host: config.host, port: config.port });
+  process.stdout.write(
+    `Kelora server listening on ${config.publicBaseUrl} (${app.ctx.dialect}, mail: ${app.ctx.mailer.kind})\n`,
+  );
+}
+
+main().catch((error) => {
+  process.stderr.write(
+    `Kelora server failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,130 @@
+import type { FastifyBaseLogger } from "fastify";
+import { type Db, nowIso } from "../db/database.ts";
+import type { PushSender } from "../push/push.ts";
+
+export const PAGE_SIZE = 10;
+
+export interface NotificationView {
+  id: number;
+  userId: number;
+  title: string;
+  description: string;
+  read: boolean;
+  createdAt: string;
+}
+
+export interface NewNotification {
+  userId: number;
+  title: string;
+  description: string;
+}
+
+function view(row: {
+  id: number;
+  user_id: number;
+  title: string;
+  description: string;
+  read: number;
+  created_at: string;
+}): NotificationView {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    title: row.title,
+    description: row.description,
+    read: Boolean(row.read),
+    createdAt: row.created_at,
+  };
+}
+
+/** The one way to create a notification: stores it, then pushes it to the user's devices. */
+export class NotificationService {
+  constructor(
+    private readonly db: Db,
+    private readonly push: PushSender,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  async create(input: NewNotification): Promise<NotificationView> {
+    const row = await this.db
+      .insertInto("notifications")
+      .values({
+        user_id: input.userId,
+        title: input.title,
+        description: input.description,
+        read: 0,
+        created_at: nowIso(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await this.deliver(input);
+    return view(row);
+  }
+
+  /** Push is best effort: the notification is already stored and listed either way. */
+  private async deliver(input: NewNotification): Promise<void> {
+    try {
+      const devices = await this.db
+        .selectFrom("device_tokens")
+        .select("token")
+        .where("user_id", "=", input.userId)
+        .execute();
+      if (devices.length === 0) return;
+      const result = await this.push.send(
+        devices.map((d) => d.token),
+        { title: input.title, body: input.description },
+      );
+      if (result.invalidTokens.length > 0) {
+        await this.db
+          .deleteFrom("device_tokens")
+          .where("token", "in", result.invalidTokens)
+          .execute();
+      }
+    } catch (error) {
+      this.log.warn({ err: error }, "push delivery failed");
+    }
+  }
+
+  async page(userId: number, page: number): Promise<NotificationView[]> {
+    const rows = await this.db
+      .selectFrom("notifications")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .orderBy("created_at", "desc")
+      .orderBy("id", "desc")
+      .limit(PAGE_SIZE)
+      .offset(page * PAGE_SIZE)
+      .execute();
+    return rows.map(view);
+  }
+
+  async markRead(userId: number, id: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable("notifications")
+      .set({ read: 1 })
+      .where("id", "=", id)
+      .where("user_id", "=", userId)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  async unreadCount(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom("notifications")
+      .select((eb) => eb.fn.countAll<number>().as("count"))
+      .where("user_id", "=", userId)
+      .where("read", "=", 0)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
+  /** Keeps a device token for the user; a token seen before moves to the latest user. */
+  async registerDevice(userId: number, token: string): Promise<void> {
+    const now = nowIso();
+    await this.db
+      .insertInto("device_tokens")
+      .values({ token, user_id: userId, updated_at: now })
+      .onConflict((oc) => oc.column("token").doUpdateSet({ user_id: userId, updated_at: now }))
+      .execute();
+  }
+}

@@ -1,0 +1,155 @@
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { LightMyRequestResponse } from "fastify";
+import pg from "pg";
+import { afterAll, beforeAll, describe } from "vitest";
+import { type App, type AppOverrides, buildApp } from "../src/app.ts";
+import { type Config, loadConfig } from "../src/config.ts";
+
+export interface TestDatabase {
+  name: "sqlite" | "postgres";
+  url?: string;
+}
+
+const pgUrl = process.env.TEST_DATABASE_URL;
+
+/** Runs the suite once per database: always SQLite, PostgreSQL when TEST_DATABASE_URL is set. */
+export function describeEachDatabase(title: string, suite: (db: TestDatabase) => void): void {
+  describe(`${title} [sqlite]`, () => suite({ name: "sqlite" }));
+  if (pgUrl) {
+    describe(`${title} [postgres]`, () => suite({ name: "postgres", url: pgUrl }));
+  } else {
+    describe.skip(`${title} [postgres: skipped, TEST_DATABASE_URL not set]`, () =>
+      suite({ name: "postgres" }));
+  }
+}
+
+export function testConfig(db: TestDatabase, changes: Partial<Config> = {}): Config {
+  const dataDir = mkdtempSync(join(tmpdir(), "kelora-test-"));
+  const base = loadConfig({
+    KELORA_DATA_DIR: dataDir,
+    KELORA_TOKEN_SECRET: randomBytes(32).toString("hex"),
+    KELORA_WEB_DIR: join(dataDir, "no-web"),
+    KELORA_PUBLIC_URL: "http://kelora.test",
+    KELORA_RATE_LIMIT_PER_IP: "100000",
+  });
+  return {
+    ...base,
+    logLevel: "silent",
+    ...(db.name === "postgres"
+      ? { databaseUrl: db.url, databaseSchema: `t_${randomBytes(6).toString("hex")}` }
+      : {}),
+    ...changes,
+  };
+}
+
+/** Removes what a test app leaves behind: its data directory and its PostgreSQL schema. */
+export async function disposeApp(app: App): Promise<void> {
+  const { config } = app.ctx;
+  await app.close();
+  rmSync(config.dataDir, { recursive: true, force: true });
+  if (config.databaseUrl && config.databaseSchema) {
+    const client = new pg.Client({ connectionString: config.databaseUrl });
+    await client.connect();
+    await client.query(`DROP SCHEMA IF EXISTS "${config.databaseSchema}" CASCADE`);
+    await client.end();
+  }
+}
+
+export async function startApp(
+  db: TestDatabase,
+  changes: Partial<Config> = {},
+  overrides: AppOverrides = {},
+): Promise<App> {
+  return buildApp(testConfig(db, changes), { logger: false, ...overrides });
+}
+
+/** A fresh app per describe block, closed afterwards. */
+export function useApp(
+  db: TestDatabase,
+  changes: Partial<Config> = {},
+  overrides: AppOverrides = {},
+) {
+  const holder = {} as { app: App };
+  beforeAll(async () => {
+    holder.app = await startApp(db, changes, overrides);
+  });
+  afterAll(async () => {
+    if (holder.app) await disposeApp(holder.app);
+  });
+  return holder;
+}
+
+let counter = 0;
+export function uniqueEmail(tag = "user"): string {
+  counter += 1;
+  return `${tag}.${counter}.${randomBytes(3).toString("hex")}@rs.example`;
+}
+
+export const PASSWORD = "rahasia-123";
+
+export function signupBody(email: string, changes: Record<string, unknown> = {}) {
+  return {
+    nomorIdi: "1234567",
+    email,
+    password: PASSWORD,
+    namaLengkap: "Dr. Sari",
+    instansi: "RS Umum",
+    profesi: "Dokter",
+    departemen: "Penyakit Dalam",
+    kota: "Bandung",
+    ...changes,
+  };
+}
+
+export function json(res: LightMyRequestResponse): Record<string, unknown> {
+  return res.json() as Record<string, unknown>;
+}
+
+export async function outbox(app: App, to: string) {
+  const res = await app.inject({ method: "GET", url: `/dev/outbox?to=${encodeURIComponent(to)}` });
+  return res.json() as Array<{ to: string; subject: string; text: string; createdAt: string }>;
+}
+
+export function verifyPath(text: string): string {
+  const match = /http:\/\/kelora\.test(\/auth\/verify\?token=[^\s]+)/.exec(text);
+  if (!match) throw new Error("no verification link in mail");
+  return match[1];
+}
+
+export function resetCode(text: string): string {
+  const match = /\b(\d{6})\b/.exec(text);
+  if (!match) throw new Error("no reset code in mail");
+  return match[1];
+}
+
+export async function signUp(
+  app: App,
+  email = uniqueEmail(),
+  changes: Record<string, unknown> = {},
+) {
+  const res = await app.inject({
+    method: "POST",
+    url: "/auth/signup",
+    payload: signupBody(email, changes),
+  });
+  if (res.statusCode !== 200) throw new Error(`sign-up failed: ${res.statusCode} ${res.body}`);
+  return email;
+}
+
+export async function login(app: App, email: string, password = PASSWORD) {
+  return app.inject({ method: "POST", url: "/auth/login", payload: { email, password } });
+}
+
+/** Signs up, verifies through the mailed link and signs in; gives the address and a bearer header. */
+export async function verifiedUser(app: App, changes: Record<string, unknown> = {}) {
+  const email = await signUp(app, uniqueEmail(), changes);
+  const [mail] = await outbox(app, email);
+  const verified = await app.inject({ method: "GET", url: verifyPath(mail.text) });
+  if (verified.statusCode !== 200) throw new Error("verification failed");
+  const res = await login(app, email, (changes.password as string) ?? PASSWORD);
+  const token = json(res).token as string;
+  return { email, token, headers: { authorization: `Bearer ${token}` } };
+}

@@ -1,0 +1,245 @@
+import { mkdirSync, mkdtempSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Writable } from "node:stream";
+import { describe, expect, it } from "vitest";
+import { DEMO_EMAIL, ensureDemoAccount } from "../src/auth/demo.ts";
+import { loadConfig, loadOrCreateTokenSecret } from "../src/config.ts";
+import {
+  describeEachDatabase,
+  disposeApp,
+  json,
+  login,
+  outbox,
+  PASSWORD,
+  resetCode,
+  signupBody,
+  startApp,
+  uniqueEmail,
+  useApp,
+  verifiedUser,
+} from "./helpers.ts";
+
+describe("rate limits", () => {
+  const t = useApp(
+    { name: "sqlite" },
+    { rateLimit: { perAddress: 10, perIp: 15, windowMs: 60_000 } },
+  );
+
+  it("limits one address from one IP, then the IP as a whole, with Retry-After", async () => {
+    const email = uniqueEmail();
+    const attempt = (address: string, ip = "10.0.0.1") =>
+      t.app.inject({
+        method: "POST",
+        url: "/auth/login",
+        remoteAddress: ip,
+        payload: { email: address, password: "salah-salah" },
+      });
+    for (let i = 0; i < 10; i++) expect((await attempt(email)).statusCode).toBe(403);
+    const limited = await attempt(email);
+    expect(limited.statusCode).toBe(429);
+    expect(json(limited)).toEqual({ message: "Terlalu banyak percobaan. Coba lagi nanti." });
+    expect(Number(limited.headers["retry-after"])).toBeGreaterThan(0);
+
+    // Another doctor behind the same IP is still let in, until the looser IP limit.
+    expect((await attempt(uniqueEmail())).statusCode).toBe(403);
+    // The same address from another IP is counted apart.
+    expect((await attempt(email, "10.0.0.2")).statusCode).toBe(403);
+    for (let i = 0; i < 4; i++) expect((await attempt(uniqueEmail())).statusCode).toBe(403);
+    expect((await attempt(uniqueEmail())).statusCode).toBe(429);
+  });
+
+  it("voids a reset code before the rate limit trips", async () => {
+    const { email } = await verifiedUser(t.app);
+    await t.app.inject({ method: "POST", url: "/auth/forgot-password", payload: { email } });
+    const code = resetCode((await outbox(t.app, email))[0].text);
+    const wrong = code === "000000" ? "111111" : "000000";
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/auth/confirm-forgot-password",
+        payload: { email, token: i === 5 ? code : wrong },
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([400, 400, 400, 400, 400, 400]);
+  });
+});
+
+describe("mail transports", () => {
+  it("has no outbox endpoint when SMTP is configured", async () => {
+    const app = await startApp(
+      { name: "sqlite" },
+      { smtp: { host: "127.0.0.1", port: 1, secure: false, from: "x@y.z" } },
+    );
+    try {
+      const res = await app.inject({ method: "GET", url: "/dev/outbox?to=a@b.c" });
+      expect(res.statusCode).toBe(404);
+      expect(app.ctx.mailer.kind).toBe("smtp");
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
+  it("keeps no account when the verification mail cannot be sent", async () => {
+    const failing = {
+      kind: "smtp" as const,
+      send: async () => Promise.reject(new Error("smtp down")),
+    };
+    const app = await startApp({ name: "sqlite" }, {}, { mailer: failing });
+    try {
+      const email = uniqueEmail();
+      const res = await app.inject({
+        method: "POST",
+        url: "/auth/signup",
+        payload: signupBody(email),
+      });
+      expect(res.statusCode).toBe(502);
+      expect(typeof json(res).message).toBe("string");
+      const row = await app.ctx.db
+        .selectFrom("users")
+        .select("id")
+        .where("email", "=", email)
+        .executeTakeFirst();
+      expect(row).toBeUndefined();
+    } finally {
+      await disposeApp(app);
+    }
+  });
+});
+
+describe("web build and security headers", () => {
+  const webDir = mkdtempSync(join(tmpdir(), "kelora-web-"));
+  mkdirSync(join(webDir, "assets"));
+  writeFileSync(join(webDir, "index.html"), "<!doctype html><title>Kelora app</title>");
+  writeFileSync(join(webDir, "assets", "app.js"), "console.log(1)");
+  const t = useApp({ name: "sqlite" }, { webDir, corsOrigins: ["http://localhost:8081"] });
+
+  it.each([
+    ["/", "Kelora app"],
+    ["/assets/app.js", "console.log(1)"],
+    ["/login/some/deep/link", "Kelora app"],
+  ])("serves %s from the web build", async (url, text) => {
+    const res = await t.app.inject({ method: "GET", url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(text);
+  });
+
+  it.each(["/profile/unknown", "/auth/unknown", "/uploads/missing.png"])(
+    "answers JSON 404 for the API path %s",
+    async (url) => {
+      const res = await t.app.inject({ method: "GET", url });
+      expect(res.statusCode).toBe(404);
+      expect(typeof json(res).message).toBe("string");
+    },
+  );
+
+  it("allows only the configured origins and sets helmet headers", async () => {
+    const allowed = await t.app.inject({
+      method: "GET",
+      url: "/health",
+      headers: { origin: "http://localhost:8081" },
+    });
+    expect(allowed.headers["access-control-allow-origin"]).toBe("http://localhost:8081");
+    expect(allowed.headers["x-content-type-options"]).toBe("nosniff");
+    const other = await t.app.inject({
+      method: "GET",
+      url: "/health",
+      headers: { origin: "http://evil.example" },
+    });
+    expect(other.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+});
+
+describe("settings", () => {
+  it("generates the token secret once, owner-only", () => {
+    const dir = mkdtempSync(join(tmpdir(), "kelora-secret-"));
+    const first = loadOrCreateTokenSecret(dir);
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    expect(statSync(join(dir, "token-secret")).mode & 0o777).toBe(0o600);
+    expect(loadOrCreateTokenSecret(dir)).toBe(first);
+    expect(loadConfig({ KELORA_DATA_DIR: dir }).tokenSecret).toBe(first);
+  });
+
+  it("reads the documented environment", () => {
+    const dir = mkdtempSync(join(tmpdir(), "kelora-env-"));
+    const config = loadConfig({
+      PORT: "9090",
+      KELORA_DATA_DIR: dir,
+      KELORA_TOKEN_SECRET: "s".repeat(40),
+      KELORA_TOKEN_TTL_SECONDS: "60",
+      KELORA_CORS_ORIGINS: "http://a.test, http://b.test",
+      SMTP_HOST: "mail.test",
+    });
+    expect(config).toMatchObject({
+      port: 9090,
+      publicBaseUrl: "http://localhost:9090",
+      sqlitePath: join(dir, "kelora.sqlite"),
+      tokenTtlSeconds: 60,
+      corsOrigins: ["http://a.test", "http://b.test"],
+      smtp: { host: "mail.test", port: 587 },
+    });
+    expect(() => loadConfig({ KELORA_DATA_DIR: dir, KELORA_TOKEN_SECRET: "short" })).toThrow();
+    expect(() => loadConfig({ KELORA_DATA_DIR: dir, PORT: "eighty" })).toThrow();
+  });
+});
+
+describeEachDatabase("demo account", (db) => {
+  it("is created with a random password on the first start only", async () => {
+    const app = await startApp(db);
+    try {
+      const demo = await ensureDemoAccount(app.ctx.db);
+      expect(demo?.email).toBe(DEMO_EMAIL);
+      expect(demo?.password.length).toBeGreaterThanOrEqual(12);
+      expect((await login(app, DEMO_EMAIL, demo?.password)).statusCode).toBe(200);
+      expect(await ensureDemoAccount(app.ctx.db)).toBeUndefined();
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
+  it("is not created when the database already has users", async () => {
+    const app = await startApp(db);
+    try {
+      await verifiedUser(app);
+      expect(await ensureDemoAccount(app.ctx.db)).toBeUndefined();
+      expect((await login(app, DEMO_EMAIL, "anything")).statusCode).toBe(403);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+});
+
+describe("logs", () => {
+  it("carry no password, bearer token, verification link or reset code", async () => {
+    let logged = "";
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        logged += chunk.toString();
+        done();
+      },
+    });
+    const app = await startApp(
+      { name: "sqlite" },
+      { logLevel: "debug" },
+      { logger: { level: "debug", stream } },
+    );
+    try {
+      const user = await verifiedUser(app);
+      await app.inject({ method: "GET", url: "/profile", headers: user.headers });
+      await app.inject({
+        method: "POST",
+        url: "/auth/forgot-password",
+        payload: { email: user.email },
+      });
+      const mails = await outbox(app, user.email);
+      const code = resetCode(mails[0].text);
+      const link = /token=([^\s]+)/.exec(mails[1].text)?.[1] as string;
+      expect(logged.length).toBeGreaterThan(0);
+      for (const secret of [PASSWORD, user.token, code, link]) expect(logged).not.toContain(secret);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+});

@@ -1,0 +1,291 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { expect, it } from "vitest";
+import type { App } from "../src/app.ts";
+import {
+  describeEachDatabase,
+  json,
+  login,
+  PASSWORD,
+  uniqueEmail,
+  useApp,
+  verifiedUser,
+} from "./helpers.ts";
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
+
+function multipart(
+  fields: Record<string, string>,
+  file?: { data: Buffer; name: string; type: string },
+) {
+  const boundary = "----kelora-test-boundary";
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="picture"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from("\r\n"),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+async function upload(
+  app: App,
+  headers: Record<string, string>,
+  fields: Record<string, string>,
+  file?: Parameters<typeof multipart>[1],
+) {
+  const body = multipart(fields, file);
+  return app.inject({
+    method: "PATCH",
+    url: "/profile",
+    headers: { ...headers, ...body.headers },
+    payload: body.payload,
+  });
+}
+
+describeEachDatabase("profile", (db) => {
+  const t = useApp(db);
+
+  it("shows the profile without a photo", async () => {
+    const { headers } = await verifiedUser(t.app, { namaLengkap: "Dr. Budi", nomorIdi: "998877" });
+    const res = await t.app.inject({ method: "GET", url: "/profile", headers });
+    expect(res.json()).toEqual({ namaLengkap: "Dr. Budi", nomorIdi: "998877", picture: "" });
+  });
+
+  it.each([
+    ["PNG", PNG, "photo.png", "image/png", ".png"],
+    ["JPEG", JPEG, "photo.jpeg", "image/jpeg", ".jpg"],
+    ["JPEG named .png", JPEG, "photo.png", "image/png", ".jpg"],
+  ])(
+    "stores a %s photo under a random name with the detected ending",
+    async (_case, data, name, type, ending) => {
+      const { headers } = await verifiedUser(t.app);
+      const res = await upload(
+        t.app,
+        headers,
+        { namaLengkap: "Dr. Rina", nomorIdi: "111" },
+        { data, name, type },
+      );
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ message: "Profil berhasil diperbarui" });
+      const profile = (await t.app.inject({ method: "GET", url: "/profile", headers })).json();
+      expect(profile.namaLengkap).toBe("Dr. Rina");
+      expect(profile.picture).toMatch(
+        new RegExp(`^http://kelora\\.test/uploads/[0-9a-f]{32}\\${ending}$`),
+      );
+      const served = await t.app.inject({ method: "GET", url: new URL(profile.picture).pathname });
+      expect(served.statusCode).toBe(200);
+      expect(served.rawPayload.equals(data)).toBe(true);
+    },
+  );
+
+  it("keeps the stored photo when its URL is sent back, replaces and deletes it on a new upload", async () => {
+    const { headers } = await verifiedUser(t.app);
+    await upload(
+      t.app,
+      headers,
+      { namaLengkap: "A", nomorIdi: "1" },
+      { data: PNG, name: "a.png", type: "image/png" },
+    );
+    const first = (await t.app.inject({ method: "GET", url: "/profile", headers })).json();
+
+    const kept = await t.app.inject({
+      method: "PATCH",
+      url: "/profile",
+      headers,
+      payload: { namaLengkap: "Dr. Baru", nomorIdi: "2", picture: first.picture },
+    });
+    expect(kept.statusCode).toBe(200);
+    const second = (await t.app.inject({ method: "GET", url: "/profile", headers })).json();
+    expect(second).toEqual({ namaLengkap: "Dr. Baru", nomorIdi: "2", picture: first.picture });
+
+    await upload(
+      t.app,
+      headers,
+      { namaLengkap: "Dr. Baru", nomorIdi: "2" },
+      { data: JPEG, name: "b.jpg", type: "image/jpeg" },
+    );
+    const third = (await t.app.inject({ method: "GET", url: "/profile", headers })).json();
+    expect(third.picture).not.toBe(first.picture);
+    const oldName = new URL(first.picture).pathname.split("/").pop() as string;
+    expect(existsSync(join(t.app.ctx.config.uploadsDir, oldName))).toBe(false);
+  });
+
+  it.each([
+    ["a GIF", Buffer.from("GIF89a........"), "a.gif", "image/gif", 400],
+    [
+      "a text file renamed .jpg",
+      Buffer.from("just some text, not a photo"),
+      "photo.jpg",
+      "image/jpeg",
+      400,
+    ],
+    [
+      "a file over 5 MB",
+      Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]),
+      "big.png",
+      "image/png",
+      413,
+    ],
+  ])("refuses %s and keeps the profile unchanged", async (_case, data, name, type, status) => {
+    const { headers } = await verifiedUser(t.app, { namaLengkap: "Dr. Tetap" });
+    const res = await upload(
+      t.app,
+      headers,
+      { namaLengkap: "Dr. Ganti", nomorIdi: "5" },
+      { data, name, type },
+    );
+    expect(res.statusCode).toBe(status);
+    expect(typeof json(res).message).toBe("string");
+    const profile = (await t.app.inject({ method: "GET", url: "/profile", headers })).json();
+    expect(profile).toMatchObject({ namaLengkap: "Dr. Tetap", picture: "" });
+  });
+
+  it.each([
+    ["an empty name (JSON)", "json", { namaLengkap: " ", nomorIdi: "1", picture: "" }],
+    ["an empty number (JSON)", "json", { namaLengkap: "A", nomorIdi: "", picture: "" }],
+    [
+      "a foreign photo URL",
+      "json",
+      { namaLengkap: "A", nomorIdi: "1", picture: "http://elsewhere/x.jpg" },
+    ],
+    ["an empty name (form)", "form", { namaLengkap: "", nomorIdi: "1" }],
+  ])("refuses %s with 400", async (_case, kind, body) => {
+    const { headers } = await verifiedUser(t.app, { namaLengkap: "Dr. Tetap" });
+    const res =
+      kind === "json"
+        ? await t.app.inject({ method: "PATCH", url: "/profile", headers, payload: body })
+        : await upload(t.app, headers, body as Record<string, string>, {
+            data: PNG,
+            name: "a.png",
+            type: "image/png",
+          });
+    expect(res.statusCode).toBe(400);
+    expect(typeof json(res).message).toBe("string");
+    expect(
+      (await t.app.inject({ method: "GET", url: "/profile", headers })).json().namaLengkap,
+    ).toBe("Dr. Tetap");
+  });
+
+  it("changes the e-mail address, which then signs in", async () => {
+    const user = await verifiedUser(t.app);
+    const next = uniqueEmail("new");
+    const res = await t.app.inject({
+      method: "PATCH",
+      url: "/profile/change-email",
+      headers: user.headers,
+      payload: { current_email: user.email.toUpperCase(), new_email: next },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(typeof json(res).message).toBe("string");
+    expect((await login(t.app, next)).statusCode).toBe(200);
+    expect((await login(t.app, user.email)).statusCode).toBe(403);
+  });
+
+  it.each([
+    ["a wrong current address", "other", "fresh", 400],
+    ["a malformed new address", "current", "bad", 400],
+    ["the same address", "current", "current", 400],
+    ["an address in use", "current", "taken", 409],
+  ])("refuses an e-mail change with %s", async (_case, current, next, status) => {
+    const user = await verifiedUser(t.app);
+    const other = await verifiedUser(t.app);
+    const pick = (k: string) =>
+      ({
+        current: user.email,
+        other: other.email,
+        fresh: uniqueEmail(),
+        bad: "no-at-sign",
+        taken: other.email,
+      })[k];
+    const res = await t.app.inject({
+      method: "PATCH",
+      url: "/profile/change-email",
+      headers: user.headers,
+      payload: { current_email: pick(current), new_email: pick(next) },
+    });
+    expect(res.statusCode).toBe(status);
+    expect(typeof json(res).message).toBe("string");
+    expect((await login(t.app, user.email)).statusCode).toBe(200);
+  });
+
+  it("changes the password and keeps the session in use", async () => {
+    const user = await verifiedUser(t.app);
+    const res = await t.app.inject({
+      method: "PATCH",
+      url: "/profile/change-password",
+      headers: user.headers,
+      payload: {
+        current_password: PASSWORD,
+        new_password: "ganti-pass-1",
+        confirm_password: "ganti-pass-1",
+      },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(typeof json(res).message).toBe("string");
+    expect(
+      (await t.app.inject({ method: "GET", url: "/profile", headers: user.headers })).statusCode,
+    ).toBe(200);
+    expect((await login(t.app, user.email, "ganti-pass-1")).statusCode).toBe(200);
+    expect((await login(t.app, user.email)).statusCode).toBe(403);
+  });
+
+  it.each([
+    ["a wrong current password", "salah-pass-1", "ganti-pass-1", "ganti-pass-1"],
+    ["a short new password", PASSWORD, "pendek", "pendek"],
+    ["a different confirmation", PASSWORD, "ganti-pass-1", "ganti-pass-2"],
+    ["the current password again", PASSWORD, PASSWORD, PASSWORD],
+  ])(
+    "refuses a password change with %s",
+    async (_case, current_password, new_password, confirm_password) => {
+      const user = await verifiedUser(t.app);
+      const res = await t.app.inject({
+        method: "PATCH",
+        url: "/profile/change-password",
+        headers: user.headers,
+        payload: { current_password, new_password, confirm_password },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(typeof json(res).message).toBe("string");
+      expect((await login(t.app, user.email)).statusCode).toBe(200);
+    },
+  );
+
+  it("never lets one user see or change another's profile", async () => {
+    const a = await verifiedUser(t.app, { namaLengkap: "Dr. A" });
+    const b = await verifiedUser(t.app, { namaLengkap: "Dr. B" });
+    await t.app.inject({
+      method: "PATCH",
+      url: "/profile",
+      headers: b.headers,
+      payload: { namaLengkap: "Dr. B2", nomorIdi: "9", picture: "" },
+    });
+    expect(
+      (await t.app.inject({ method: "GET", url: "/profile", headers: a.headers })).json()
+        .namaLengkap,
+    ).toBe("Dr. A");
+    expect(
+      (await t.app.inject({ method: "GET", url: "/profile", headers: b.headers })).json()
+        .namaLengkap,
+    ).toBe("Dr. B2");
+  });
+});
