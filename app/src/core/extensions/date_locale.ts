@@ -1,5 +1,5 @@
-import { setDefaultOptions } from "date-fns";
 import { id } from "date-fns/locale/id";
+import { setDefaultOptions } from "date-fns/setDefaultOptions";
 
 // date-fns bundles its locale data in the build, so "loading" it is making it known here.
 const locales: Record<string, typeof id> = { id };

@@ -1,9 +1,10 @@
-import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-native";
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
 import { AppRoute } from "./app_route";
 import type { NavigatorKey } from "./navigation_service";
 import { NavigatorState } from "./navigator_state";
 import { RouteContext } from "./route_context";
+import { RouteTransition } from "./route_transition";
 import { connectSystemBack } from "./system_back";
 
 export interface RootNavigatorProps {
@@ -15,7 +16,6 @@ export interface RootNavigatorProps {
   background: string;
 }
 
-const entranceMs = 220;
 const barrier = "rgba(0, 0, 0, 0.54)";
 
 /** The root navigator: draws the stack, covered pages kept mounted but hidden. */
@@ -70,36 +70,19 @@ interface RouteViewProps {
 }
 
 function RouteView({ route, navigator, hidden, background }: RouteViewProps) {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: entranceMs,
-      easing: Easing.out(Easing.cubic),
-      // Browsers have no native animation driver.
-      useNativeDriver: Platform.OS !== "web",
-    });
-    animation.start(() => navigator.entered(route.key));
-    return () => animation.stop();
-  }, [progress, navigator, route]);
-
   const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
   const visibility = hidden ? styles.hidden : null;
+  const entered = () => navigator.entered(route.key);
 
-  if (route.kind === "page" || route.kind === "splash") {
-    const motion =
-      route.kind === "page"
-        ? {
-            opacity: progress,
-            transform: [
-              { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [48, 0] }) },
-            ],
-          }
-        : { opacity: progress };
+  if (route.covers) {
     return (
-      <Animated.View style={[styles.fill, { backgroundColor: background }, motion, visibility]}>
+      <RouteTransition
+        entrance={route.kind === "page" ? "slide" : "fade"}
+        style={[styles.fill, { backgroundColor: background }, visibility]}
+        onEntered={entered}
+      >
         {content}
-      </Animated.View>
+      </RouteTransition>
     );
   }
 
@@ -108,7 +91,7 @@ function RouteView({ route, navigator, hidden, background }: RouteViewProps) {
   };
   const isSheet = route.kind === "sheet";
   return (
-    <Animated.View style={[styles.fill, { opacity: progress }, visibility]}>
+    <RouteTransition entrance="fade" style={[styles.fill, visibility]} onEntered={entered}>
       <Pressable
         style={[styles.fill, { backgroundColor: barrier }]}
         onPress={dismiss}
@@ -117,30 +100,20 @@ function RouteView({ route, navigator, hidden, background }: RouteViewProps) {
       />
       <View style={isSheet ? styles.sheetHolder : styles.dialogHolder} pointerEvents="box-none">
         {isSheet ? (
-          <Animated.View
-            style={{
-              transform: [
-                { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [80, 0] }) },
-              ],
-            }}
-          >
+          <RouteTransition entrance="rise" onEntered={() => {}}>
             {content}
-          </Animated.View>
+          </RouteTransition>
         ) : (
           content
         )}
       </View>
-    </Animated.View>
+    </RouteTransition>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: "none" },
-  dialogHolder: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: "center",
-    paddingHorizontal: 24,
-  },
+  dialogHolder: { ...StyleSheet.absoluteFill, justifyContent: "center", paddingHorizontal: 24 },
   sheetHolder: { ...StyleSheet.absoluteFill, justifyContent: "flex-end" },
 });
