@@ -73,7 +73,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 // Records, inside the page, the frame in which a text first appears, so the polling of the
 // test driver does not add to the figure.
 function watchFor(text) {
-  const seen = () => document.body?.innerText.includes(text);
+  const seen = () => document.body?.textContent?.includes(text);
   const observer = new MutationObserver(() => {
     if (window.__drawnAt === undefined && seen()) {
       window.__drawnAt = -1;
