@@ -1,0 +1,68 @@
+import type { ReactNode } from "react";
+import {
+  type AccessibilityRole,
+  Platform,
+  Pressable,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+export interface TavroPressableProps {
+  /** Runs on a tap; absent makes the area inert but still drawn. */
+  onPress?: () => void;
+  /** What a screen reader calls it. */
+  accessibilityLabel: string;
+  /** What kind of control it is (default button). */
+  accessibilityRole?: AccessibilityRole;
+  /** Announced as disabled and ignores taps. */
+  disabled?: boolean;
+  /** Announced selection or check state. */
+  accessibilityState?: { selected?: boolean; checked?: boolean; expanded?: boolean };
+  /** Shape and layout of the area. */
+  style?: StyleProp<ViewStyle>;
+  /** Colour of the touch ripple on Android. */
+  rippleColor?: string;
+  /** No ripple nor pressed dimming. */
+  noFeedback?: boolean;
+  /** Stable handle for tests and browser checks. */
+  testID?: string;
+  children?: ReactNode;
+}
+
+const pressedOpacity = 0.8;
+
+/** The kit's tap area: an ink ripple on Android, a brief dimming elsewhere. */
+export function TavroPressable({
+  onPress,
+  accessibilityLabel,
+  accessibilityRole = "button",
+  disabled = false,
+  accessibilityState,
+  style,
+  rippleColor = "rgba(0, 0, 0, 0.12)",
+  noFeedback = false,
+  testID,
+  children,
+}: TavroPressableProps) {
+  const ripple = noFeedback ? undefined : { color: rippleColor, foreground: true };
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ ...accessibilityState, disabled }}
+      android_ripple={ripple}
+      testID={testID}
+      style={({ pressed }) => [
+        style,
+        // The ripple is Android's feedback; elsewhere the area dims while pressed.
+        pressed && !noFeedback && !disabled && Platform.OS !== "android"
+          ? { opacity: pressedOpacity }
+          : null,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
