@@ -12,7 +12,7 @@ export interface TavroGlyphProps {
 }
 
 /** One glyph of the kit's two icon sets, chosen by role. */
-export function TavroGlyph({ role, size, color }: TavroGlyphProps) {
+export function TavroGlyph({ glyph, size, color }: TavroGlyphProps) {
   const drawing = TavroGlyphs[glyph];
   const common = {
     size,
