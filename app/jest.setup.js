@@ -1,3 +1,7 @@
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );
+
+// The app loads its bundled fonts before the first screen; in tests they count as loaded, so
+// icons draw at once instead of updating after the test has moved on.
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));

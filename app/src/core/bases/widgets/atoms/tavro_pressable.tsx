@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import {
   type AccessibilityRole,
+  type AccessibilityState,
   Platform,
   Pressable,
   type StyleProp,
@@ -12,12 +13,14 @@ export interface TavroPressableProps {
   onPress?: () => void;
   /** What a screen reader calls it. */
   accessibilityLabel: string;
+  /** What a screen reader adds after the label (an error, for instance). */
+  accessibilityHint?: string;
   /** What kind of control it is (default button). */
   accessibilityRole?: AccessibilityRole;
   /** Announced as disabled and ignores taps. */
   disabled?: boolean;
-  /** Announced selection or check state. */
-  accessibilityState?: { selected?: boolean; checked?: boolean; expanded?: boolean };
+  /** Announced state (selected, checked, expanded, busy; disabled also when it only looks so). */
+  accessibilityState?: AccessibilityState;
   /** Shape and layout of the area. */
   style?: StyleProp<ViewStyle>;
   /** Colour of the touch ripple on Android. */
@@ -35,6 +38,7 @@ const pressedOpacity = 0.8;
 export function TavroPressable({
   onPress,
   accessibilityLabel,
+  accessibilityHint,
   accessibilityRole = "button",
   disabled = false,
   accessibilityState,
@@ -51,7 +55,11 @@ export function TavroPressable({
       disabled={disabled}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ ...accessibilityState, disabled }}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{
+        ...accessibilityState,
+        disabled: disabled || accessibilityState?.disabled,
+      }}
       android_ripple={ripple}
       testID={testID}
       style={({ pressed }) => [
