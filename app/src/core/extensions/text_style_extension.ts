@@ -76,3 +76,6 @@ export function tavroText(
 ): TextStyle {
   return withTextStyle({ color }, name);
 }
+
+/** Removes the browser's focus ring from an input whose box draws its own focus border. */
+export const webNoOutline = { outlineStyle: "none" } as unknown as TextStyle;

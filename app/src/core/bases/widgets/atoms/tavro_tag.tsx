@@ -12,12 +12,12 @@ interface ChipProps {
   textStyle: TavroTextStyleName;
 }
 
-// A chip keeps its fixed box: it stands in a row of its own, and an overlong text is cut
-// with an ellipsis rather than widening the box.
+// A chip keeps its fixed box and stands in a row of its own. A text too long for the box
+// widens it rather than being cut ("Tidak ada data" in the risk chip needs this).
 function Chip({ text, width, height, padding, background, textColor, textStyle }: ChipProps) {
   return (
     <View style={styles.row}>
-      <View style={[styles.box, { width, height, padding, backgroundColor: background }]}>
+      <View style={[styles.box, { minWidth: width, height, padding, backgroundColor: background }]}>
         <Text numberOfLines={1} style={[tavroText(textStyle, textColor), styles.text]}>
           {text}
         </Text>

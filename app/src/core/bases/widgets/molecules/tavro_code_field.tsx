@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { Keyboard, Platform, StyleSheet, TextInput, View } from "react-native";
-import { tavroText } from "../../../extensions/text_style_extension";
+import { tavroText, webNoOutline } from "../../../extensions/text_style_extension";
 import { TavroColors } from "../../../theme/tavro_colors";
 
 export interface TavroCodeFieldProps {
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     backgroundColor: TavroColors.white,
     padding: 0,
-    ...(Platform.OS === "web" ? { outlineWidth: 0, minWidth: 0 } : null),
+    ...(Platform.OS === "web" ? { ...webNoOutline, minWidth: 0 } : null),
   },
 });

@@ -9,7 +9,7 @@ import {
 } from "react-native";
 import { ValidatorService } from "../../../../services/validator/validator_service";
 import { type TavroTextController, useControllerText } from "../../../extensions/text_controller";
-import { tavroText } from "../../../extensions/text_style_extension";
+import { tavroText, webNoOutline } from "../../../extensions/text_style_extension";
 import { TavroColors } from "../../../theme/tavro_colors";
 import type { GlyphRole } from "../../../theme/tavro_glyphs";
 import { TavroCheckbox } from "../atoms/tavro_checkbox";
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     alignSelf: "stretch",
     padding: 0,
     // The browser's own focus ring would double the box's border.
-    ...(Platform.OS === "web" ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === "web" ? webNoOutline : null),
   },
   readOnlyArea: { flex: 1, alignSelf: "stretch", justifyContent: "center" },
   suffix: { paddingTop: 10, paddingRight: 8 },

@@ -78,7 +78,7 @@ function WheelColumn({ labels, index, onIndex, name, flex }: WheelColumnProps) {
               list.current?.scrollTo({ y: row * rowHeight, animated: true });
               onIndex(row);
             }}
-            accessibilityRole="adjustable"
+            accessibilityRole="button"
             accessibilityLabel={`${name} ${label}`}
             accessibilityState={{ selected: row === index }}
             style={[styles.row, webSnapRow]}
