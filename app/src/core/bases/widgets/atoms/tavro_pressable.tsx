@@ -52,7 +52,8 @@ export function TavroPressable({
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
-      disabled={disabled}
+      // Pressable would overwrite the announced state with `disabled={false}`.
+      disabled={disabled || undefined}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}

@@ -38,6 +38,7 @@ export function TavroSpinner({ size, strokeWidth, color }: TavroSpinnerProps) {
       style={{ width: size, height: size, transform: [{ rotate }] }}
       accessibilityRole="progressbar"
       accessibilityLabel="Memuat"
+      testID="tavro-spinner"
     >
       <Svg width={size} height={size}>
         <Circle

@@ -75,7 +75,7 @@ export function TavroPopup({
       )}
       {showClose ? (
         <View style={styles.close}>
-          <TavroPressable onPress={close} accessibilityLabel="Tutup" noFeedback>
+          <TavroPressable onPress={close} accessibilityLabel="Tutup dialog" noFeedback>
             <TavroGlyph glyph="close" size={30} color={TavroColors.disabledGrey} />
           </TavroPressable>
         </View>
