@@ -39,16 +39,29 @@ function WheelColumn({ labels, index, onIndex, name, flex }: WheelColumnProps) {
   const list = useRef<ScrollView>(null);
   // The row the user's scrolling is at; a different `index` means the wheel was corrected.
   const reported = useRef(index);
+  // While the wheel moves itself to a row, the rows it passes are not choices.
+  const target = useRef<number | null>(null);
+
+  const moveTo = (row: number, animated: boolean) => {
+    reported.current = row;
+    target.current = animated ? row : null;
+    list.current?.scrollTo({ y: row * rowHeight, animated });
+  };
 
   useEffect(() => {
     if (reported.current === index) return;
     reported.current = index;
+    target.current = index;
     list.current?.scrollTo({ y: index * rowHeight, animated: true });
   }, [index]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const at = Math.round(event.nativeEvent.contentOffset.y / rowHeight);
     const next = Math.min(Math.max(at, 0), labels.length - 1);
+    if (target.current !== null) {
+      if (next === target.current) target.current = null;
+      return;
+    }
     if (next === reported.current) return;
     reported.current = next;
     onIndex(next);
@@ -63,6 +76,10 @@ function WheelColumn({ labels, index, onIndex, name, flex }: WheelColumnProps) {
           list.current?.scrollTo({ y: reported.current * rowHeight, animated: false })
         }
         onScroll={onScroll}
+        // A finger on the wheel takes over from any move of its own.
+        onTouchStart={() => {
+          target.current = null;
+        }}
         scrollEventThrottle={16}
         snapToInterval={rowHeight}
         decelerationRate="fast"
@@ -74,8 +91,7 @@ function WheelColumn({ labels, index, onIndex, name, flex }: WheelColumnProps) {
           <TavroPressable
             key={label}
             onPress={() => {
-              reported.current = row;
-              list.current?.scrollTo({ y: row * rowHeight, animated: true });
+              moveTo(row, false);
               onIndex(row);
             }}
             accessibilityRole="button"
