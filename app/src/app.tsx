@@ -1,7 +1,11 @@
 import { StatusBar } from "expo-status-bar";
 import { Platform, StyleSheet, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 import { nav } from "./app_globals";
+import { TavroSnackBarHost } from "./core/bases/widgets/organisms/tavro_snack_bar";
 import { TavroColors } from "./core/theme/tavro_colors";
+import { isKitGalleryRequested } from "./features/kit_gallery/kit_switch";
+import { KitGalleryPage } from "./features/kit_gallery/presentation/pages/kit_gallery_page";
 import { UserInitializationProvider } from "./features/onboarding/presentation/bloc/user_initialization_provider";
 import { SplashScreen } from "./features/onboarding/presentation/pages/splash_screen";
 import { RootNavigator } from "./services/navigation/root_navigator";
@@ -13,24 +17,28 @@ const webColumnWidth = 480;
 
 /** The root of the interface. */
 export function App() {
+  const first = isKitGalleryRequested() ? <KitGalleryPage /> : <SplashScreen />;
   return (
-    <UserInitializationProvider>
-      <View style={styles.screen}>
-        <View style={styles.column}>
-          <RootNavigator
-            navigatorKey={nav.navigatorKey}
-            initial={<SplashScreen />}
-            background={TavroColors.pageBackground}
-          />
+    <SafeAreaProvider>
+      <UserInitializationProvider>
+        <View style={styles.screen}>
+          <View style={styles.column}>
+            <RootNavigator
+              navigatorKey={nav.navigatorKey}
+              initial={first}
+              background={TavroColors.pageBackground}
+            />
+            <TavroSnackBarHost />
+          </View>
         </View>
-      </View>
-      <StatusBar style="dark" />
-    </UserInitializationProvider>
+        <StatusBar style="dark" />
+      </UserInitializationProvider>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#E4E7EC", alignItems: "center" },
+  screen: { flex: 1, backgroundColor: TavroColors.frame, alignItems: "center" },
   column: {
     flex: 1,
     width: "100%",

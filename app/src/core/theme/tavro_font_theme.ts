@@ -1,29 +1,48 @@
 // Each weight from its own entry, so only the weights in use are bundled.
-import { Lexend_300Light } from "@expo-google-fonts/lexend/300Light";
+
+import Feather from "@expo/vector-icons/Feather";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Lexend_400Regular } from "@expo-google-fonts/lexend/400Regular";
 import { Lexend_500Medium } from "@expo-google-fonts/lexend/500Medium";
-import { Lexend_600SemiBold } from "@expo-google-fonts/lexend/600SemiBold";
 import { Lexend_700Bold } from "@expo-google-fonts/lexend/700Bold";
 import * as Font from "expo-font";
 
-/** Lexend, bundled with the app: one family name per weight the text styles use. */
+/** The weights the named text styles use. */
+export type FontWeight = 400 | 500 | 700;
+
+// In React Native a weight is a family of its own.
+const families: Record<FontWeight, string> = {
+  400: "Lexend_400Regular",
+  500: "Lexend_500Medium",
+  700: "Lexend_700Bold",
+};
+
+/** Lexend, bundled with the app and never fetched at run time. */
 export const TavroFontTheme = {
   /** The family of ordinary text. */
-  fontFamily: "Lexend_400Regular",
-  light: "Lexend_300Light",
-  regular: "Lexend_400Regular",
-  medium: "Lexend_500Medium",
-  semiBold: "Lexend_600SemiBold",
-  bold: "Lexend_700Bold",
+  fontFamily: families[400],
 
-  /** Loads the bundled files; the first screen is drawn only after this. */
+  /** The family that draws the given weight. */
+  familyFor(weight: FontWeight): string {
+    return families[weight];
+  },
+
+  /** Reads a weight from a style's `fontWeight` (400 when absent or unknown). */
+  weightOf(fontWeight: string | number | undefined): FontWeight {
+    const value = fontWeight === "bold" ? 700 : Number(fontWeight);
+    if (value >= 700) return 700;
+    if (value >= 500) return 500;
+    return 400;
+  },
+
+  /** Loads the bundled text and icon fonts; the first screen is drawn only after this. */
   load(): Promise<void> {
     return Font.loadAsync({
-      Lexend_300Light,
-      Lexend_400Regular,
-      Lexend_500Medium,
-      Lexend_600SemiBold,
-      Lexend_700Bold,
+      [families[400]]: Lexend_400Regular,
+      [families[500]]: Lexend_500Medium,
+      [families[700]]: Lexend_700Bold,
+      ...Feather.font,
+      ...MaterialIcons.font,
     });
   },
 };

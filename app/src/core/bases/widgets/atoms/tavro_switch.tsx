@@ -1,0 +1,29 @@
+import { Switch } from "react-native";
+import { TavroColors } from "../../../theme/tavro_colors";
+
+export interface TavroSwitchProps {
+  /** Whether it is on. */
+  value: boolean;
+  /** Runs with the new position. */
+  onChanged: (value: boolean) => void;
+  /** What it switches, for screen readers. */
+  accessibilityLabel: string;
+}
+
+/** An on/off switch: green when on, grey when off. */
+export function TavroSwitch({ value, onChanged, accessibilityLabel }: TavroSwitchProps) {
+  return (
+    <Switch
+      value={value}
+      onValueChange={onChanged}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: value }}
+      trackColor={{ true: TavroColors.successGreen, false: TavroColors.switchOff }}
+      thumbColor={TavroColors.white}
+      // react-native-web draws the "on" thumb in its own colour unless told.
+      {...{ activeThumbColor: TavroColors.white }}
+      ios_backgroundColor={TavroColors.switchOff}
+    />
+  );
+}

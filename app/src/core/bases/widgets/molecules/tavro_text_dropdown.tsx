@@ -1,0 +1,93 @@
+import { type ReactNode, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { tavroText } from "../../../extensions/text_style_extension";
+import { TavroColors } from "../../../theme/tavro_colors";
+import { TavroGlyph } from "../atoms/tavro_glyph";
+import { TavroPressable } from "../atoms/tavro_pressable";
+
+export interface TavroTextDropdownProps {
+  /** The header's title. */
+  title: string;
+  /** The line under the title, shown when `showSubtitle`. */
+  subtitle?: string;
+  /** What opens below the header. */
+  children?: ReactNode;
+  /** Shows the subtitle line. */
+  showSubtitle?: boolean;
+  /** Draws a blue border and pads all sides. */
+  bordered?: boolean;
+}
+
+/** A collapsible section: a header that opens and closes its content. */
+export function TavroTextDropdown({
+  title,
+  subtitle,
+  children,
+  showSubtitle = false,
+  bordered = false,
+}: TavroTextDropdownProps) {
+  const [isOpen, setOpen] = useState(false);
+  const closedHeight = showSubtitle ? 120 : 80;
+  return (
+    <View
+      style={[
+        styles.box,
+        bordered ? styles.bordered : styles.plain,
+        isOpen ? null : { height: closedHeight },
+      ]}
+    >
+      <TavroPressable
+        onPress={() => setOpen((open) => !open)}
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: isOpen }}
+        style={styles.header}
+        noFeedback
+      >
+        <View style={[styles.titles, bordered ? null : styles.indent]}>
+          <View style={styles.titleBand}>
+            <Text numberOfLines={1} style={tavroText("button")}>
+              {title}
+            </Text>
+          </View>
+          {showSubtitle ? (
+            <Text
+              numberOfLines={2}
+              style={[tavroText("bodyMedium", TavroColors.secondaryText), styles.subtitle]}
+            >
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <View style={bordered ? null : styles.chevronInset}>
+          <TavroGlyph
+            glyph={isOpen ? "chevronUp" : "chevronDown"}
+            size={24}
+            color={TavroColors.primaryBlue}
+          />
+        </View>
+      </TavroPressable>
+      {isOpen ? (
+        <View style={bordered ? styles.contentCentred : styles.contentLeft}>{children}</View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: "stretch",
+    backgroundColor: TavroColors.white,
+    borderRadius: 20,
+    overflow: "hidden",
+  },
+  bordered: { borderWidth: 2, borderColor: TavroColors.borderBlue, padding: 20 },
+  plain: { paddingVertical: 20 },
+  header: { flexDirection: "row", alignItems: "center" },
+  titles: { flex: 1 },
+  indent: { paddingLeft: 20 },
+  titleBand: { height: 25, justifyContent: "center" },
+  subtitle: { marginTop: 7 },
+  chevronInset: { marginRight: 20 },
+  contentCentred: { alignItems: "center" },
+  contentLeft: { alignItems: "flex-start" },
+});

@@ -1,0 +1,57 @@
+import type Feather from "@expo/vector-icons/Feather";
+import type MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import type { ComponentProps } from "react";
+
+/** The line-style set draws nearly every glyph; the bold set the toolkit-standard marks. */
+export type GlyphSet = "line" | "bold";
+
+type LineName = ComponentProps<typeof Feather>["name"];
+type BoldName = ComponentProps<typeof MaterialIcons>["name"];
+
+/** One glyph: the set it comes from and its name there. */
+export type Glyph = { set: "line"; name: LineName } | { set: "bold"; name: BoldName };
+
+const line = (name: LineName): Glyph => ({ set: "line", name });
+const bold = (name: BoldName): Glyph => ({ set: "bold", name });
+
+/**
+ * Which glyph serves each role. A role always keeps its glyph; screens and components name
+ * the role, never the glyph.
+ */
+export const TavroGlyphs = {
+  info: line("info"),
+  close: line("x"),
+  arrowRight: line("arrow-right"),
+  addPatient: line("user-plus"),
+  save: line("save"),
+  calendar: line("calendar"),
+  bell: line("bell"),
+  tabHome: line("home"),
+  tabPatientList: line("users"),
+  tabProfile: line("user"),
+  patient: line("user"),
+  leave: line("log-out"),
+  edit: line("edit-2"),
+  chevronDown: line("chevron-down"),
+  chevronUp: line("chevron-up"),
+  eyeOpen: line("eye"),
+  eyeClosed: line("eye-off"),
+  // One glyph per field kind; the e-mail, password and number presets share theirs.
+  fieldEmail: line("mail"),
+  fieldPassword: line("lock"),
+  fieldRecordNumber: line("hash"),
+  fieldName: line("user"),
+  fieldInstance: line("briefcase"),
+  fieldProfession: line("award"),
+  fieldDepartment: line("layers"),
+  fieldCity: line("map-pin"),
+  fieldPatientName: line("user-check"),
+  fieldSearch: line("search"),
+  // The toolkit-standard marks.
+  back: bold("arrow-back-ios-new"),
+  check: bold("check"),
+  errorOutline: bold("error-outline"),
+} satisfies Record<string, Glyph>;
+
+/** A role of the glyph table. */
+export type GlyphRole = keyof typeof TavroGlyphs;
