@@ -3,27 +3,30 @@ import { useEffect, useState } from "react";
 import { App } from "./app";
 import { Config } from "./core/environments/config";
 
-let started: Promise<void> | null = null;
+export interface StartUpProps {
+  /** The start-up steps in progress. */
+  started: Promise<void>;
+}
 
 /** Draws nothing until start-up has completed; a failed start-up never shows the interface. */
-function Main() {
+export function StartUp({ started }: StartUpProps) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    started?.then(
+    started.then(
       () => live && setReady(true),
       (error: unknown) => console.error("Start-up failed", error),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [started]);
   return ready ? <App /> : null;
 }
 
 /** The program's entry: start-up first, then the interface. */
 export function main(): void {
   if (typeof document !== "undefined") document.title = "Kelora";
-  started = Config.init();
-  registerRootComponent(Main);
+  const started = Config.init();
+  registerRootComponent(() => <StartUp started={started} />);
 }

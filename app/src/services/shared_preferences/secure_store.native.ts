@@ -10,9 +10,9 @@ const options: SecureStore.SecureStoreOptions = {
 /** Opens the platform's secure store. */
 export function openCredentialStore(): CredentialStore {
   return {
-    read: (key) => SecureStore.getItemAsync(key, options),
+    read: async (key) => (await SecureStore.getItemAsync(key, options)) ?? null,
     write: (key, value) => SecureStore.setItemAsync(key, value, options),
-    contains: async (key) => (await SecureStore.getItemAsync(key, options)) !== null,
+    contains: async (key) => (await SecureStore.getItemAsync(key, options)) != null,
     delete: (key) => SecureStore.deleteItemAsync(key, options),
   };
 }
