@@ -7,6 +7,7 @@ import type { GlyphRole } from "../../../theme/tavro_glyphs";
 import { TavroGlyph } from "../atoms/tavro_glyph";
 import { TavroPicture } from "../atoms/tavro_picture";
 import { TavroPressable } from "../atoms/tavro_pressable";
+import { buttonBox } from "./tavro_button_box";
 
 interface ArrowRowProps {
   onTap?: () => void;
@@ -120,13 +121,10 @@ export function TavroGreyArrowButton(props: TavroGreyArrowButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
-    alignSelf: "stretch",
-    height: 56,
-    borderRadius: 20,
+    ...buttonBox,
     flexDirection: "row",
     alignItems: "center",
     paddingHorizontal: 20,
-    overflow: "hidden",
   },
   leading: {
     width: 24,

@@ -4,6 +4,7 @@ import { TavroColors } from "../../../theme/tavro_colors";
 import type { GlyphRole } from "../../../theme/tavro_glyphs";
 import { TavroGlyph } from "../atoms/tavro_glyph";
 import { TavroPressable } from "../atoms/tavro_pressable";
+import { buttonBox } from "./tavro_button_box";
 
 export interface TavroIconButtonProps {
   /** Runs on a tap. */
@@ -80,13 +81,10 @@ export function TavroBlueSecondaryIconButton(props: TavroIconButtonPresetProps) 
 
 const styles = StyleSheet.create({
   button: {
-    alignSelf: "stretch",
-    height: 56,
-    borderRadius: 20,
+    ...buttonBox,
     alignItems: "center",
     justifyContent: "center",
     paddingHorizontal: 16,
-    overflow: "hidden",
   },
   row: { flexDirection: "row", alignItems: "center", gap: 10 },
 });

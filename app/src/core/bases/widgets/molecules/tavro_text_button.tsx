@@ -5,6 +5,7 @@ import type { GlyphRole } from "../../../theme/tavro_glyphs";
 import { TavroGlyph } from "../atoms/tavro_glyph";
 import { TavroPressable } from "../atoms/tavro_pressable";
 import { TavroSpinner } from "../atoms/tavro_spinner";
+import { buttonBox } from "./tavro_button_box";
 
 export interface TavroTextButtonProps {
   /** Runs on a tap, also while loading; may be absent. */
@@ -174,13 +175,10 @@ export function TavroSmallBlueButtonSecondary({
 
 const styles = StyleSheet.create({
   button: {
-    alignSelf: "stretch",
-    height: 56,
-    borderRadius: 20,
+    ...buttonBox,
     alignItems: "center",
     justifyContent: "center",
     paddingHorizontal: 16,
-    overflow: "hidden",
   },
   row: { flexDirection: "row", alignItems: "center", gap: 6 },
   disabledSave: { backgroundColor: TavroColors.disabledBlue },
