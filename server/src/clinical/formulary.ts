@@ -125,6 +125,8 @@ export interface SiteAnswer {
 interface CompiledVariant {
   when: Condition;
   answer: SiteAnswer;
+  /** The answer as JSON text, serialised once: answers are large and read often. */
+  json: string;
 }
 
 export interface PatientFacts extends Answers {
@@ -182,20 +184,18 @@ export class Formulary {
           return medicineView(medicine, ref, disease);
         };
         const at = `${path}.variants.${index}`;
-        return {
-          when: variant.when ?? {},
-          answer: {
-            opsi: variant.opsi.map((option, o) => {
-              const medicines = option.obat.map((item, i) => resolve(item, `${at}.opsi.${o}.${i}`));
-              return {
-                rel: option.rel,
-                data: medicines,
-                obat: medicines.map((m) => m.nama as string),
-              };
-            }),
-            sameData: variant.sameData.map((item, i) => resolve(item, `${at}.sameData.${i}`)),
-          },
+        const answer: SiteAnswer = {
+          opsi: variant.opsi.map((option, o) => {
+            const medicines = option.obat.map((item, i) => resolve(item, `${at}.opsi.${o}.${i}`));
+            return {
+              rel: option.rel,
+              data: medicines,
+              obat: medicines.map((m) => m.nama as string),
+            };
+          }),
+          sameData: variant.sameData.map((item, i) => resolve(item, `${at}.sameData.${i}`)),
         };
+        return { when: variant.when ?? {}, answer, json: JSON.stringify(answer) };
       });
 
     const plain = new Map<LocationCode, CompiledVariant[]>();
@@ -218,7 +218,12 @@ export class Formulary {
 
   /** The recommendation for a patient: one key per chosen location, in the record's order. */
   recommend(facts: PatientFacts): Record<string, unknown> {
-    const answer: Record<string, unknown> = {};
+    return JSON.parse(this.recommendJson(facts)) as Record<string, unknown>;
+  }
+
+  /** The same answer as JSON text, assembled from the variants' prepared texts. */
+  recommendJson(facts: PatientFacts): string {
+    const parts: string[] = [];
     const chosen = Array.isArray(facts.lokasiInfeksi) ? facts.lokasiInfeksi : [];
     for (const code of chosen as LocationCode[]) {
       const site = sites[code];
@@ -228,27 +233,30 @@ export class Formulary {
         const picked = facts[site.subTypeKey];
         const list =
           Array.isArray(picked) && picked.length > 0 ? picked : [...subTypes[site.subTypeKey]];
-        const group: Record<string, SiteAnswer> = {};
+        const group: string[] = [];
         for (const sub of list) {
           const variants = entries.get(sub);
-          if (variants) group[camelKey(sub)] = select(variants, facts);
+          if (variants)
+            group.push(`${JSON.stringify(camelKey(sub))}:${select(variants, facts).json}`);
         }
-        answer[site.key] = group;
+        parts.push(`${JSON.stringify(site.key)}:{${group.join(",")}}`);
       } else {
-        answer[site.key] = select(this.plain.get(code) as CompiledVariant[], facts);
+        parts.push(
+          `${JSON.stringify(site.key)}:${select(this.plain.get(code) as CompiledVariant[], facts).json}`,
+        );
       }
     }
-    return answer;
+    return `{${parts.join(",")}}`;
   }
 }
 
-function select(variants: CompiledVariant[], facts: PatientFacts): SiteAnswer {
+function select(variants: CompiledVariant[], facts: PatientFacts): CompiledVariant {
   for (const variant of variants) {
     const matches = Object.entries(variant.when).every(([key, value]) => facts[key] === value);
-    if (matches) return variant.answer;
+    if (matches) return variant;
   }
   // The schema makes the last variant unconditional, so this is never reached.
-  return variants[variants.length - 1].answer;
+  return variants[variants.length - 1];
 }
 
 /** Every field of an ObatModel, in its order. */

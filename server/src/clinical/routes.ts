@@ -68,19 +68,20 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
   app.post("/pasien/progress/", progress);
   app.post("/pasien/progress", progress);
 
-  app.get("/pasien/recommendation/:id", async (request) => {
+  app.get("/pasien/recommendation/:id", async (request, reply) => {
     const { id } = parseWith(idParams, request.params);
     const row = await ownRecord(ctx.db, request.userId, id);
     if (!row || row.finalized_at === null) {
       throw new HttpError(404, patientMessages.patientNotFound);
     }
     const answers = JSON.parse(row.answers) as Answers;
-    return {
-      recommendation: formulary.recommend({
-        ...answers,
-        risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
-        risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
-      }),
-    };
+    const recommendation = formulary.recommendJson({
+      ...answers,
+      risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
+      risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
+    });
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(`{"recommendation":${recommendation}}`);
   });
 };

@@ -46,6 +46,36 @@ const finalizeBody = z.object({
     .max(2_147_483_647, "Nomor draf tidak valid"),
 });
 
+const text = { type: "string" } as const;
+const whole = { type: "integer" } as const;
+/** Serialiser for list pages: the app reads these keys, in this order. */
+const listResponse = {
+  response: {
+    200: {
+      type: "object",
+      properties: {
+        page: whole,
+        patients: {
+          type: "array",
+          items: {
+            type: "object",
+            properties: {
+              type: text,
+              id: whole,
+              nama: text,
+              umur: text,
+              status: whole,
+              createdAt: text,
+            },
+            required: ["type", "id", "nama", "umur", "status", "createdAt"],
+          },
+        },
+      },
+      required: ["page", "patients"],
+    },
+  },
+};
+
 export const patientRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   app.addHook("preHandler", ctx.authenticate);
   const draftForm = draftFormSchema(ctx.clock);
@@ -88,7 +118,7 @@ export const patientRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
     isBlocked: await isBlocked(ctx.db, request.userId, ctx.clock()),
   }));
 
-  app.get("/pasien", async (request) => {
+  app.get("/pasien", { schema: listResponse }, async (request) => {
     const { page } = parseWith(listQuery, request.query);
     const patients = await listPage(
       ctx.db,
@@ -101,7 +131,7 @@ export const patientRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
     return { page, patients };
   });
 
-  app.get("/pasien/search", async (request) => {
+  app.get("/pasien/search", { schema: listResponse }, async (request) => {
     const { query, page } = parseWith(searchQuery, request.query);
     const patients = await listPage(ctx.db, ctx.dialect, request.userId, page, query, ctx.clock());
     return { page, patients };
