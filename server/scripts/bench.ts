@@ -1,4 +1,4 @@
-// Measures authenticated reads against a bare route answering {} in the same process and run.
+// Measures authenticated reads (profile, notifications, patient list, recommendation) against a bare route answering {} in the same process and run.
 
 import { execFile } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -13,6 +13,25 @@ import { loadConfig } from "../src/config.ts";
 
 const CONNECTIONS = 50;
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+
+const benchForm = {
+  tanggalLahir: "1975-05-20T00:00:00.000Z",
+  jenisKelamin: "F",
+  neutropenia: false,
+  map: true,
+  penurunanKesadaran: true,
+  tapkinea: false,
+  sistolik: false,
+  perawatan60Hari: true,
+  terapiAntibiotikIvNonprofilaksis: false,
+  infeksiMdr1Tahun: false,
+  kolonisasiMdr: false,
+  sedangPerawatan14Hari: false,
+  pascaIntensifSedangPerawatan: false,
+  pascaOperasi: false,
+  pneumoniaJenis: "nosokomial",
+  saluranKemihJenis: ["pyelonefritis"],
+};
 
 const autocannonCli = createRequire(import.meta.url).resolve("autocannon/autocannon.js");
 
@@ -57,6 +76,32 @@ async function main(): Promise<void> {
         description: "Isi formulir perkembangan pasien",
       });
     }
+    const auth0 = { authorization: `Bearer ${token}` };
+    // 1,000 registered patients for the list; the last one has three infection locations.
+    let lastId = 0;
+    for (let i = 0; i < 1000; i++) {
+      const form = {
+        ...benchForm,
+        nama: `Pasien ${i}`,
+        nrm: `RM-${i}`,
+        lokasiInfeksi: i === 999 ? ["A1", "A3", "A10"] : ["A1"],
+      };
+      const saved = await app.inject({
+        method: "POST",
+        url: "/pasien/draft",
+        headers: auth0,
+        payload: form,
+      });
+      const draftId = (saved.json() as { id: number }).id;
+      const done = await app.inject({
+        method: "POST",
+        url: "/pasien/draft/finalize",
+        headers: auth0,
+        payload: { draftId },
+      });
+      if (done.statusCode !== 200) throw new Error(`finalize failed: ${done.body}`);
+      lastId = draftId;
+    }
     const appUrl = await app.listen({ host: "127.0.0.1", port: 0 });
     const bareUrl = await bare.listen({ host: "127.0.0.1", port: 0 });
     const auth = { authorization: `Bearer ${token}` };
@@ -64,6 +109,8 @@ async function main(): Promise<void> {
     const baseline = await run(`${bareUrl}/`);
     const profile = await run(`${appUrl}/profile`, auth);
     const notifications = await run(`${appUrl}/notification?page=0`, auth);
+    const patients = await run(`${appUrl}/pasien?page=0`, auth);
+    const recommendation = await run(`${appUrl}/pasien/recommendation/${lastId}`, auth);
 
     const line = (name: string, r: { rps: number; p99: number }) =>
       `${name.padEnd(28)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms   ratio ${(r.rps / baseline.rps).toFixed(2)}`;
@@ -73,6 +120,8 @@ async function main(): Promise<void> {
         line("bare route {}", baseline),
         line("GET /profile", profile),
         line("GET /notification?page=0", notifications),
+        line("GET /pasien?page=0 (1,000)", patients),
+        line("GET /pasien/recommendation", recommendation),
         "",
       ].join("\n"),
     );

@@ -7,6 +7,8 @@ import helmet from "helmet";
 import { authenticator } from "./auth/authenticate.ts";
 import { authRoutes } from "./auth/routes.ts";
 import { TokenService } from "./auth/tokens.ts";
+import { Formulary } from "./clinical/formulary.ts";
+import { clinicalRoutes } from "./clinical/routes.ts";
 import type { Config } from "./config.ts";
 import type { AppContext } from "./context.ts";
 import { type DatabaseHandle, migrateToLatest, openDatabase } from "./db/database.ts";
@@ -16,8 +18,10 @@ import { rateLimiterFactory } from "./http/rate-limit.ts";
 import { type Mailer, OutboxMailer, SmtpMailer } from "./mail/mailer.ts";
 import { notificationRoutes } from "./notifications/routes.ts";
 import { NotificationService } from "./notifications/service.ts";
+import { patientRoutes } from "./patients/routes.ts";
 import { profileRoutes } from "./profile/routes.ts";
 import { FcmPushSender, LogPushSender, type PushSender, readServiceAccount } from "./push/push.ts";
+import { ReminderScheduler } from "./reminders/scheduler.ts";
 import { registerStatic } from "./web/static.ts";
 
 export interface AppOverrides {
@@ -27,6 +31,8 @@ export interface AppOverrides {
   push?: PushSender;
   /** false silences the log; an object adds pino options (a stream, say) to the safe defaults. */
   logger?: false | { level?: string; stream?: NodeJS.WritableStream };
+  /** Replaces the wall clock (tests). */
+  clock?: () => Date;
 }
 
 export type App = FastifyInstance;
@@ -80,7 +86,10 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   });
 
   let handle: DatabaseHandle;
+  let formulary: Formulary;
   try {
+    // Checked before anything else: a broken guideline file must stop the start.
+    formulary = Formulary.load(config.formularyFile);
     handle = await openDatabase(config);
     await migrateToLatest(handle);
   } catch (error) {
@@ -134,6 +143,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     notifications: new NotificationService(db, push, app.log),
     authenticate: authenticator(db, tokens),
     rateLimit: rateLimiterFactory(app, config.rateLimit),
+    clock: overrides.clock ?? (() => new Date()),
   };
   app.decorate("ctx", ctx);
   app.decorateRequest("userId", 0);
@@ -142,6 +152,13 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   await app.register(authRoutes, { ctx });
   await app.register(profileRoutes, { ctx });
   await app.register(notificationRoutes, { ctx });
+  await app.register(patientRoutes, { ctx });
+  await app.register(clinicalRoutes, { ctx, formulary });
+
+  const reminders = new ReminderScheduler(db, ctx.notifications, ctx.clock, app.log);
+  app.decorate("reminders", reminders);
+  app.addHook("onReady", async () => reminders.start(config.reminderIntervalMs));
+  app.addHook("onClose", async () => reminders.stop());
   if (outbox && !overrides.mailer) await app.register(outboxRoutes, { outbox });
   await registerStatic(app, config.webDir, config.uploadsDir);
 

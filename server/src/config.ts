@@ -47,6 +47,14 @@ export interface Config {
   maxPhotoBytes: number;
   rateLimit: RateLimitConfig;
   trustProxy: boolean;
+  /** The hospital's antibiotic guideline as data; the shipped file is a sample. */
+  formularyFile: string;
+  /** A new patient's first phase is due this long after finalizing (empirical therapy review). */
+  firstPhaseHours: number;
+  /** Every later phase is due this long after it opened. */
+  nextPhaseDays: number;
+  /** How often the reminder scheduler looks for due phases; 0 turns it off. */
+  reminderIntervalMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -58,6 +66,12 @@ function intSetting(env: Env, name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0) {
     throw new Error(`Setting ${name} must be a non-negative whole number`);
   }
+  return value;
+}
+
+function positiveSetting(env: Env, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  if (value === 0) throw new Error(`Setting ${name} must be at least 1`);
   return value;
 }
 
@@ -126,5 +140,9 @@ export function loadConfig(env: Env = process.env): Config {
       windowMs: intSetting(env, "KELORA_RATE_LIMIT_WINDOW_MS", 60_000),
     },
     trustProxy: env.KELORA_TRUST_PROXY === "true",
+    formularyFile: resolve(env.KELORA_FORMULARY_FILE || join(serverRoot, "data", "formulary.json")),
+    firstPhaseHours: positiveSetting(env, "KELORA_FIRST_PHASE_HOURS", 72),
+    nextPhaseDays: positiveSetting(env, "KELORA_NEXT_PHASE_DAYS", 14),
+    reminderIntervalMs: intSetting(env, "KELORA_REMINDER_INTERVAL_MS", 60_000),
   };
 }

@@ -6,6 +6,7 @@ import type { Dialect } from "./db/migrations/helpers.ts";
 import type { Mailer } from "./mail/mailer.ts";
 import type { NotificationService } from "./notifications/service.ts";
 import type { PushSender } from "./push/push.ts";
+import type { ReminderScheduler } from "./reminders/scheduler.ts";
 
 export type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
@@ -22,6 +23,8 @@ export interface AppContext {
   authenticate: PreHandler;
   /** Rate limit for one route: per IP and address together, plus a looser one per IP. */
   rateLimit: (route: string) => PreHandler;
+  /** The current time; tests inject their own to move through due times. */
+  clock: () => Date;
 }
 
 export interface DomainOptions {
@@ -34,5 +37,6 @@ declare module "fastify" {
   }
   interface FastifyInstance {
     ctx: AppContext;
+    reminders: ReminderScheduler;
   }
 }

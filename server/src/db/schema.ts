@@ -60,6 +60,53 @@ export interface ServerStateTable {
   value: string;
 }
 
+export interface PatientsTable {
+  id: Generated<number>;
+  user_id: number;
+  nama: string;
+  nrm: string;
+  nama_search: string;
+  nrm_search: string;
+  tanggal_lahir: string;
+  tanggal_admisi: string;
+  jenis_kelamin: string;
+  answers: string;
+  draft_created_at: string;
+  created_at: string;
+  updated_at: string;
+  finalized_at: string | null;
+  risiko_kematian_tinggi: number | null;
+  risiko_mdr_tinggi: number | null;
+  skor_qsofa: number | null;
+  skor_sofa: number | null;
+  berakhir: Generated<number>;
+  tanggal_berakhir: string | null;
+  alasan_berakhir: string | null;
+  fase_number: number | null;
+  due_at: string | null;
+}
+
+export interface PhasesTable {
+  id: string;
+  patient_id: number;
+  user_id: number;
+  fase_number: number;
+  created_at: string;
+  due_at: string;
+  tanggal_progress: string | null;
+  alasan_progress: string | null;
+  catatan_dokter: string | null;
+  closed_at: string | null;
+  reminded_at: string | null;
+}
+
+export interface CulturesTable {
+  id: Generated<number>;
+  fase_id: string;
+  answers: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   email_verifications: EmailVerificationsTable;
@@ -68,4 +115,7 @@ export interface Database {
   notifications: NotificationsTable;
   outbox_mail: OutboxMailTable;
   server_state: ServerStateTable;
+  patients: PatientsTable;
+  phases: PhasesTable;
+  cultures: CulturesTable;
 }

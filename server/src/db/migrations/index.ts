@@ -1,5 +1,6 @@
 import type { Migration } from "kysely";
 import { accounts } from "./001_accounts.ts";
+import { clinical } from "./002_clinical.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -9,5 +10,6 @@ import type { Dialect } from "./helpers.ts";
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     "001_accounts": accounts(dialect),
+    "002_clinical": clinical(dialect),
   };
 }

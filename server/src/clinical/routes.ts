@@ -1,0 +1,87 @@
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import type { DomainOptions } from "../context.ts";
+import { HttpError } from "../http/errors.ts";
+import { parseBody, parseWith } from "../http/validation.ts";
+import { isIsoInstant, normaliseInstant } from "../patients/dates.ts";
+import type { Answers } from "../patients/form.ts";
+import { recordId } from "../patients/routes.ts";
+import { ownRecord, patientMessages } from "../patients/store.ts";
+import { cultureBody, cultureFault, faseIdField } from "./culture.ts";
+import type { Formulary } from "./formulary.ts";
+import {
+  clinicalMessages,
+  outcomeCodes,
+  readCulture,
+  recordProgress,
+  saveCulture,
+} from "./store.ts";
+
+const getCultureBody = z.object({ faseId: faseIdField });
+const progressBody = z.object({
+  faseId: faseIdField,
+  tanggalProgress: z
+    .string({ error: "Tanggal progress wajib diisi" })
+    .refine(isIsoInstant, "Tanggal progress tidak valid")
+    .transform(normaliseInstant),
+  alasanProgress: z.enum(outcomeCodes, { error: "Kondisi pasien tidak dikenali" }),
+  catatanDokter: z
+    .string({ error: "Catatan dokter tidak valid" })
+    .max(2000, "Catatan dokter maksimal 2000 karakter")
+    .nullable()
+    .default(""),
+});
+const idParams = z.object({ id: recordId(patientMessages.badId) });
+
+export interface ClinicalOptions extends DomainOptions {
+  formulary: Formulary;
+}
+
+export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
+  app,
+  { ctx, formulary },
+) => {
+  app.addHook("preHandler", ctx.authenticate);
+  const nextPhaseMs = ctx.config.nextPhaseDays * 24 * 3600 * 1000;
+
+  app.post("/pasien/kultur", async (request) => {
+    const { faseId, ...answers } = parseBody(cultureBody, request.body);
+    const fault = cultureFault(answers);
+    if (fault) throw new HttpError(400, fault);
+    await saveCulture(ctx.db, request.userId, faseId, answers);
+    return { message: clinicalMessages.cultureSaved };
+  });
+
+  app.post("/pasien/get-kultur", async (request, reply) => {
+    const { faseId } = parseBody(getCultureBody, request.body);
+    const culture = await readCulture(ctx.db, request.userId, faseId);
+    // A bare JSON null: the app reads it as "no culture form for this phase".
+    if (culture === null) return reply.type("application/json; charset=utf-8").send("null");
+    return culture;
+  });
+
+  const progress = async (request: { body: unknown; userId: number }) => {
+    const body = parseBody(progressBody, request.body);
+    await recordProgress(ctx.db, request.userId, body, ctx.clock(), nextPhaseMs);
+    return { message: clinicalMessages.progressSaved };
+  };
+  app.post("/pasien/progress/", progress);
+  app.post("/pasien/progress", progress);
+
+  app.get("/pasien/recommendation/:id", async (request, reply) => {
+    const { id } = parseWith(idParams, request.params);
+    const row = await ownRecord(ctx.db, request.userId, id);
+    if (!row || row.finalized_at === null) {
+      throw new HttpError(404, patientMessages.patientNotFound);
+    }
+    const answers = JSON.parse(row.answers) as Answers;
+    const recommendation = formulary.recommendJson({
+      ...answers,
+      risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
+      risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
+    });
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(`{"recommendation":${recommendation}}`);
+  });
+};

@@ -1,0 +1,275 @@
+import { randomUUID } from "node:crypto";
+import type { Selectable } from "kysely";
+import { assess } from "../clinical/assessment.ts";
+import type { Db } from "../db/database.ts";
+import { sql } from "../db/database.ts";
+import type { Dialect } from "../db/migrations/helpers.ts";
+import type { PatientsTable, PhasesTable } from "../db/schema.ts";
+import { HttpError } from "../http/errors.ts";
+import { wholeYears } from "./dates.ts";
+import { type Answers, answerKeys, type DraftForm, incompleteField } from "./form.ts";
+
+export const PAGE_SIZE = 10;
+
+export const patientMessages = {
+  patientNotFound: "Pasien tidak ditemukan",
+  draftNotFound: "Draf pasien tidak ditemukan",
+  draftFinalized: "Draf ini sudah dikirim menjadi pasien",
+  badId: "Nomor pasien tidak valid",
+  badPage: "Nomor halaman tidak valid",
+  badQuery: "Kata pencarian maksimal 200 karakter",
+} as const;
+
+export type PatientRow = Selectable<PatientsTable>;
+export type PhaseRow = Selectable<PhasesTable>;
+
+/** What a card shows: 3 draft, 4 ended, 0 overdue, 1 first phase open, 2 later phase open. */
+export function rowStatus(
+  row: Pick<PatientRow, "finalized_at" | "berakhir" | "due_at" | "fase_number">,
+  nowIso: string,
+): number {
+  if (row.finalized_at === null) return 3;
+  if (row.berakhir) return 4;
+  if (row.due_at !== null && row.due_at <= nowIso) return 0;
+  return row.fase_number === 1 ? 1 : 2;
+}
+
+const bool = (value: number | null) => (value === null ? null : Boolean(value));
+
+export function draftView(row: PatientRow) {
+  const answers = JSON.parse(row.answers) as Answers;
+  const view: Record<string, unknown> = {
+    id: row.id,
+    userId: row.user_id,
+    nama: row.nama,
+    nrm: row.nrm,
+    tanggalAdmisi: row.tanggal_admisi,
+    tanggalLahir: row.tanggal_lahir,
+  };
+  for (const key of answerKeys) view[key] = answers[key] ?? null;
+  view.createdAt = row.draft_created_at;
+  view.jenisKelamin = row.jenis_kelamin;
+  return view;
+}
+
+export function phaseView(phase: PhaseRow) {
+  return {
+    id: phase.id,
+    pasienId: phase.patient_id,
+    faseNumber: phase.fase_number,
+    tanggalProgress: phase.tanggal_progress,
+    alasanProgress: phase.alasan_progress,
+    createdAt: phase.created_at,
+    catatanDokter: phase.catatan_dokter,
+  };
+}
+
+export function patientView(row: PatientRow, phases: PhaseRow[], nowIso: string) {
+  const answers = JSON.parse(row.answers) as Answers;
+  const view: Record<string, unknown> = {
+    id: row.id,
+    userId: row.user_id,
+    nrm: row.nrm,
+    jenisKelamin: row.jenis_kelamin,
+    tanggalAdmisi: row.tanggal_admisi,
+    tanggalLahir: row.tanggal_lahir,
+  };
+  for (const key of answerKeys) view[key] = answers[key] ?? null;
+  Object.assign(view, {
+    createdAt: row.created_at,
+    nama: row.nama,
+    alasanBerakhir: row.alasan_berakhir,
+    berakhir: Boolean(row.berakhir),
+    tanggalBerakhir: row.tanggal_berakhir,
+    risikoKematianTinggi: bool(row.risiko_kematian_tinggi),
+    risikoMdrTinggi: bool(row.risiko_mdr_tinggi),
+    skorQsofa: row.skor_qsofa,
+    skorSofa: row.skor_sofa,
+    faseNumber: row.fase_number,
+    status: rowStatus(row, nowIso),
+    fase: phases.map(phaseView),
+  });
+  return view;
+}
+
+function columns(form: DraftForm, admission: string) {
+  return {
+    nama: form.nama,
+    nrm: form.nrm,
+    nama_search: form.nama.toLowerCase(),
+    nrm_search: form.nrm.toLowerCase(),
+    tanggal_lahir: form.tanggalLahir,
+    tanggal_admisi: admission,
+    jenis_kelamin: form.jenisKelamin,
+    answers: JSON.stringify(form.answers),
+  };
+}
+
+export async function createDraft(db: Db, userId: number, form: DraftForm, now: Date) {
+  const at = now.toISOString();
+  return db
+    .insertInto("patients")
+    .values({
+      user_id: userId,
+      ...columns(form, form.tanggalAdmisi ?? at),
+      draft_created_at: at,
+      created_at: at,
+      updated_at: at,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Refuses another user's or an unknown draft (404) and one already finalized (409). */
+export async function updateDraft(db: Db, userId: number, id: number, form: DraftForm, now: Date) {
+  const at = now.toISOString();
+  const row = await db
+    .updateTable("patients")
+    .set({ ...columns(form, form.tanggalAdmisi ?? at), updated_at: at })
+    .where("id", "=", id)
+    .where("user_id", "=", userId)
+    .where("finalized_at", "is", null)
+    .returningAll()
+    .executeTakeFirst();
+  if (row) return row;
+  const existing = await ownRecord(db, userId, id);
+  if (!existing) throw new HttpError(404, patientMessages.draftNotFound);
+  throw new HttpError(409, patientMessages.draftFinalized);
+}
+
+export function ownRecord(db: Db, userId: number, id: number) {
+  return db
+    .selectFrom("patients")
+    .selectAll()
+    .where("id", "=", id)
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+}
+
+export interface PhaseTimes {
+  firstPhaseMs: number;
+  nextPhaseMs: number;
+}
+
+/** Turns a complete draft into a patient with phase 1, in one transaction. */
+export async function finalizeDraft(
+  db: Db,
+  userId: number,
+  id: number,
+  now: Date,
+  times: PhaseTimes,
+): Promise<PatientRow> {
+  return db.transaction().execute(async (trx) => {
+    const draft = await ownRecord(trx, userId, id);
+    if (!draft) throw new HttpError(404, patientMessages.draftNotFound);
+    if (draft.finalized_at !== null) throw new HttpError(409, patientMessages.draftFinalized);
+    const answers = JSON.parse(draft.answers) as Answers;
+    const missing = incompleteField(answers);
+    if (missing) throw new HttpError(400, missing);
+    const assessment = assess(answers);
+    const at = now.toISOString();
+    const dueAt = new Date(now.getTime() + times.firstPhaseMs).toISOString();
+    const row = await trx
+      .updateTable("patients")
+      .set({
+        finalized_at: at,
+        created_at: at,
+        updated_at: at,
+        skor_qsofa: assessment.skorQsofa,
+        skor_sofa: assessment.skorSofa,
+        risiko_mdr_tinggi: assessment.risikoMdrTinggi ? 1 : 0,
+        risiko_kematian_tinggi: assessment.risikoKematianTinggi ? 1 : 0,
+        fase_number: 1,
+        due_at: dueAt,
+      })
+      .where("id", "=", id)
+      .where("finalized_at", "is", null)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) throw new HttpError(409, patientMessages.draftFinalized);
+    await trx
+      .insertInto("phases")
+      .values({
+        id: randomUUID(),
+        patient_id: id,
+        user_id: userId,
+        fase_number: 1,
+        created_at: at,
+        due_at: dueAt,
+      })
+      .execute();
+    return row;
+  });
+}
+
+export async function phasesOf(db: Db, patientId: number): Promise<PhaseRow[]> {
+  return db
+    .selectFrom("phases")
+    .selectAll()
+    .where("patient_id", "=", patientId)
+    .orderBy("fase_number", "asc")
+    .execute();
+}
+
+/** One page of the caller's records, newest first; the query is a plain case-insensitive substring. */
+export async function listPage(
+  db: Db,
+  dialect: Dialect,
+  userId: number,
+  page: number,
+  query: string | undefined,
+  now: Date,
+) {
+  let select = db
+    .selectFrom("patients")
+    .select([
+      "id",
+      "nama",
+      "tanggal_lahir",
+      "created_at",
+      "finalized_at",
+      "berakhir",
+      "fase_number",
+      "due_at",
+    ])
+    .where("user_id", "=", userId);
+  if (query !== undefined && query !== "") {
+    const needle = query.toLowerCase();
+    // A position search, not LIKE: no character of the query has a special meaning.
+    const position = dialect === "postgres" ? "strpos" : "instr";
+    select = select.where((eb) =>
+      eb.or([
+        eb(sql<number>`${sql.raw(position)}(nama_search, ${needle})`, ">", 0),
+        eb(sql<number>`${sql.raw(position)}(nrm_search, ${needle})`, ">", 0),
+      ]),
+    );
+  }
+  const rows = await select
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc")
+    .limit(PAGE_SIZE)
+    .offset(page * PAGE_SIZE)
+    .execute();
+  const nowIso = now.toISOString();
+  return rows.map((row) => ({
+    type: row.finalized_at === null ? "draft" : "patient",
+    id: row.id,
+    nama: row.nama,
+    umur: String(wholeYears(row.tanggal_lahir, now)),
+    status: rowStatus(row, nowIso),
+    createdAt: row.created_at,
+  }));
+}
+
+/** True while the caller has a patient whose open phase is past its due time. */
+export async function isBlocked(db: Db, userId: number, now: Date): Promise<boolean> {
+  const row = await db
+    .selectFrom("patients")
+    .select("id")
+    .where("user_id", "=", userId)
+    .where("due_at", "is not", null)
+    .where("due_at", "<=", now.toISOString())
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
