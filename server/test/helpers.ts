@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { LightMyRequestResponse } from "fastify";
-import pg from "pg";
 import { afterAll, beforeAll, describe } from "vitest";
 import { type App, type AppOverrides, buildApp } from "../src/app.ts";
 import { type Config, loadConfig } from "../src/config.ts";
@@ -45,17 +44,14 @@ export function testConfig(db: TestDatabase, changes: Partial<Config> = {}): Con
   };
 }
 
-/** Removes what a test app leaves behind: its data directory and its PostgreSQL schema. */
+/**
+ * Removes what a test app leaves behind: its data directory. Its PostgreSQL schema is dropped
+ * with the others when the whole run ends (see global-setup.ts).
+ */
 export async function disposeApp(app: App): Promise<void> {
   const { config } = app.ctx;
   await app.close();
   rmSync(config.dataDir, { recursive: true, force: true });
-  if (config.databaseUrl && config.databaseSchema) {
-    const client = new pg.Client({ connectionString: config.databaseUrl });
-    await client.connect();
-    await client.query(`DROP SCHEMA IF EXISTS "${config.databaseSchema}" CASCADE`);
-    await client.end();
-  }
 }
 
 export async function startApp(
