@@ -1,40 +1,43 @@
+import { randomBytes } from "node:crypto";
 import pg from "pg";
+import type { TestProject } from "vitest/node";
 
-// Every suite works in its own schema of the one test database. Schemas are dropped only once
-// all suites are done: dropping one while another suite's migrator scans the catalogue makes
-// that scan fail ("schema does not exist").
-const testSchema = /^t_[0-9a-f]{12}$/;
+declare module "vitest" {
+  export interface ProvidedContext {
+    schemaPrefix: string;
+  }
+}
 
-async function dropTestSchemas(url: string): Promise<void> {
+// Every suite works in its own schema of the one test database, named with this run's prefix.
+// Schemas are dropped only once all suites are done: dropping one while another suite's migrator
+// scans the catalogue makes that scan fail ("schema does not exist"). Only this run's schemas
+// are dropped, so runs sharing the cluster leave each other alone.
+async function dropSchemas(url: string, prefix: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
     const { rows } = await client.query<{ nspname: string }>(
-      "SELECT nspname FROM pg_namespace WHERE nspname LIKE 't\\_%'",
+      "SELECT nspname FROM pg_namespace WHERE starts_with(nspname, $1)",
+      [prefix],
     );
     for (const { nspname } of rows) {
-      if (testSchema.test(nspname))
-        await client.query(`DROP SCHEMA IF EXISTS "${nspname}" CASCADE`);
+      await client.query(`DROP SCHEMA IF EXISTS "${nspname}" CASCADE`);
     }
   } finally {
     await client.end();
   }
 }
 
-export default async function setup(): Promise<() => Promise<void>> {
+export default function setup(project: TestProject): () => Promise<void> {
   const url = process.env.TEST_DATABASE_URL;
-  if (url) {
-    process.stdout.write(
-      "Store suites run on SQLite and on PostgreSQL (TEST_DATABASE_URL is set).\n",
-    );
-    // Leftovers of an interrupted run.
-    await dropTestSchemas(url);
-  } else {
-    process.stdout.write(
-      "PostgreSQL suites SKIPPED: TEST_DATABASE_URL is not set (run scripts/test-postgres.sh to get one). SQLite suites run.\n",
-    );
-  }
+  const prefix = `t_${randomBytes(4).toString("hex")}_`;
+  project.provide("schemaPrefix", prefix);
+  process.stdout.write(
+    url
+      ? "Store suites run on SQLite and on PostgreSQL (TEST_DATABASE_URL is set).\n"
+      : "PostgreSQL suites SKIPPED: TEST_DATABASE_URL is not set (run scripts/test-postgres.sh to get one). SQLite suites run.\n",
+  );
   return async () => {
-    if (url) await dropTestSchemas(url);
+    if (url) await dropSchemas(url, prefix);
   };
 }

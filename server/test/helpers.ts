@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { LightMyRequestResponse } from "fastify";
-import { afterAll, beforeAll, describe } from "vitest";
+import { afterAll, beforeAll, describe, inject } from "vitest";
 import { type App, type AppOverrides, buildApp } from "../src/app.ts";
 import { type Config, loadConfig } from "../src/config.ts";
 
@@ -38,7 +38,10 @@ export function testConfig(db: TestDatabase, changes: Partial<Config> = {}): Con
     ...base,
     logLevel: "silent",
     ...(db.name === "postgres"
-      ? { databaseUrl: db.url, databaseSchema: `t_${randomBytes(6).toString("hex")}` }
+      ? {
+          databaseUrl: db.url,
+          databaseSchema: `${inject("schemaPrefix")}${randomBytes(6).toString("hex")}`,
+        }
       : {}),
     ...changes,
   };
