@@ -116,13 +116,18 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   installErrorHandling(app);
   // Built once: @fastify/helmet rebuilds the middleware on every request, which cost about a
   // third of the throughput of an authenticated read.
+  // Served over plain HTTP (a ward's local network), telling browsers to upgrade every request
+  // to HTTPS would break the web app, so that and HSTS come only with an HTTPS address.
+  const overHttps = config.publicBaseUrl.startsWith("https:");
   const securityHeaders = helmet({
     contentSecurityPolicy: {
       directives: {
         imgSrc: ["'self'", "data:", "blob:"],
         connectSrc: ["'self'", ...config.corsOrigins],
+        upgradeInsecureRequests: overHttps ? [] : null,
       },
     },
+    strictTransportSecurity: overHttps,
     // Same-site lets the Expo dev server (another port on the same host) show uploaded photos.
     crossOriginResourcePolicy: { policy: "same-site" },
   });

@@ -152,6 +152,24 @@ describe("web build and security headers", () => {
   });
 });
 
+describe("security headers", () => {
+  it.each([
+    ["http://10.0.0.5:8080", false],
+    ["https://kelora.rs.example", true],
+  ])("served as %s, asks for HTTPS upgrades: %s", async (publicBaseUrl, overHttps) => {
+    const app = await startApp({ name: "sqlite" }, { publicBaseUrl });
+    try {
+      const res = await app.inject({ method: "GET", url: "/health" });
+      const policy = String(res.headers["content-security-policy"]);
+      expect(policy).toContain("script-src 'self'");
+      expect(policy.includes("upgrade-insecure-requests")).toBe(overHttps);
+      expect(res.headers["strict-transport-security"] !== undefined).toBe(overHttps);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+});
+
 describe("settings", () => {
   it("generates the token secret once, owner-only", () => {
     const dir = mkdtempSync(join(tmpdir(), "kelora-secret-"));
