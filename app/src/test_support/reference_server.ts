@@ -123,7 +123,7 @@ export class ReferenceServer {
     }
   }
 
-  /** The mail sent to one address, oldest first. */
+  /** The mail sent to one address, newest first. */
   async outbox(to: string): Promise<OutboxMail[]> {
     const { body } = await getJson(`${this.url}/dev/outbox?to=${encodeURIComponent(to)}`);
     return body as OutboxMail[];
@@ -132,7 +132,7 @@ export class ReferenceServer {
   /** Opens the verification link of the latest sign-up mail to the address. */
   async verify(email: string): Promise<void> {
     const mails = await this.outbox(email);
-    const text = mails[mails.length - 1]?.text ?? "";
+    const text = mails[0]?.text ?? "";
     const link = /(http:\/\/\S+\/auth\/verify\?token=\S+)/.exec(text)?.[1];
     if (!link) throw new Error(`no verification link mailed to ${email}`);
     const { status } = await getJson(link);
@@ -142,7 +142,7 @@ export class ReferenceServer {
   /** The six-digit code of the latest recovery mail to the address. */
   async resetCode(email: string): Promise<string> {
     const mails = await this.outbox(email);
-    const code = /\b(\d{6})\b/.exec(mails[mails.length - 1]?.text ?? "")?.[1];
+    const code = /\b(\d{6})\b/.exec(mails[0]?.text ?? "")?.[1];
     if (!code) throw new Error(`no reset code mailed to ${email}`);
     return code;
   }

@@ -11,13 +11,7 @@ import {
 } from "../../../../../test_support/reference_server";
 import { fcmTokenKey, LoginBloc } from "./login_bloc";
 import { LoginRequest, ResendEmailRequest } from "./login_event";
-import {
-  LoginFailure,
-  LoginLoading,
-  type LoginState,
-  LoginSuccess,
-  LoginWrongPassword,
-} from "./login_state";
+import { LoginFailure, type LoginState, LoginSuccess } from "./login_state";
 
 let server: ReferenceServer;
 let store: MemoryCredentialStore;
