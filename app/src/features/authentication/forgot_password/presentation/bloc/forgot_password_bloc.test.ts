@@ -2,11 +2,7 @@ import { deploymentSettings } from "../../../../../core/environments/deployment"
 import { SharedPreferencesService } from "../../../../../services/shared_preferences/shared_preferences_service";
 import { closedPort, json, LoopbackServer } from "../../../../../test_support/loopback_server";
 import { MemoryCredentialStore } from "../../../../../test_support/memory_credential_store";
-import {
-  ReferenceServer,
-  testPassword,
-  uniqueEmail,
-} from "../../../../../test_support/reference_server";
+import { ReferenceServer, testPassword } from "../../../../../test_support/reference_server";
 import { LoginBloc } from "../../../login/presentation/bloc/login_bloc";
 import { LoginRequest } from "../../../login/presentation/bloc/login_event";
 import { ResetPasswordBloc } from "../../../reset_password/presentation/bloc/reset_password_bloc";
