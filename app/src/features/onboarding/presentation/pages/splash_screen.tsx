@@ -1,4 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { nav } from "../../../../app_globals";
 import { useBlocListener } from "../../../../core/bases/bloc/use_bloc";
@@ -25,11 +26,13 @@ const gradient = {
 
 // The version line is the one text drawn this small.
 const versionSize = 8;
+const logoMargin = 24;
 
 /** Shown while the start-up gate decides; replaces itself with its outcome. */
 export function SplashScreen() {
   const bloc = useUserInitializationBloc();
   const insets = useKitInsets();
+  const [logoWidth, setLogoWidth] = useState(0);
   useBlocListener(bloc, (state) => {
     if (state instanceof UserIsUnauthenticated) nav.splashPush(<OnboardingPage />, "/onboarding");
     else if (state instanceof UserIsAuthenticated) nav.splashPush(<MainWrapper />);
@@ -41,12 +44,19 @@ export function SplashScreen() {
         locations={gradient.locations}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.logo}>
-        <TavroPicture
-          asset="assets/images/kelora_logo.png"
-          height={200}
-          accessibilityLabel="Kelora"
-        />
+      <View
+        style={styles.logo}
+        onLayout={(event) => setLogoWidth(event.nativeEvent.layout.width - 2 * logoMargin)}
+      >
+        {/* 200 high, drawn whole within the width of a narrow phone. */}
+        {logoWidth > 0 ? (
+          <TavroPicture
+            asset="assets/images/kelora_logo.png"
+            height={200}
+            width={logoWidth}
+            accessibilityLabel="Kelora"
+          />
+        ) : null}
       </View>
       <View style={[styles.supporters, { paddingBottom: 24 + insets.bottom }]}>
         <Text style={tavroText("bodyRegular", TavroColors.mainText)}>Didukung oleh :</Text>
@@ -73,7 +83,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  logo: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 24 },
+  logo: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: logoMargin },
   supporters: { alignItems: "center", gap: 12 },
   logos: { flexDirection: "row", gap: 10, alignItems: "center" },
   version: { fontSize: versionSize },
