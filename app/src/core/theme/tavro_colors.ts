@@ -58,6 +58,10 @@ export const TavroColors = {
   shadow: "rgba(0, 0, 0, 0.25)",
   /** Around the phone-width column on wide web screens. */
   frame: "#E4E7EC",
+  /** The standard material purple at 15 % and 7 %: the splash screen's faint gradient. */
+  splashTint: "rgba(156, 39, 176, 0.15)",
+  splashTintFaint: "rgba(156, 39, 176, 0.07)",
+  transparent: "rgba(0, 0, 0, 0)",
   white: "#FFFFFF",
   black: "#000000",
 } as const;

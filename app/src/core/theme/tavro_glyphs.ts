@@ -47,6 +47,8 @@ export const TavroGlyphs = {
   fieldCity: line("map-pin"),
   fieldPatientName: line("user-check"),
   fieldSearch: line("search"),
+  /** Above the sign-up verification dialog. */
+  verifyEmail: line("mail"),
   // The toolkit-standard marks.
   back: bold("arrow-back-ios-new"),
   check: bold("check"),

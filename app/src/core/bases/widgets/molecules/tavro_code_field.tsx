@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     backgroundColor: TavroColors.white,
     padding: 0,
+    // The web input ignores the textAlign prop; the style carries it there.
+    textAlign: "center",
     ...(Platform.OS === "web" ? { ...webNoOutline, minWidth: 0 } : null),
   },
 });

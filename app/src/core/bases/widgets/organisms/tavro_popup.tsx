@@ -32,6 +32,8 @@ export interface TavroPopupProps {
   closeToLogin?: boolean;
   /** Shows the close cross. */
   showClose?: boolean;
+  /** Centres the title and the message. */
+  centered?: boolean;
 }
 
 const actionGap = 12;
@@ -46,6 +48,7 @@ export function TavroPopup({
   leading,
   closeToLogin = false,
   showClose = false,
+  centered = false,
 }: TavroPopupProps) {
   const close = () => {
     const login = TavroPopupLogin.page;
@@ -59,13 +62,27 @@ export function TavroPopup({
         {title !== undefined ? (
           <View style={styles.titleRow}>
             {leading ? <View style={styles.leading}>{leading}</View> : null}
-            <Text style={[tavroText("title", titleColor), styles.title]} accessibilityRole="header">
+            <Text
+              style={[
+                tavroText("title", titleColor),
+                styles.title,
+                centered ? styles.centred : null,
+              ]}
+              accessibilityRole="header"
+            >
               {title}
             </Text>
           </View>
         ) : null}
         {message !== undefined ? (
-          <Text style={tavroText("bodyRegular", TavroColors.mutedText)}>{message}</Text>
+          <Text
+            style={[
+              tavroText("bodyRegular", TavroColors.mutedText),
+              centered ? styles.centred : null,
+            ]}
+          >
+            {message}
+          </Text>
         ) : null}
       </View>
       {actions.length > 0 ? (
@@ -111,6 +128,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "center", paddingRight: 24 },
   leading: { marginRight: 10 },
   title: { flex: 1 },
+  centred: { textAlign: "center" },
   actions: { paddingHorizontal: 20, paddingBottom: 32, paddingTop: 24, gap: actionGap },
   noActions: { height: 24 },
   // Inside the card's top-right corner, whatever the card's height.

@@ -1,34 +1,72 @@
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import { nav } from "../../../../app_globals";
+import { TavroPicture } from "../../../../core/bases/widgets/atoms/tavro_picture";
+import { useKitInsets } from "../../../../core/bases/widgets/layout/kit_insets";
+import {
+  TavroBlueButtonPrimary,
+  TavroBlueButtonSecondary,
+} from "../../../../core/bases/widgets/molecules/tavro_text_button";
+import { tavroText } from "../../../../core/extensions/text_style_extension";
 import { TavroColors } from "../../../../core/theme/tavro_colors";
 import { useBackAction } from "../../../../services/navigation/route_context";
+import { LoginPage } from "../../../authentication/login/presentation/pages/login_page";
+import { SignUpPage } from "../../../authentication/signup/presentation/pages/sign_up_page";
+
+const bodySize = 16;
 
 /** The entry point for users who are not signed in; it cannot be left backwards. */
 export function OnboardingPage() {
   useBackAction(() => true);
+  const insets = useKitInsets();
+  const [width, setWidth] = useState(0);
   return (
     <View style={styles.page}>
-      <View style={styles.panel}>
-        <Text style={styles.heading} accessibilityRole="header">
+      <View
+        style={[styles.upper, { paddingTop: insets.top }]}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      >
+        {width > 0 ? <TavroPicture asset="assets/icons/onboarding.svg" width={width} /> : null}
+      </View>
+      <View style={[styles.panel, { paddingBottom: 24 + insets.bottom }]}>
+        <Text style={[tavroText("mainHeader"), styles.heading]} accessibilityRole="header">
           Dapatkan Rekomendasi Antibiotik Terbaik
         </Text>
-        <Text style={styles.text}>
+        <Text style={[tavroText("bodyRegular", TavroColors.secondaryText), styles.text]}>
           Temukan pilihan antibiotik terbaik sesuai dengan kebutuhan pasien
         </Text>
+        <View style={styles.buttons}>
+          <TavroBlueButtonPrimary text="Masuk" onTap={() => nav.push(<LoginPage />, "/login")} />
+          <TavroBlueButtonSecondary
+            text="Daftar"
+            onTap={() => nav.push(<SignUpPage />, "/signup")}
+          />
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavroColors.primaryBlue, justifyContent: "flex-end" },
+  page: { flex: 1, backgroundColor: TavroColors.primaryBlue },
+  upper: { flex: 4, overflow: "hidden" },
   panel: {
-    flex: 5 / 9,
+    flex: 5,
     backgroundColor: TavroColors.white,
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,
-    padding: 24,
+    paddingHorizontal: 24,
+    paddingTop: 24,
     justifyContent: "center",
+    gap: 16,
   },
-  heading: { fontSize: 32, fontWeight: "700", color: TavroColors.mainText, textAlign: "center" },
-  text: { fontSize: 16, color: TavroColors.secondaryText, textAlign: "center", marginTop: 12 },
+  heading: {
+    textAlign: "center",
+    letterSpacing: 1.25,
+    textShadowColor: TavroColors.shadow,
+    textShadowOffset: { width: 0, height: 4 },
+    textShadowRadius: 4,
+  },
+  text: { textAlign: "center", lineHeight: bodySize * 1.4 },
+  buttons: { gap: 12, marginTop: 8 },
 });

@@ -1,0 +1,14 @@
+import { apiCall } from "../../../../../core/client/api_call";
+import type { ApiResult } from "../../../../../core/client/api_result";
+import { ResetPasswordDatasource } from "../datasource/reset_password_datasource";
+import type { ResetPasswordModel } from "../model/reset_password_model";
+import type { ResetPasswordParams } from "../model/reset_password_params";
+
+/** The reset data source's call as an API result. */
+export class ResetPasswordRepository {
+  constructor(private readonly datasource = new ResetPasswordDatasource()) {}
+
+  resetPassword(params: ResetPasswordParams): Promise<ApiResult<ResetPasswordModel>> {
+    return apiCall(() => this.datasource.resetPassword(params));
+  }
+}

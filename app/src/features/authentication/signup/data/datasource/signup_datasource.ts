@@ -1,0 +1,69 @@
+import type { Answer } from "../../../../../core/client/answer";
+import { failureMessage } from "../../../../../core/client/api_call";
+import { textForm } from "../../../../../core/client/text_form";
+import { HttpService } from "../../../../../services/http/http_service";
+import { SignupResponse } from "../model/signup_response";
+import type { User } from "../model/user";
+
+export const signupTexts = {
+  badRequest: "Harap isi semua form dengan benar",
+  internal: "Internal server error",
+  unknown: "Unknown error occurred",
+  // The answers the table leaves open: nothing usable came back.
+  incomplete: "Jawaban server tidak lengkap. Silakan coba lagi.",
+  unexplained: "Pendaftaran ditolak tanpa keterangan. Periksa data Anda dan coba lagi.",
+} as const;
+
+function field(data: unknown, key: string): unknown {
+  return data && typeof data === "object" && !Array.isArray(data)
+    ? (data as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return textForm(value);
+}
+
+/** The code of a 409 without message: the first listed error's code, else the top-level one. */
+function _getValidationErrorMessage(data: unknown): string | undefined {
+  const errors = field(data, "errors");
+  if (Array.isArray(errors) && errors.length > 0) {
+    const code = field(errors[0], "code");
+    if (typeof code === "string") return code;
+  }
+  const code = field(data, "code");
+  return typeof code === "string" ? code : undefined;
+}
+
+function responseOf(answer: Answer): SignupResponse {
+  const message = text(field(answer.data, "message"));
+  switch (answer.status) {
+    case 200:
+      return typeof field(answer.data, "message") === "string"
+        ? new SignupResponse({ message })
+        : new SignupResponse({ error: signupTexts.incomplete });
+    case 400:
+      return new SignupResponse({ error: signupTexts.badRequest });
+    case 409:
+      return new SignupResponse({
+        error: message || _getValidationErrorMessage(answer.data) || signupTexts.unexplained,
+      });
+    case 500:
+      return new SignupResponse({ error: message || signupTexts.internal });
+    default:
+      return new SignupResponse({ error: signupTexts.unknown });
+  }
+}
+
+/** Sign-up maps the server's answer itself and never raises. */
+export class SignupDataSource {
+  async signup(user: User): Promise<SignupResponse> {
+    try {
+      return responseOf(await HttpService.post("/auth/signup", user.toJson()));
+    } catch (raised) {
+      // A transport failure gets the same texts as every other request.
+      return new SignupResponse({ error: failureMessage(raised) });
+    }
+  }
+}
