@@ -146,7 +146,7 @@ test("forgot password: mailed code, new password, back to login, sign in with it
   await expect(tabShell(page)).toBeVisible();
 });
 
-test("a stored token the server no longer accepts still opens the shell at launch", async ({
+test("a stored token the server no longer accepts: the shell's first request leads to onboarding", async ({
   page,
   request,
 }) => {
@@ -165,7 +165,14 @@ test("a stored token the server no longer accepts still opens the shell at launc
   expect(reset.status()).toBe(200);
 
   // The gate only looks for a stored credential; the server's verdict comes with a request.
+  const profileAnswer = page.waitForResponse((res) => res.url().endsWith("/profile"));
   await page.reload();
   await expect(page.getByText("Version 1.1")).toBeVisible();
-  await expect(tabShell(page)).toBeVisible({ timeout: 10_000 });
+  expect((await profileAnswer).status()).toBe(401);
+  await expect(page.getByText(onboardingText)).toBeVisible({ timeout: 10_000 });
+  await shoot(page, "revoked_credential_onboarding");
+
+  // The credential stays stored, so the next launch goes the same way.
+  await page.reload();
+  await expect(page.getByText(onboardingText)).toBeVisible({ timeout: 10_000 });
 });

@@ -1,0 +1,17 @@
+import { apiCall } from "../../../../../../core/client/api_call";
+import type { ApiResult } from "../../../../../../core/client/api_result";
+import { ProfileDataSource } from "../datasource/profile_datasource";
+import type { ProfileModel } from "../model/profile_model";
+
+/** The profile data source's calls as API results. */
+export class ProfileRepository {
+  constructor(private readonly datasource = new ProfileDataSource()) {}
+
+  getProfile(): Promise<ApiResult<ProfileModel>> {
+    return apiCall(() => this.datasource.getProfile());
+  }
+
+  getNotificationCount(): Promise<ApiResult<number>> {
+    return apiCall(() => this.datasource.getNotificationCount());
+  }
+}
