@@ -1,7 +1,7 @@
 // Each weight from its own entry, so only the weights in use are bundled.
 
+import Entypo from "@expo/vector-icons/Entypo";
 import Feather from "@expo/vector-icons/Feather";
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Lexend_400Regular } from "@expo-google-fonts/lexend/400Regular";
 import { Lexend_500Medium } from "@expo-google-fonts/lexend/500Medium";
 import { Lexend_700Bold } from "@expo-google-fonts/lexend/700Bold";
@@ -42,7 +42,7 @@ export const TavroFontTheme = {
       [families[500]]: Lexend_500Medium,
       [families[700]]: Lexend_700Bold,
       ...Feather.font,
-      ...MaterialIcons.font,
+      ...Entypo.font,
     });
   },
 };

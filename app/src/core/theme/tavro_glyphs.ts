@@ -1,12 +1,12 @@
+import type Entypo from "@expo/vector-icons/Entypo";
 import type Feather from "@expo/vector-icons/Feather";
-import type MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ComponentProps } from "react";
 
 /** The line-style set draws nearly every glyph; the bold set the toolkit-standard marks. */
 export type GlyphSet = "line" | "bold";
 
 type LineName = ComponentProps<typeof Feather>["name"];
-type BoldName = ComponentProps<typeof MaterialIcons>["name"];
+type BoldName = ComponentProps<typeof Entypo>["name"];
 
 /** One glyph: the set it comes from and its name there. */
 export type Glyph = { set: "line"; name: LineName } | { set: "bold"; name: BoldName };
@@ -50,9 +50,9 @@ export const TavroGlyphs = {
   /** Above the sign-up verification dialog. */
   verifyEmail: line("mail"),
   // The toolkit-standard marks.
-  back: bold("arrow-back-ios-new"),
+  back: bold("chevron-thin-left"),
   check: bold("check"),
-  errorOutline: bold("error-outline"),
+  errorOutline: line("alert-circle"),
 } satisfies Record<string, Glyph>;
 
 /** A role of the glyph table. */

@@ -1,5 +1,5 @@
+import Entypo from "@expo/vector-icons/Entypo";
 import Feather from "@expo/vector-icons/Feather";
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { type GlyphRole, TavroGlyphs } from "../../../theme/tavro_glyphs";
 
 export interface TavroGlyphProps {
@@ -23,6 +23,6 @@ export function TavroGlyph({ glyph, size, color }: TavroGlyphProps) {
   return drawing.set === "line" ? (
     <Feather name={drawing.name} {...common} />
   ) : (
-    <MaterialIcons name={drawing.name} {...common} />
+    <Entypo name={drawing.name} {...common} />
   );
 }

@@ -1,0 +1,18 @@
+const path = require("node:path");
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+
+// zod re-exports the error texts of some forty languages; the bundler cannot drop unused
+// exports, so the app takes only the English ones its schemas fall back on.
+const zodLocales = path.join(__dirname, "src/core/bases/model/zod_locales.js");
+const isZodFile = (file) => file.includes(`${path.sep}node_modules${path.sep}zod${path.sep}`);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === "../locales/index.js" && isZodFile(context.originModulePath)) {
+    return { type: "sourceFile", filePath: zodLocales };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
