@@ -1,25 +1,17 @@
-import type { Answer } from "../../../../../core/client/answer";
-import { textForm } from "../../../../../core/client/text_form";
+import {
+  type Answer,
+  answerMessage,
+  refusedWithoutMessage,
+} from "../../../../../core/client/answer";
 import { HttpService } from "../../../../../services/http/http_service";
 import { ForgotPasswordModel } from "../model/forgot_password_model";
 import type { ForgotPasswordParams } from "../model/forgot_password_params";
 import { OtpModel } from "../model/otp_model";
 import type { OtpParams } from "../model/otp_params";
 
-/** The text of a refusal whose answer carried no message. */
-export function refusedWithoutMessage(status: number): string {
-  return `Server menjawab dengan status ${status} tanpa pesan. Silakan coba lagi.`;
-}
-
 // A refusal always carries a message, so that it can never read as an acceptance.
 function refusal(answer: Answer): string {
-  const data = answer.data;
-  const message =
-    data && typeof data === "object" && !Array.isArray(data)
-      ? (data as Record<string, unknown>).message
-      : undefined;
-  const text = message === undefined || message === null ? "" : textForm(message);
-  return text || refusedWithoutMessage(answer.status);
+  return answerMessage(answer.data) || refusedWithoutMessage(answer.status);
 }
 
 /** Mails a recovery code and checks it; a refusal comes back as a model with a message. */

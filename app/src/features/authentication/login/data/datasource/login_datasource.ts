@@ -1,4 +1,8 @@
-import { raiseAnswerMessage, readTextField } from "../../../../../core/client/answer";
+import {
+  answerMessage,
+  raiseAnswerMessage,
+  readTextField,
+} from "../../../../../core/client/answer";
 import { textForm } from "../../../../../core/client/text_form";
 import { devLog } from "../../../../../core/log/dev_log";
 import { HttpService } from "../../../../../services/http/http_service";
@@ -9,13 +13,6 @@ import type { LoginParams } from "../model/login_params";
 /** Raised when the device has no push registration token to upload. */
 export const noFcmToken = "No FCM Token";
 
-function messageOf(data: unknown): string | undefined {
-  if (!data || typeof data !== "object" || Array.isArray(data)) return undefined;
-  const message = (data as Record<string, unknown>).message;
-  if (message === undefined || message === null) return undefined;
-  return textForm(message);
-}
-
 /** Sign-in, push-token upload and the verification mail, against the server. */
 export class LoginDatasource {
   /** Never raises for a server answer: a refusal comes back as a model with its status. */
@@ -25,7 +22,7 @@ export class LoginDatasource {
       // A success without a token is an incomplete answer, never a sign-in.
       return new LoginModel({ token: readTextField(answer, "token"), statusCode: 200 });
     }
-    return new LoginModel({ message: messageOf(answer.data), statusCode: answer.status });
+    return new LoginModel({ message: answerMessage(answer.data), statusCode: answer.status });
   }
 
   async uploadFCMToken(): Promise<string> {

@@ -1,4 +1,5 @@
 import { Bloc } from "../../../../../core/bases/bloc/bloc";
+import { refusedWithoutMessage } from "../../../../../core/client/answer";
 import { devLog } from "../../../../../core/log/dev_log";
 import { SharedPreferencesService } from "../../../../../services/shared_preferences/shared_preferences_service";
 import { LoginParams } from "../../data/model/login_params";
@@ -15,11 +16,6 @@ import {
 
 /** Key of the push token last uploaded; present means no upload at the next login. */
 export const fcmTokenKey = "fcm_token";
-
-/** The text of a refusal whose answer carried no message. */
-export function missingMessage(status: number): string {
-  return `Server menjawab dengan status ${status} tanpa pesan. Silakan coba lagi.`;
-}
 
 /** Sign-in, the push-token upload that follows a first sign-in, and the verification mail. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
@@ -45,7 +41,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           } else if (model.statusCode === 403) {
             emit(new LoginWrongPassword());
           } else {
-            emit(new LoginFailure(model.message || missingMessage(model.statusCode)));
+            emit(new LoginFailure(model.message || refusedWithoutMessage(model.statusCode)));
           }
         },
       );

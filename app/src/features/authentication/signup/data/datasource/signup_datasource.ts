@@ -1,6 +1,5 @@
-import type { Answer } from "../../../../../core/client/answer";
+import { type Answer, answerField, answerMessage } from "../../../../../core/client/answer";
 import { failureMessage } from "../../../../../core/client/api_call";
-import { textForm } from "../../../../../core/client/text_form";
 import { HttpService } from "../../../../../services/http/http_service";
 import { SignupResponse } from "../model/signup_response";
 import type { User } from "../model/user";
@@ -14,33 +13,22 @@ export const signupTexts = {
   unexplained: "Pendaftaran ditolak tanpa keterangan. Periksa data Anda dan coba lagi.",
 } as const;
 
-function field(data: unknown, key: string): unknown {
-  return data && typeof data === "object" && !Array.isArray(data)
-    ? (data as Record<string, unknown>)[key]
-    : undefined;
-}
-
-function text(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return textForm(value);
-}
-
 /** The code of a 409 without message: the first listed error's code, else the top-level one. */
 function _getValidationErrorMessage(data: unknown): string | undefined {
-  const errors = field(data, "errors");
+  const errors = answerField(data, "errors");
   if (Array.isArray(errors) && errors.length > 0) {
-    const code = field(errors[0], "code");
+    const code = answerField(errors[0], "code");
     if (typeof code === "string") return code;
   }
-  const code = field(data, "code");
+  const code = answerField(data, "code");
   return typeof code === "string" ? code : undefined;
 }
 
 function responseOf(answer: Answer): SignupResponse {
-  const message = text(field(answer.data, "message"));
+  const message = answerMessage(answer.data);
   switch (answer.status) {
     case 200:
-      return typeof field(answer.data, "message") === "string"
+      return typeof answerField(answer.data, "message") === "string"
         ? new SignupResponse({ message })
         : new SignupResponse({ error: signupTexts.incomplete });
     case 400:
