@@ -54,11 +54,16 @@ export function json(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-/** A port nothing listens on. */
-export async function closedPort(): Promise<string> {
+/** A loopback port that was free a moment ago: nothing listens on it now. */
+export async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}`;
+  return port;
+}
+
+/** The address of a port nothing listens on. */
+export async function closedPort(): Promise<string> {
+  return `http://127.0.0.1:${await freePort()}`;
 }

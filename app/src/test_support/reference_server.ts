@@ -2,9 +2,9 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { get, request } from "node:http";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { freePort } from "./loopback_server";
 
 const serverDir = resolve(__dirname, "../../../server");
 const tsxLoader = require.resolve("tsx", { paths: [serverDir] });
@@ -14,18 +14,6 @@ export interface OutboxMail {
   subject: string;
   text: string;
   createdAt: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
 }
 
 function getJson(url: string): Promise<{ status: number; body: unknown }> {
