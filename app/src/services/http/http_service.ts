@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance } from "axios";
 import { createElement } from "react";
-import { nav } from "../../app_globals";
-import type { Answer } from "../../core/client/answer";
-import { deploymentSettings } from "../../core/environments/deployment";
-import { OnboardingPage } from "../../features/onboarding/presentation/pages/onboarding_page";
-import { SharedPreferencesService } from "../shared_preferences/shared_preferences_service";
+import { nav } from "@/app_globals";
+import type { Answer } from "@/core/client/answer";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
 type Json = Record<string, unknown>;
 type Query = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { Image } from "expo-image";
 import type { ImageStyle, StyleProp } from "react-native";
-import { type TavroAssetPath, TavroAssetSizes, TavroAssets } from "../../../theme/tavro_assets";
+import { type TavroAssetPath, TavroAssetSizes, TavroAssets } from "@/core/theme/tavro_assets";
 
 export interface TavroPictureProps {
   /** Which picture, by its path under assets/. */

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { nav } from "../../../../app_globals";
-import { showDialog } from "../../../../services/navigation/modal_routes";
-import { RootNavigator } from "../../../../services/navigation/root_navigator";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { TavroBlueButtonDisabled, TavroBlueButtonPrimary } from "../molecules/tavro_text_button";
+import { nav } from "@/app_globals";
+import {
+  TavroBlueButtonDisabled,
+  TavroBlueButtonPrimary,
+} from "@/core/bases/widgets/molecules/tavro_text_button";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { showDialog } from "@/services/navigation/modal_routes";
+import { RootNavigator } from "@/services/navigation/root_navigator";
 import { TavroPopup, TavroPopupLogin } from "./tavro_popup";
 import { snackBarLifetimeMs, TavroSnackBar, TavroSnackBarHost } from "./tavro_snack_bar";
 

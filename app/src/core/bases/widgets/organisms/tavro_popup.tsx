@@ -1,10 +1,10 @@
 import { Children, type ReactElement, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../app_globals";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { TavroGlyph } from "../atoms/tavro_glyph";
-import { TavroPressable } from "../atoms/tavro_pressable";
+import { nav } from "@/app_globals";
+import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
+import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 /** The name the login screen's route carries. */
 export const loginRouteName = "/login";

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { Animated, PanResponder, StyleSheet, Text, View } from "react-native";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { TavroGlyph } from "../atoms/tavro_glyph";
+import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 /** How long a bar stays once it is showing. */
 export const snackBarLifetimeMs = 4000;

@@ -1,17 +1,17 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../app_globals";
-import { TavroPicture } from "../../../../core/bases/widgets/atoms/tavro_picture";
-import { useKitInsets } from "../../../../core/bases/widgets/layout/kit_insets";
+import { nav } from "@/app_globals";
+import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
+import { useKitInsets } from "@/core/bases/widgets/layout/kit_insets";
 import {
   TavroBlueButtonPrimary,
   TavroBlueButtonSecondary,
-} from "../../../../core/bases/widgets/molecules/tavro_text_button";
-import { tavroText } from "../../../../core/extensions/text_style_extension";
-import { TavroColors } from "../../../../core/theme/tavro_colors";
-import { useBackAction } from "../../../../services/navigation/route_context";
-import { LoginPage } from "../../../authentication/login/presentation/pages/login_page";
-import { SignUpPage } from "../../../authentication/signup/presentation/pages/sign_up_page";
+} from "@/core/bases/widgets/molecules/tavro_text_button";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { LoginPage } from "@/features/authentication/login/presentation/pages/login_page";
+import { SignUpPage } from "@/features/authentication/signup/presentation/pages/sign_up_page";
+import { useBackAction } from "@/services/navigation/route_context";
 
 const bodySize = 16;
 

@@ -1,15 +1,18 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../app_globals";
-import { useBlocListener } from "../../../../core/bases/bloc/use_bloc";
-import { TavroPicture } from "../../../../core/bases/widgets/atoms/tavro_picture";
-import { useKitInsets } from "../../../../core/bases/widgets/layout/kit_insets";
-import { tavroText } from "../../../../core/extensions/text_style_extension";
-import { TavroColors } from "../../../../core/theme/tavro_colors";
-import { MainWrapper } from "../../../main/wrapper/presentation/pages/main_wrapper";
-import { UserIsAuthenticated, UserIsUnauthenticated } from "../bloc/user_initialization_bloc";
-import { useUserInitializationBloc } from "../bloc/user_initialization_provider";
+import { nav } from "@/app_globals";
+import { useBlocListener } from "@/core/bases/bloc/use_bloc";
+import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
+import { useKitInsets } from "@/core/bases/widgets/layout/kit_insets";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wrapper";
+import {
+  UserIsAuthenticated,
+  UserIsUnauthenticated,
+} from "@/features/onboarding/presentation/bloc/user_initialization_bloc";
+import { useUserInitializationBloc } from "@/features/onboarding/presentation/bloc/user_initialization_provider";
 import { OnboardingPage } from "./onboarding_page";
 
 const gradient = {

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../../app_globals";
-import { TavroScaffold } from "../../../../../core/bases/widgets/layout/tavro_scaffold";
-import { TavroBlueButtonPrimary } from "../../../../../core/bases/widgets/molecules/tavro_text_button";
+import { nav } from "@/app_globals";
+import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
+import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import {
   TavroEmailField,
   TavroIDIField,
   TavroPasswordField,
-} from "../../../../../core/bases/widgets/molecules/tavro_text_field_presets";
-import { useTextController } from "../../../../../core/extensions/text_controller";
-import { tavroText } from "../../../../../core/extensions/text_style_extension";
-import { LoginPage } from "../../../login/presentation/pages/login_page";
-import { AccountSwitchRow } from "../../../login/presentation/widgets/account_switch_row";
+} from "@/core/bases/widgets/molecules/tavro_text_field_presets";
+import { useTextController } from "@/core/extensions/text_controller";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { LoginPage } from "@/features/authentication/login/presentation/pages/login_page";
+import { AccountSwitchRow } from "@/features/authentication/login/presentation/widgets/account_switch_row";
 import { PersonalInformationPage } from "./personal_information_page";
 
 /** The first sign-up screen: registration number, e-mail address and password. */
