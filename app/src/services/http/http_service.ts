@@ -1,9 +1,7 @@
 import axios, { type AxiosInstance } from "axios";
-import { createElement } from "react";
 import { nav } from "@/app_globals";
 import type { Answer } from "@/core/client/answer";
 import { deploymentSettings } from "@/core/environments/deployment";
-import { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
 type Json = Record<string, unknown>;
@@ -16,7 +14,7 @@ const acceptEveryStatus = () => true;
 // A GET or POST answered with 401 replaces the topmost screen with onboarding; the answer is
 // still accepted so the data source raises its message as usual.
 const sessionCheck = (status: number) => {
-  if (status === 401) nav.splashPush(createElement(OnboardingPage), "/onboarding");
+  if (status === 401) nav.splashPushScreen("OnboardingPage", undefined, "/onboarding");
   return true;
 };
 

@@ -9,12 +9,6 @@ import { TavroColors } from "@/core/theme/tavro_colors";
 /** The name the login screen's route carries. */
 export const loginRouteName = "/login";
 
-/**
- * Where the close cross of a `closeToLogin` dialog leads. The login feature registers its
- * screen here at start-up, so the kit does not depend on a feature.
- */
-export const TavroPopupLogin: { page: (() => ReactElement) | null } = { page: null };
-
 export interface TavroPopupProps {
   /** The buttons, stacked in order. */
   actions?: ReactNode[];
@@ -51,8 +45,7 @@ export function TavroPopup({
   centered = false,
 }: TavroPopupProps) {
   const close = () => {
-    const login = TavroPopupLogin.page;
-    if (closeToLogin && login) nav.pushReplacement(login(), loginRouteName);
+    if (closeToLogin) nav.pushReplacementScreen("LoginPage", undefined, loginRouteName);
     else nav.pop();
   };
   return (

@@ -9,8 +9,6 @@ import {
 } from "@/core/bases/widgets/molecules/tavro_text_button";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
-import { LoginPage } from "@/features/authentication/login/presentation/pages/login_page";
-import { SignUpPage } from "@/features/authentication/signup/presentation/pages/sign_up_page";
 import { useBackAction } from "@/services/navigation/route_context";
 
 const bodySize = 16;
@@ -36,10 +34,13 @@ export function OnboardingPage() {
           Temukan pilihan antibiotik terbaik sesuai dengan kebutuhan pasien
         </Text>
         <View style={styles.buttons}>
-          <TavroBlueButtonPrimary text="Masuk" onTap={() => nav.push(<LoginPage />, "/login")} />
+          <TavroBlueButtonPrimary
+            text="Masuk"
+            onTap={() => nav.pushScreen("LoginPage", undefined, "/login")}
+          />
           <TavroBlueButtonSecondary
             text="Daftar"
-            onTap={() => nav.push(<SignUpPage />, "/signup")}
+            onTap={() => nav.pushScreen("SignUpPage", undefined, "/signup")}
           />
         </View>
       </View>

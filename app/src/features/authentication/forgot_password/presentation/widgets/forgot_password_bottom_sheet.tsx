@@ -28,7 +28,6 @@ import {
   ForgotPasswordSendEmailSuccess,
   type ForgotPasswordState,
 } from "@/features/authentication/forgot_password/presentation/bloc/forgot_password_state";
-import { ResetPasswordPage } from "@/features/authentication/reset_password/presentation/pages/reset_password_page";
 import { ValidatorService } from "@/services/validator/validator_service";
 
 export interface ForgotPasswordBottomSheetProps {
@@ -102,7 +101,7 @@ export function ForgotPasswordBottomSheet({ email }: ForgotPasswordBottomSheetPr
       TavroSnackBar.show(next.message);
     } else if (next instanceof ForgotPasswordOtpSuccess) {
       nav.pop();
-      nav.push(<ResetPasswordPage email={email.text} code={code.current} />);
+      nav.pushScreen("ResetPasswordPage", { email: email.text, code: code.current });
     }
   });
 

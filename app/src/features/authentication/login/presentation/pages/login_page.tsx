@@ -7,7 +7,6 @@ import {
   TavroEmailField,
   TavroPasswordField,
 } from "@/core/bases/widgets/molecules/tavro_text_field_presets";
-import { TavroPopupLogin } from "@/core/bases/widgets/organisms/tavro_popup";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
 import { useTextController } from "@/core/extensions/text_controller";
 import { tavroText } from "@/core/extensions/text_style_extension";
@@ -21,8 +20,6 @@ import {
   LoginWrongPassword,
 } from "@/features/authentication/login/presentation/bloc/login_state";
 import { AccountSwitchRow } from "@/features/authentication/login/presentation/widgets/account_switch_row";
-import { SignUpPage } from "@/features/authentication/signup/presentation/pages/sign_up_page";
-import { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wrapper";
 import { showBottomSheet } from "@/services/navigation/modal_routes";
 import { useBackAction } from "@/services/navigation/route_context";
 import { ValidatorService } from "@/services/validator/validator_service";
@@ -45,7 +42,7 @@ export function LoginPage() {
   });
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof LoginSuccess) nav.pushReplacement(<MainWrapper />);
+    if (next instanceof LoginSuccess) nav.pushReplacementScreen("MainWrapper");
     else if (next instanceof LoginWrongPassword) {
       TavroSnackBar.show("Email/Password Salah", {
         description: "Mohon masukkan Email dan Password yang benar",
@@ -93,7 +90,7 @@ export function LoginPage() {
               centred
               question="Belum memiliki akun?"
               link="Daftar"
-              onTap={() => nav.pushReplacement(<SignUpPage />)}
+              onTap={() => nav.pushReplacementScreen("SignUpPage")}
             />
           </View>
         </View>
@@ -103,7 +100,6 @@ export function LoginPage() {
 }
 
 // A dialog's close cross that leads to the login screen leads here.
-TavroPopupLogin.page = () => <LoginPage />;
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

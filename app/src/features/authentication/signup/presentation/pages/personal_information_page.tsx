@@ -13,7 +13,6 @@ import {
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
 import { useTextController } from "@/core/extensions/text_controller";
 import { tavroText } from "@/core/extensions/text_style_extension";
-import { LoginPage } from "@/features/authentication/login/presentation/pages/login_page";
 import { AccountSwitchRow } from "@/features/authentication/login/presentation/widgets/account_switch_row";
 import { SignupBloc } from "@/features/authentication/signup/presentation/bloc/signup_bloc";
 import { SignupButtonPressed } from "@/features/authentication/signup/presentation/bloc/signup_event";
@@ -100,7 +99,7 @@ export function PersonalInformationPage({
             centred
             question="Sudah memiliki akun?"
             link="Masuk"
-            onTap={() => nav.pushReplacement(<LoginPage />)}
+            onTap={() => nav.pushReplacementScreen("LoginPage")}
           />
         </ScrollView>
       }
