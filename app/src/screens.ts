@@ -6,12 +6,12 @@ export { ResetPasswordPage } from "@/features/authentication/reset_password/pres
 export { PersonalInformationPage } from "@/features/authentication/signup/presentation/pages/personal_information_page";
 export { SignUpPage } from "@/features/authentication/signup/presentation/pages/sign_up_page";
 export {
-  AddPatientPage,
   DraftPatientDetailPage,
   PatientDetailPage,
   ShowAntibioticRecommendationPage,
-  SuccessPage,
-  TermsPage,
 } from "@/features/coming_soon/presentation/pages/coming_soon_screens";
+export { AddPatientPage } from "@/features/main/patient/add_patient/presentation/pages/add_patient_page";
+export { SuccessPage } from "@/features/main/patient/add_patient/presentation/pages/success_page";
+export { TermsPage } from "@/features/main/patient/add_patient/presentation/pages/terms_page";
 export { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wrapper";
 export { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";

@@ -3,13 +3,17 @@ import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
 import { type TavroTextStyleName, tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 
-interface RadioRowProps {
+export interface TavroRadioRowProps {
+  /** The option's text. */
   label: string;
+  /** Whether the row shows as chosen. */
   chosen: boolean;
+  /** Runs on a tap. */
   onPress: () => void;
 }
 
-function RadioRow({ label, chosen, onPress }: RadioRowProps) {
+/** One 40-high radio row: the mark, then the label. */
+export function TavroRadioRow({ label, chosen, onPress }: TavroRadioRowProps) {
   return (
     <TavroPressable
       onPress={onPress}
@@ -45,7 +49,7 @@ function RadioGroup<T>({ title, titleStyle, entries, groupValue, onChanged }: Gr
     <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={title}>
       <Text style={tavroText(titleStyle)}>{title}</Text>
       {entries.map(({ value, label }) => (
-        <RadioRow
+        <TavroRadioRow
           key={label}
           label={label}
           chosen={value === groupValue}

@@ -1,0 +1,78 @@
+import type { DraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
+import { ValidatorService } from "@/services/validator/validator_service";
+
+/** What a number field says when its text is not a decimal number. */
+export const numberTextError = "Masukkan angka, misal 4.5";
+
+/** A number text that does not read as a decimal number. */
+export const unreadableNumber = Symbol("unreadableNumber");
+
+const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * Reads a lactate, PaO2 or FiO2 text: empty gives null; the point is the decimal separator,
+ * and a single comma counts as one too (Indonesian writes 4,5). Anything else is unreadable.
+ */
+export function readNumberText(text: string): number | null | typeof unreadableNumber {
+  const trimmed = text.trim();
+  if (trimmed === "") return null;
+  const commas = trimmed.split(",").length - 1;
+  const normalised = commas === 1 && !trimmed.includes(".") ? trimmed.replace(",", ".") : trimmed;
+  if (!decimal.test(normalised)) return unreadableNumber;
+  return Number(normalised);
+}
+
+/** True when the text cannot be saved as a number. */
+export const numberTextInvalid = (text: string): boolean =>
+  readNumberText(text) === unreadableNumber;
+
+/** The biodata texts the intake screen owns. */
+export interface BiodataTexts {
+  nama: string;
+  nrm: string;
+  tanggalLahir: string;
+}
+
+/** True when the biodata step is not complete (sex included: a draft cannot be read without). */
+export function validateBiodata(texts: BiodataTexts, form: DraftForm): boolean {
+  if (texts.nama === "" || texts.nrm === "" || texts.tanggalLahir === "") return true;
+  if (form.get("tanggalLahir") == null) return true;
+  if (form.get("jenisKelamin") == null) return true;
+  return ValidatorService.birthdateValidate(texts.tanggalLahir);
+}
+
+/** True when the draft cannot be saved yet: the server needs name, number, birth date and sex. */
+export function cannotSave(texts: BiodataTexts, form: DraftForm): boolean {
+  return (
+    texts.nama === "" ||
+    texts.nrm === "" ||
+    texts.tanggalLahir === "" ||
+    form.get("jenisKelamin") == null
+  );
+}
+
+const hostKeys = ["neutropenia", "map", "penurunanKesadaran", "tapkinea", "sistolik"];
+const mdrKeys = [
+  "perawatan60Hari",
+  "terapiAntibiotikIvNonprofilaksis",
+  "infeksiMdr1Tahun",
+  "kolonisasiMdr",
+  "sedangPerawatan14Hari",
+  "pascaIntensifSedangPerawatan",
+  "pascaOperasi",
+];
+
+const anyUnanswered = (form: DraftForm, keys: readonly string[]) =>
+  keys.some((key) => form.get(key) == null);
+
+/** True when a question of sections 1 to 3 of the host step is unanswered. */
+export const validateHost = (form: DraftForm): boolean => anyUnanswered(form, hostKeys);
+
+/** True when one of the seven MDR questions is unanswered; the therapy-failure pair may stay. */
+export const validateMDR = (form: DraftForm): boolean => anyUnanswered(form, mdrKeys);
+
+/** A stored lab value as its field shows it: 10 as "10.0", 4.5 as "4.5", none as "". */
+export function numberText(value: number | null): string {
+  if (value === null) return "";
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
