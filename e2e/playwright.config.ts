@@ -60,6 +60,8 @@ export default defineConfig({
       KELORA_PUBLIC_URL: baseURL,
       KELORA_WEB_DIR: resolve(__dirname, "../app/dist"),
       LOG_LEVEL: "warn",
+      // The intake's journey handle is built in only for these runs.
+      EXPO_PUBLIC_KELORA_E2E: "1",
     },
   },
 });

@@ -15,3 +15,6 @@ export { SuccessPage } from "@/features/main/patient/add_patient/presentation/pa
 export { TermsPage } from "@/features/main/patient/add_patient/presentation/pages/terms_page";
 export { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wrapper";
 export { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";
+
+// The browser journeys' way into the intake (inert unless the build was made for them).
+import "@/features/main/patient/add_patient/intake_test_handle";

@@ -1,0 +1,137 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { onboardingText, password } from "./accounts";
+
+const artifacts = join(__dirname, "..", "artifacts", "intake");
+
+/** Saves a screenshot for review once the screen has settled. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+export const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole("button", { name, exact: true });
+export const field = (page: Page, name: string) =>
+  page.getByRole("textbox", { name, exact: true });
+
+/** The answer button of one radio question. */
+export const answer = (page: Page, question: string, option: string) =>
+  page
+    .getByRole("radiogroup", { name: question, exact: true })
+    .getByRole("radio", { name: option, exact: true });
+
+/** Signs in through the app and waits for the tab shell. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByText(onboardingText)).toBeVisible({ timeout: 15_000 });
+  await button(page, "Masuk").click();
+  await field(page, "Email").fill(email);
+  await field(page, "Password").fill(password);
+  await button(page, "Masuk").click();
+  await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
+}
+
+/** Opens the terms screen the way the patient list's add button does. */
+export async function openTerms(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (globalThis as unknown as { keloraIntake: { openTerms(): void } }).keloraIntake.openTerms(),
+  );
+}
+
+/** Resumes a stored draft the way the draft detail screen does. */
+export async function resumeDraft(page: Page, draft: unknown): Promise<void> {
+  await page.evaluate(
+    (json) =>
+      (
+        globalThis as unknown as { keloraIntake: { resumeDraft(json: unknown): void } }
+      ).keloraIntake.resumeDraft(json),
+    draft,
+  );
+}
+
+/** The bearer token the app stored at sign-in, read back through the server's login. */
+export async function apiToken(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.post("/auth/login", { data: { email, password } });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** A stored draft as the server returns it. */
+export async function storedDraft(
+  request: APIRequestContext,
+  token: string,
+  id: number,
+): Promise<Record<string, unknown>> {
+  const answer = await request.get(`/pasien/draft/${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** The doctor's list rows, newest first. */
+export async function listRows(
+  request: APIRequestContext,
+  token: string,
+): Promise<Array<{ type: string; id: number; nama: string; status: number }>> {
+  const answer = await request.get("/pasien?page=0", {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { patients: [] }).patients;
+}
+
+/** Accepts the terms and opens a fresh intake. */
+export async function startIntake(page: Page): Promise<void> {
+  await openTerms(page);
+  await expect(page.getByText("Syarat & Ketentuan", { exact: false }).first()).toBeVisible();
+  await page.getByRole("checkbox", { name: "Saya telah membaca dan menyetujui Syarat & Ketentuan" }).click();
+  await button(page, "Tambah Pasien Baru").click();
+  await expect(page.getByRole("progressbar", { name: "Langkah 1 dari 4" })).toBeVisible();
+}
+
+/** Fills the biodata step: name, number, sex and a birth date picked on the wheel. */
+export async function fillBiodata(page: Page, nama: string, nrm: string): Promise<void> {
+  await field(page, "Nama Pasien").fill(nama);
+  await field(page, "Nomor Rekam Medis").fill(nrm);
+  await answer(page, "Jenis Kelamin", "Perempuan").click();
+  await button(page, "Pilih Tanggal Lahir").click();
+  await button(page, "Tahun 1990").click();
+  await button(page, "Bulan Januari").click();
+  await button(page, "Tanggal 5").click();
+  await button(page, "Ok").click();
+  await expect(field(page, "Tanggal Lahir")).toHaveValue("05-01-1990");
+}
+
+/** Answers the five required host questions with "Tidak". */
+export async function answerHost(page: Page): Promise<void> {
+  for (const question of [
+    "Apakah pasien mengalami neutropenia?",
+    "Apakah pasien mengalami syok? (MAP < 65 mmHg)",
+    "Apakah pasien mengalami penurunan kesadaran?",
+    "Apakah pasien mengalami Takipnea?",
+    "Apakah pasien memiliki tekanan darah sistolik < 90 mmHg?",
+  ]) {
+    await answer(page, question, "Tidak").click();
+  }
+}
+
+/** Answers the seven MDR questions. */
+export async function answerMdr(page: Page, option: "Ya" | "Tidak" = "Tidak"): Promise<void> {
+  for (const question of [
+    "Apakah pasien memiliki riwayat perawatan di RS dalam 60 hari terakhir?",
+    "Apakah pasien memiliki riwayat terapi antibiotik IV dan BUKAN profilaksis dalam 60 hari terakhir?",
+    "Apakah pasien memiliki riwayat infeksi dengan MDR dalam 1 tahun terakhir?",
+    "Apakah pasien memiliki riwayat kolonisasi patogen MDR?",
+    "Apakah pasien sedang menjalani perawatan dengan lama > 14 hari?",
+    "Apakah pasien pasca rawatan intensif pada perawatan saat ini?",
+    "Apakah pasien pasca operasi?",
+  ]) {
+    await answer(page, question, option).click();
+  }
+}
+
+/** The intake's step indicator on the given step (1 to 4). */
+export const onStep = (page: Page, step: number) =>
+  expect(page.getByRole("progressbar", { name: `Langkah ${step} dari 4` })).toBeVisible();
