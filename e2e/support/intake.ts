@@ -1,4 +1,5 @@
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { onboardingText, password } from "./accounts";
@@ -82,10 +83,15 @@ export async function listRows(
   return ((await answer.json()) as { patients: [] }).patients;
 }
 
-/** Accepts the terms and opens a fresh intake. */
+/** Opens the terms, accepts them and opens a fresh intake. */
 export async function startIntake(page: Page): Promise<void> {
   await openTerms(page);
-  await expect(page.getByText("Syarat & Ketentuan", { exact: false }).first()).toBeVisible();
+  await agreeAndStart(page);
+}
+
+/** On the terms screen: ticks the consent and opens a fresh intake. */
+export async function agreeAndStart(page: Page): Promise<void> {
+  await expect(button(page, "Tambah Pasien Baru")).toBeVisible();
   await page.getByRole("checkbox", { name: "Saya telah membaca dan menyetujui Syarat & Ketentuan" }).click();
   await button(page, "Tambah Pasien Baru").click();
   await expect(page.getByRole("progressbar", { name: "Langkah 1 dari 4" })).toBeVisible();
@@ -97,9 +103,13 @@ export async function fillBiodata(page: Page, nama: string, nrm: string): Promis
   await field(page, "Nomor Rekam Medis").fill(nrm);
   await answer(page, "Jenis Kelamin", "Perempuan").click();
   await button(page, "Pilih Tanggal Lahir").click();
-  await button(page, "Tahun 1990").click();
-  await button(page, "Bulan Januari").click();
-  await button(page, "Tanggal 5").click();
+  // One column at a time: each tap moves its wheel, which must settle before the next.
+  for (const row of ["Tahun 1990", "Bulan Januari", "Tanggal 5"]) {
+    await button(page, row).click();
+    await page.waitForTimeout(400);
+  }
+  await expect(field(page, "Tanggal Lahir")).toHaveValue("05-01-1990");
+  await shoot(page, "calendar");
   await button(page, "Ok").click();
   await expect(field(page, "Tanggal Lahir")).toHaveValue("05-01-1990");
 }
@@ -135,3 +145,58 @@ export async function answerMdr(page: Page, option: "Ya" | "Tidak" = "Tidak"): P
 /** The intake's step indicator on the given step (1 to 4). */
 export const onStep = (page: Page, step: number) =>
   expect(page.getByRole("progressbar", { name: `Langkah ${step} dari 4` })).toBeVisible();
+
+/** Registers a complete patient through the server's API, not through the app. */
+export async function registeredPatient(request: APIRequestContext, token: string): Promise<number> {
+  const headers = { authorization: `Bearer ${token}` };
+  const answers = Object.fromEntries(
+    [
+      "neutropenia",
+      "map",
+      "penurunanKesadaran",
+      "tapkinea",
+      "sistolik",
+      "perawatan60Hari",
+      "terapiAntibiotikIvNonprofilaksis",
+      "infeksiMdr1Tahun",
+      "kolonisasiMdr",
+      "sedangPerawatan14Hari",
+      "pascaIntensifSedangPerawatan",
+      "pascaOperasi",
+    ].map((key) => [key, false]),
+  );
+  const saved = await request.post("/pasien/draft", {
+    headers,
+    data: {
+      nama: "Pasien Lama",
+      nrm: "RSABC-0900",
+      tanggalLahir: "1970-03-02T17:00:00.000Z",
+      jenisKelamin: "M",
+      lokasiInfeksi: ["A5"],
+      ...answers,
+    },
+  });
+  expect(saved.status()).toBe(200);
+  const { id } = (await saved.json()) as { id: number };
+  const finalized = await request.post("/pasien/draft/finalize", { headers, data: { draftId: id } });
+  expect(finalized.status()).toBe(200);
+  return id;
+}
+
+/**
+ * Moves a patient's open phase into the past, as if its review were long overdue. Nothing in
+ * the server's interface does that on demand, so the journey writes the test database itself.
+ */
+export function makeOverdue(patientId: number): void {
+  const dataDir = process.env.KELORA_E2E_DATA_DIR;
+  if (!dataDir) throw new Error("KELORA_E2E_DATA_DIR is not set");
+  const Database = createRequire(__filename)("better-sqlite3");
+  const db = new Database(join(dataDir, "kelora.sqlite"));
+  try {
+    const past = new Date(Date.now() - 3600 * 1000).toISOString();
+    db.prepare("UPDATE patients SET due_at = ? WHERE id = ?").run(past, patientId);
+    db.prepare("UPDATE phases SET due_at = ? WHERE patient_id = ?").run(past, patientId);
+  } finally {
+    db.close();
+  }
+}

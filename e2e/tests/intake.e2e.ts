@@ -8,8 +8,12 @@ import {
   button,
   field,
   fillBiodata,
+  agreeAndStart,
   listRows,
+  makeOverdue,
   onStep,
+  openTerms,
+  registeredPatient,
   resumeDraft,
   shoot,
   signIn,
@@ -36,7 +40,13 @@ test("registers a patient through all four steps with three locations, to the re
   const drafts = recordBodies(page, "/pasien/draft");
   const finalizes = recordBodies(page, "/pasien/draft/finalize");
   await signIn(page, email);
-  await startIntake(page);
+  await openTerms(page);
+  await expect(button(page, "Tambah Pasien Baru")).toBeVisible();
+  await shoot(page, "00_terms");
+  await button(page, "Tambah Pasien Baru").click();
+  await expect(page.getByText("Anda belum menyetujui S&K")).toBeVisible();
+  await shoot(page, "00_terms_not_agreed");
+  await agreeAndStart(page);
   await shoot(page, "01_biodata_empty");
 
   await button(page, "Lanjut").click();
@@ -106,4 +116,121 @@ test("registers a patient through all four steps with three locations, to the re
   await page.getByRole("button", { name: "Kembali" }).first().click();
   await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
   await shoot(page, "13_back_in_shell");
+});
+
+test("a draft saved halfway, left, found on the server, resumed and submitted; lactate texts", async ({
+  page,
+  request,
+}) => {
+  const email = await verifiedAccount(request, "draf");
+  const drafts = recordBodies(page, "/pasien/draft");
+  const finalizes = recordBodies(page, "/pasien/draft/finalize");
+  await signIn(page, email);
+  await startIntake(page);
+
+  // Nothing can be saved before the biodata is complete.
+  await button(page, "Simpan Sebagai Draft").click();
+  await expect(page.getByText("Draf Belum Dapat Anda Simpan.")).toBeVisible();
+  await shoot(page, "20_cannot_save_draft");
+  await button(page, "Ok").click();
+
+  await fillBiodata(page, "Sari Dewi", "RSABC-0002");
+  await button(page, "Lanjut").click();
+  await onStep(page, 2);
+
+  // Two separators: the field says so, the step stays, and nothing is sent.
+  await field(page, "Laktat Pasien").fill("4.5.1");
+  await expect(page.getByText("Masukkan angka, misal 4.5")).toBeVisible();
+  await answerHost(page);
+  await field(page, "Laktat Pasien").scrollIntoViewIfNeeded();
+  await shoot(page, "21_lactate_refused");
+  await button(page, "Lanjut").click();
+  await expect(page.getByText("Harap isi semua form dengan benar")).toBeVisible();
+  await onStep(page, 2);
+  await button(page, "Simpan Sebagai Draft").click();
+  await expect(page.getByText("Laktat Pasien: Masukkan angka, misal 4.5")).toBeVisible();
+  await shoot(page, "22_lactate_save_refused");
+  await page.waitForTimeout(300);
+  expect(drafts).toHaveLength(0);
+  await expect(field(page, "Laktat Pasien")).toHaveValue("4.5.1");
+
+  // An Indonesian decimal comma is a decimal point.
+  await field(page, "Laktat Pasien").fill("4,5");
+  await expect(page.getByText("Masukkan angka, misal 4.5")).toHaveCount(0);
+  await button(page, "Simpan Sebagai Draft").click();
+  await expect(page.getByText("Draf Form Berhasil Disimpan")).toBeVisible();
+  await shoot(page, "23_success_save_draft");
+  await button(page, "Ok").click();
+  await onStep(page, 2);
+  expect(drafts).toHaveLength(1);
+  expect((drafts[0] as Record<string, unknown>).laktat).toBe(4.5);
+  expect(drafts[0]).not.toHaveProperty("draftId");
+
+  // Leave with saving: back to the first step, then the leave question.
+  await button(page, "Sebelumnya").click();
+  await onStep(page, 1);
+  await button(page, "Sebelumnya").click();
+  await expect(page.getByText("Ingin Keluar Dari Isi Form?")).toBeVisible();
+  await shoot(page, "24_confirm_exit");
+  await button(page, "Simpan Sebagai Draf").click();
+  await expect(page.getByText("Draf Form Berhasil Disimpan")).toBeVisible();
+  await button(page, "Ok").click();
+  await expect(page.getByRole("tab", { name: "Daftar Pasien" })).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await shoot(page, "25_left_to_list_tab");
+
+  expect(drafts).toHaveLength(2);
+  const token = await apiToken(request, email);
+  const rows = await listRows(request, token);
+  expect(rows).toEqual([expect.objectContaining({ type: "draft", nama: "Sari Dewi", status: 3 })]);
+  const draftId = rows[0]?.id as number;
+  expect((drafts[1] as Record<string, unknown>).draftId).toBe(draftId);
+  const stored = await storedDraft(request, token, draftId);
+  expect(stored.laktat).toBe(4.5);
+  expect(stored.neutropenia).toBe(false);
+
+  // Resume it, as the draft detail does, and submit.
+  await resumeDraft(page, stored);
+  await onStep(page, 1);
+  await expect(field(page, "Nama Pasien")).toHaveValue("Sari Dewi");
+  await expect(field(page, "Tanggal Lahir")).toHaveValue("05-01-1990");
+  await shoot(page, "26_resumed_biodata");
+  await button(page, "Lanjut").click();
+  await onStep(page, 2);
+  await expect(field(page, "Laktat Pasien")).toHaveValue("4.5");
+  await button(page, "Lanjut").click();
+  await onStep(page, 3);
+  await answerMdr(page, "Ya");
+  await button(page, "Lanjut").click();
+  await onStep(page, 4);
+  await page.getByRole("switch", { name: "A13. Unknown Source" }).first().click();
+  await answer(page, "Apakah Prokalsitonin > 2.0?", "Ya").click();
+  await button(page, "Lanjut").click();
+  await button(page, "Ya, Kirim").click();
+  await expect(page.getByText("Pasien Berhasil")).toBeVisible({ timeout: 10_000 });
+  expect(finalizes).toEqual([{ draftId }]);
+  expect((drafts.at(-1) as Record<string, unknown>).draftId).toBe(draftId);
+  expect((await listRows(request, token))[0]).toEqual(
+    expect.objectContaining({ type: "patient", id: draftId }),
+  );
+});
+
+test("a doctor with an overdue patient cannot add another", async ({ page, request }) => {
+  const email = await verifiedAccount(request, "terlambat");
+  const token = await apiToken(request, email);
+  makeOverdue(await registeredPatient(request, token));
+  await signIn(page, email);
+  await openTerms(page);
+  await expect(page.getByText("Anda tidak dapat menambah pasien")).toBeVisible();
+  await expect(
+    page.getByText("Selesaikan pasien yang sedang ditambahkan terlebih dahulu"),
+  ).toBeVisible();
+  await shoot(page, "30_cannot_add_patient");
+  // A tap beside it does not close it.
+  await page.mouse.click(20, 60);
+  await expect(page.getByText("Anda tidak dapat menambah pasien")).toBeVisible();
+  await button(page.getByRole("alert", { name: "Anda tidak dapat menambah pasien" }), "Kembali").click();
+  await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
+  await expect(page.getByText("Anda tidak dapat menambah pasien")).toHaveCount(0);
+  await expect(page.getByText("Syarat & Ketentuan", { exact: false })).toHaveCount(0);
 });
