@@ -15,8 +15,7 @@ export async function shoot(page: Page, name: string): Promise<void> {
 
 export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole("button", { name, exact: true });
-export const field = (page: Page, name: string) =>
-  page.getByRole("textbox", { name, exact: true });
+export const field = (page: Page, name: string) => page.getByRole("textbox", { name, exact: true });
 
 /** The answer button of one radio question. */
 export const answer = (page: Page, question: string, option: string) =>
@@ -92,7 +91,9 @@ export async function startIntake(page: Page): Promise<void> {
 /** On the terms screen: ticks the consent and opens a fresh intake. */
 export async function agreeAndStart(page: Page): Promise<void> {
   await expect(button(page, "Tambah Pasien Baru")).toBeVisible();
-  await page.getByRole("checkbox", { name: "Saya telah membaca dan menyetujui Syarat & Ketentuan" }).click();
+  await page
+    .getByRole("checkbox", { name: "Saya telah membaca dan menyetujui Syarat & Ketentuan" })
+    .click();
   await button(page, "Tambah Pasien Baru").click();
   await expect(page.getByRole("progressbar", { name: "Langkah 1 dari 4" })).toBeVisible();
 }
@@ -147,7 +148,10 @@ export const onStep = (page: Page, step: number) =>
   expect(page.getByRole("progressbar", { name: `Langkah ${step} dari 4` })).toBeVisible();
 
 /** Registers a complete patient through the server's API, not through the app. */
-export async function registeredPatient(request: APIRequestContext, token: string): Promise<number> {
+export async function registeredPatient(
+  request: APIRequestContext,
+  token: string,
+): Promise<number> {
   const headers = { authorization: `Bearer ${token}` };
   const answers = Object.fromEntries(
     [
@@ -178,7 +182,10 @@ export async function registeredPatient(request: APIRequestContext, token: strin
   });
   expect(saved.status()).toBe(200);
   const { id } = (await saved.json()) as { id: number };
-  const finalized = await request.post("/pasien/draft/finalize", { headers, data: { draftId: id } });
+  const finalized = await request.post("/pasien/draft/finalize", {
+    headers,
+    data: { draftId: id },
+  });
   expect(finalized.status()).toBe(200);
   return id;
 }

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { verifiedAccount } from "../support/accounts";
 import {
+  agreeAndStart,
   answer,
   answerHost,
   answerMdr,
@@ -8,7 +9,6 @@ import {
   button,
   field,
   fillBiodata,
-  agreeAndStart,
   listRows,
   makeOverdue,
   onStep,
@@ -110,7 +110,9 @@ test("registers a patient through all four steps with three locations, to the re
   expect((finalizes[0] as { draftId: number }).draftId).toEqual(expect.any(Number));
 
   await button(page, "Lihat Hasil Rekomendasi").click();
-  await expect(page.getByRole("header", { name: "Rekomendasi Obat" }).or(page.getByText("Rekomendasi Obat"))).toBeVisible();
+  await expect(
+    page.getByRole("header", { name: "Rekomendasi Obat" }).or(page.getByText("Rekomendasi Obat")),
+  ).toBeVisible();
   await shoot(page, "12_recommendation");
   // Closing the recommendation closes the terms screen beneath it: back in the tab shell.
   await page.getByRole("button", { name: "Kembali" }).first().click();
@@ -229,7 +231,10 @@ test("a doctor with an overdue patient cannot add another", async ({ page, reque
   // A tap beside it does not close it.
   await page.mouse.click(20, 60);
   await expect(page.getByText("Anda tidak dapat menambah pasien")).toBeVisible();
-  await button(page.getByRole("alert", { name: "Anda tidak dapat menambah pasien" }), "Kembali").click();
+  await button(
+    page.getByRole("alert", { name: "Anda tidak dapat menambah pasien" }),
+    "Kembali",
+  ).click();
   await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
   await expect(page.getByText("Anda tidak dapat menambah pasien")).toHaveCount(0);
   await expect(page.getByText("Syarat & Ketentuan", { exact: false })).toHaveCount(0);

@@ -1,0 +1,89 @@
+import { newDraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
+import {
+  numberText,
+  readNumberText,
+  unreadableNumber,
+  validateBiodata,
+  validateHost,
+  validateMDR,
+} from "./intake_rules";
+
+describe("reading a lab value's text", () => {
+  it.each([
+    ["", null],
+    ["  ", null],
+    ["4.5", 4.5],
+    ["4,5", 4.5],
+    [" 10 ", 10],
+    ["0.5", 0.5],
+    [".5", 0.5],
+    ["-2", -2],
+    ["4.5.1", unreadableNumber],
+    ["4,5,1", unreadableNumber],
+    ["4.5,1", unreadableNumber],
+    ["1.000,5", unreadableNumber],
+    ["abc", unreadableNumber],
+    ["4a", unreadableNumber],
+    ["-", unreadableNumber],
+    [",", unreadableNumber],
+    ["1e3", unreadableNumber],
+    ["Infinity", unreadableNumber],
+  ])("%j reads as %p", (text, expected) => {
+    expect(readNumberText(text)).toBe(expected);
+  });
+
+  it.each([
+    [10, "10.0"],
+    [4.5, "4.5"],
+    [null, ""],
+  ])("a stored %p shows as %j", (value, text) => {
+    expect(numberText(value)).toBe(text);
+  });
+});
+
+describe("the step checks", () => {
+  const texts = { nama: "Budi", nrm: "RSABC-1", tanggalLahir: "05-01-1990" };
+  const biodataForm = (changes: Record<string, string | null>) => {
+    const form = newDraftForm();
+    form.set("tanggalLahir", "1990-01-04T17:00:00.000Z");
+    form.set("jenisKelamin", "M");
+    for (const [key, value] of Object.entries(changes)) form.set(key, value);
+    return form;
+  };
+
+  it.each([
+    ["complete", texts, {}, false],
+    ["an empty name", { ...texts, nama: "" }, {}, true],
+    ["no birth date in the form", texts, { tanggalLahir: null }, true],
+    ["no sex", texts, { jenisKelamin: null }, true],
+    ["an impossible birth date text", { ...texts, tanggalLahir: "31-02-1990" }, {}, true],
+  ])("biodata %s: incomplete is %p", (_what, given, changes, expected) => {
+    expect(validateBiodata(given, biodataForm(changes))).toBe(expected);
+  });
+
+  it("host needs its five questions; lab values, scores and comorbidities may stay", () => {
+    const form = newDraftForm();
+    expect(validateHost(form)).toBe(true);
+    for (const key of ["neutropenia", "map", "penurunanKesadaran", "tapkinea"]) form.set(key, true);
+    expect(validateHost(form)).toBe(true);
+    form.set("sistolik", false);
+    expect(validateHost(form)).toBe(false);
+  });
+
+  it("MDR needs its seven questions, not the therapy-failure pair", () => {
+    const form = newDraftForm();
+    for (const key of [
+      "perawatan60Hari",
+      "terapiAntibiotikIvNonprofilaksis",
+      "infeksiMdr1Tahun",
+      "kolonisasiMdr",
+      "sedangPerawatan14Hari",
+      "pascaIntensifSedangPerawatan",
+    ])
+      form.set(key, false);
+    expect(validateMDR(form)).toBe(true);
+    form.set("pascaOperasi", true);
+    expect(validateMDR(form)).toBe(false);
+    expect(form.get("unresolvedSourceControl")).toBeNull();
+  });
+});
