@@ -107,12 +107,12 @@ test("registers a patient through all four steps with three locations, to the re
   expect(sent.respirasiFiO2).toBe(40);
   expect(sent.jenisKelamin).toBe("F");
   expect(finalizes).toHaveLength(1);
-  expect((finalizes[0] as { draftId: number }).draftId).toEqual(expect.any(Number));
+  const rows = await listRows(request, await apiToken(request, email));
+  expect(rows).toEqual([expect.objectContaining({ type: "patient", nama: "Budi Santoso" })]);
+  expect(finalizes).toEqual([{ draftId: rows[0]?.id }]);
 
   await button(page, "Lihat Hasil Rekomendasi").click();
-  await expect(
-    page.getByRole("header", { name: "Rekomendasi Obat" }).or(page.getByText("Rekomendasi Obat")),
-  ).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Rekomendasi Obat" })).toBeVisible();
   await shoot(page, "12_recommendation");
   // Closing the recommendation closes the terms screen beneath it: back in the tab shell.
   await page.getByRole("button", { name: "Kembali" }).first().click();

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { nav } from "@/app_globals";
+import { TavroSnackBar, TavroSnackBarHost } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { setDefaultDateLocale } from "@/core/extensions/date_locale";
+import { RootNavigator } from "@/services/navigation/root_navigator";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { closedPort, json, LoopbackServer } from "@/test_support/loopback_server";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
+import { SuccessPage } from "./success_page";
+import { TermsPage } from "./terms_page";
+
+let server: LoopbackServer;
+const screensLoad = { timeout: 15_000 };
+
+/** The tab shell beneath, the screen under test on top. */
+function mountOver(page: React.ReactElement) {
+  render(
+    <>
+      <RootNavigator
+        navigatorKey={nav.navigatorKey}
+        initial={<Text>Beranda</Text>}
+        background="#fff"
+      />
+      <TavroSnackBarHost />
+    </>,
+  );
+  act(() => void nav.push(page));
+}
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  await SharedPreferencesService.init(new MemoryCredentialStore());
+  setDefaultDateLocale("id");
+  jest.spyOn(console, "log").mockImplementation(() => {});
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  deploymentSettings.apiBaseUrl = server.url;
+  server.requests.length = 0;
+  server.handler = (_req, res) => json(res, 200, { isBlocked: false });
+});
+afterEach(() => TavroSnackBar.queue.clear());
+
+describe("TermsPage", () => {
+  it("asks once; without a tick it says so, with one it opens an empty intake", async () => {
+    mountOver(<TermsPage />);
+    fireEvent.press(await screen.findByRole("button", { name: "Tambah Pasien Baru" }));
+    expect(await screen.findByText("Anda belum menyetujui S&K")).toBeTruthy();
+    expect(screen.getByText("Harap setujui sebelum lanjut.")).toBeTruthy();
+    fireEvent.press(
+      screen.getByRole("checkbox", {
+        name: "Saya telah membaca dan menyetujui Syarat & Ketentuan",
+      }),
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole("button", { name: "Tambah Pasien Baru" })),
+    );
+    expect(await screen.findByLabelText("Langkah 1 dari 4", {}, screensLoad)).toBeTruthy();
+    expect(screen.getByLabelText("Nama Pasien").props.value).toBe("");
+    expect(server.requests.map((request) => request.url)).toEqual(["/pasien/status"]);
+  }, 30_000);
+
+  it.each([
+    [
+      "the doctor is blocked",
+      () => (server.handler = (_req, res) => json(res, 200, { isBlocked: true })),
+    ],
+    ["there is no connection", async () => (deploymentSettings.apiBaseUrl = await closedPort())],
+  ])("when %s, the popup leads back with the terms screen closed", async (_what, arrange) => {
+    await arrange();
+    mountOver(<TermsPage />);
+    expect(await screen.findByText("Anda tidak dapat menambah pasien")).toBeTruthy();
+    // A tap beside it does not close it.
+    fireEvent.press(screen.getByRole("button", { name: "Tutup" }));
+    expect(screen.getByText("Anda tidak dapat menambah pasien")).toBeTruthy();
+    fireEvent.press(screen.getAllByRole("button", { name: "Kembali" }).at(-1) as never);
+    expect(await screen.findByText("Beranda")).toBeTruthy();
+    expect(screen.queryByText("Tambah Pasien Baru")).toBeNull();
+  });
+});
+
+describe("SuccessPage", () => {
+  const patient = {
+    id: 9,
+    nrm: "RSABC-1",
+    tanggalAdmisi: "2026-12-19T03:00:00.000Z",
+    tanggalLahir: "1990-01-04T17:00:00.000Z",
+    nama: "Sari Dewi",
+  };
+
+  it.each([
+    ["F", "Jenis Kelamin: Perempuan"],
+    ["M", "Jenis Kelamin: Laki-laki"],
+  ])("shows %s as the doctor reads it, with Indonesian dates", (sex, line) => {
+    mountOver(<SuccessPage {...patient} jenisKelamin={sex} />);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText("Tanggal Lahir: 05 Januari 1990")).toBeTruthy();
+    expect(screen.getByText("Tanggal Admisi: 19 Desember 2026")).toBeTruthy();
+  });
+
+  it("opens the recommendation in its place; when it closes, the screen beneath closes too", async () => {
+    render(
+      <RootNavigator
+        navigatorKey={nav.navigatorKey}
+        initial={<Text>Beranda</Text>}
+        background="#fff"
+      />,
+    );
+    act(() => void nav.push(<Text>Syarat</Text>));
+    act(() => void nav.push(<SuccessPage {...patient} jenisKelamin="F" />));
+    fireEvent.press(screen.getByRole("button", { name: "Lihat Hasil Rekomendasi" }));
+    expect(await screen.findByText("Rekomendasi Obat", {}, screensLoad)).toBeTruthy();
+    await act(async () => nav.pop(true));
+    expect(await screen.findByText("Beranda")).toBeTruthy();
+    expect(screen.queryByText("Syarat")).toBeNull();
+  }, 30_000);
+});
