@@ -4,6 +4,10 @@ import {
   draftFormFromStored,
   newDraftForm,
 } from "@/features/main/patient/add_patient/data/model/draft_form";
+import {
+  hostKeys,
+  mdrKeys,
+} from "@/features/main/patient/add_patient/presentation/pages/intake_rules";
 import { PatientDraftDetailRepository } from "@/features/main/patient/patient_list/data/repository/patient_draft_detail_repository";
 import { HttpService } from "@/services/http/http_service";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
@@ -58,18 +62,8 @@ function completeForm(): DraftForm {
   form.set("tanggalAdmisi", new Date().toISOString());
   form.set("jenisKelamin", "M");
   form.set("laktat", 4.5);
-  for (const key of ["neutropenia", "map", "penurunanKesadaran", "tapkinea", "sistolik"])
-    form.set(key, false);
-  for (const key of [
-    "perawatan60Hari",
-    "terapiAntibiotikIvNonprofilaksis",
-    "infeksiMdr1Tahun",
-    "kolonisasiMdr",
-    "sedangPerawatan14Hari",
-    "pascaIntensifSedangPerawatan",
-    "pascaOperasi",
-  ])
-    form.set(key, true);
+  for (const key of hostKeys) form.set(key, false);
+  for (const key of mdrKeys) form.set(key, true);
   form.set("lokasiInfeksi", ["A3", "A1"]);
   form.set("saluranKemihJenis", ["sistitis", "pyelonefritis"]);
   form.set("pneumoniaJenis", "komunitas");

@@ -10,6 +10,7 @@ import { json, LoopbackServer } from "@/test_support/loopback_server";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { storedDraftJson } from "@/test_support/stored_draft";
 import { AddPatientPage } from "./add_patient_page";
+import { hostKeys, mdrKeys } from "./intake_rules";
 
 let server: LoopbackServer;
 let log: jest.SpyInstance;
@@ -26,24 +27,7 @@ const finalized = {
 /** Every host and MDR question answered, as a draft saved on the last step would be. */
 const answeredDraft = () =>
   PatientDraftDetailModel.fromJson(
-    storedDraftJson(
-      Object.fromEntries(
-        [
-          "neutropenia",
-          "map",
-          "penurunanKesadaran",
-          "tapkinea",
-          "sistolik",
-          "perawatan60Hari",
-          "terapiAntibiotikIvNonprofilaksis",
-          "infeksiMdr1Tahun",
-          "kolonisasiMdr",
-          "sedangPerawatan14Hari",
-          "pascaIntensifSedangPerawatan",
-          "pascaOperasi",
-        ].map((key) => [key, false]),
-      ),
-    ),
+    storedDraftJson(Object.fromEntries([...hostKeys, ...mdrKeys].map((key) => [key, false]))),
   );
 
 /** The tab shell, the terms screen beneath the intake, and the intake on top. */

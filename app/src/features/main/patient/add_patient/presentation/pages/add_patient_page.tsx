@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
 import { TavroLoading } from "@/core/bases/widgets/atoms/tavro_loading";
-import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
 import { TavroStepIndicator } from "@/core/bases/widgets/molecules/tavro_step_indicator";
 import {
   TavroBlueButtonPrimary,
@@ -48,6 +47,7 @@ import {
 } from "@/features/main/patient/add_patient/presentation/pages/intake_rules";
 import { MdrPage } from "@/features/main/patient/add_patient/presentation/pages/mdr_page";
 import { AddPatientPopup } from "@/features/main/patient/add_patient/presentation/widgets/add_patient_popup";
+import { IntakeFrame } from "@/features/main/patient/add_patient/presentation/widgets/intake_frame";
 import type { PatientDraftDetailModel } from "@/features/main/patient/patient_list/data/model/patient_draft_detail_model";
 import { useBackAction } from "@/services/navigation/route_context";
 
@@ -273,34 +273,8 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
   };
 
   return (
-    <TavroScaffold
-      title="Tambah Pasien"
-      blueAppBar
-      backgroundColor={TavroColors.primaryBlue}
-      showBackButton
+    <IntakeFrame
       onBack={() => void confirmCancel()}
-      resizeForKeyboard
-      body={
-        <View style={styles.panel}>
-          {loading ? (
-            <View style={styles.loading}>
-              <TavroLoading />
-            </View>
-          ) : (
-            <>
-              <TavroStepIndicator labels={stepLabels} currentStep={currentStep} />
-              <ScrollView
-                ref={scroll}
-                style={styles.scroll}
-                contentContainerStyle={styles.content}
-                keyboardShouldPersistTaps="handled"
-              >
-                {step()}
-              </ScrollView>
-            </>
-          )}
-        </View>
-      }
       bottomBar={
         loading ? undefined : (
           <View style={styles.bar}>
@@ -313,18 +287,29 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
           </View>
         )
       }
-    />
+    >
+      {loading ? (
+        <View style={styles.loading}>
+          <TavroLoading />
+        </View>
+      ) : (
+        <>
+          <TavroStepIndicator labels={stepLabels} currentStep={currentStep} />
+          <ScrollView
+            ref={scroll}
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            {step()}
+          </ScrollView>
+        </>
+      )}
+    </IntakeFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    backgroundColor: TavroColors.pageBackground,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    overflow: "hidden",
-  },
   loading: { flex: 1, alignItems: "center", justifyContent: "center" },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },

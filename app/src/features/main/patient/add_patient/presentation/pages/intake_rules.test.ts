@@ -1,5 +1,7 @@
 import { newDraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
 import {
+  hostKeys,
+  mdrKeys,
   numberText,
   readNumberText,
   unreadableNumber,
@@ -64,7 +66,7 @@ describe("the step checks", () => {
   it("host needs its five questions; lab values, scores and comorbidities may stay", () => {
     const form = newDraftForm();
     expect(validateHost(form)).toBe(true);
-    for (const key of ["neutropenia", "map", "penurunanKesadaran", "tapkinea"]) form.set(key, true);
+    for (const key of hostKeys.slice(0, 4)) form.set(key, true);
     expect(validateHost(form)).toBe(true);
     form.set("sistolik", false);
     expect(validateHost(form)).toBe(false);
@@ -72,15 +74,7 @@ describe("the step checks", () => {
 
   it("MDR needs its seven questions, not the therapy-failure pair", () => {
     const form = newDraftForm();
-    for (const key of [
-      "perawatan60Hari",
-      "terapiAntibiotikIvNonprofilaksis",
-      "infeksiMdr1Tahun",
-      "kolonisasiMdr",
-      "sedangPerawatan14Hari",
-      "pascaIntensifSedangPerawatan",
-    ])
-      form.set(key, false);
+    for (const key of mdrKeys.slice(0, 6)) form.set(key, false);
     expect(validateMDR(form)).toBe(true);
     form.set("pascaOperasi", true);
     expect(validateMDR(form)).toBe(false);

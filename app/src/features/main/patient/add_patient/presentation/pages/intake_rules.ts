@@ -51,8 +51,10 @@ export function cannotSave(texts: BiodataTexts, form: DraftForm): boolean {
   );
 }
 
-const hostKeys = ["neutropenia", "map", "penurunanKesadaran", "tapkinea", "sistolik"];
-const mdrKeys = [
+/** The five host questions that must be answered. */
+export const hostKeys = ["neutropenia", "map", "penurunanKesadaran", "tapkinea", "sistolik"];
+/** The seven MDR questions that must be answered. */
+export const mdrKeys = [
   "perawatan60Hari",
   "terapiAntibiotikIvNonprofilaksis",
   "infeksiMdr1Tahun",

@@ -4,7 +4,6 @@ import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
 import { TavroCheckbox } from "@/core/bases/widgets/atoms/tavro_checkbox";
 import { TavroLoading } from "@/core/bases/widgets/atoms/tavro_loading";
-import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
 import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
 import { tavroText } from "@/core/extensions/text_style_extension";
@@ -17,6 +16,7 @@ import {
   AddPatientLoading,
 } from "@/features/main/patient/add_patient/presentation/bloc/add_patient_state";
 import { AddPatientPopup } from "@/features/main/patient/add_patient/presentation/widgets/add_patient_popup";
+import { IntakeFrame } from "@/features/main/patient/add_patient/presentation/widgets/intake_frame";
 
 /** The terms of use, as the doctor reads them before adding a patient. */
 export const termsText = `${[
@@ -50,60 +50,41 @@ export function TermsPage() {
 
   const waiting = state instanceof AddPatientLoading || state instanceof AddPatientInitial;
   return (
-    <TavroScaffold
-      title="Tambah Pasien"
-      blueAppBar
-      backgroundColor={TavroColors.primaryBlue}
-      showBackButton
-      body={
-        <View style={styles.panel}>
-          {waiting ? (
-            <View style={styles.loading}>
-              <TavroLoading />
-            </View>
-          ) : (
-            <>
-              <Text style={[tavroText("subHeader"), styles.heading]} accessibilityRole="header">
-                {"Syarat & Ketentuan\nDeteksi Antibiotik"}
-              </Text>
-              <View style={styles.termsBox}>
-                <ScrollView bounces contentContainerStyle={styles.termsContent}>
-                  <Text
-                    style={[tavroText("textRegular2", TavroColors.secondaryText), styles.terms]}
-                  >
-                    {termsText}
-                  </Text>
-                </ScrollView>
-              </View>
-              <View style={styles.consent}>
-                <TavroCheckbox
-                  value={agreed}
-                  onChanged={setAgreed}
-                  accessibilityLabel="Saya telah membaca dan menyetujui Syarat & Ketentuan"
-                />
-                <Text style={[tavroText("textRegular2"), styles.consentText]}>
-                  {"Saya telah membaca dan menyetujui\nSyarat & Ketentuan"}
-                </Text>
-              </View>
-              <TavroBlueButtonPrimary text="Tambah Pasien Baru" onTap={addPatient} />
-            </>
-          )}
+    <IntakeFrame padded>
+      {waiting ? (
+        <View style={styles.loading}>
+          <TavroLoading />
         </View>
-      }
-    />
+      ) : (
+        <>
+          <Text style={[tavroText("subHeader"), styles.heading]} accessibilityRole="header">
+            {"Syarat & Ketentuan\nDeteksi Antibiotik"}
+          </Text>
+          <View style={styles.termsBox}>
+            <ScrollView bounces contentContainerStyle={styles.termsContent}>
+              <Text style={[tavroText("textRegular2", TavroColors.secondaryText), styles.terms]}>
+                {termsText}
+              </Text>
+            </ScrollView>
+          </View>
+          <View style={styles.consent}>
+            <TavroCheckbox
+              value={agreed}
+              onChanged={setAgreed}
+              accessibilityLabel="Saya telah membaca dan menyetujui Syarat & Ketentuan"
+            />
+            <Text style={[tavroText("textRegular2"), styles.consentText]}>
+              {"Saya telah membaca dan menyetujui\nSyarat & Ketentuan"}
+            </Text>
+          </View>
+          <TavroBlueButtonPrimary text="Tambah Pasien Baru" onTap={addPatient} />
+        </>
+      )}
+    </IntakeFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    backgroundColor: TavroColors.pageBackground,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 36,
-  },
   loading: { flex: 1, alignItems: "center", justifyContent: "center" },
   heading: { textAlign: "center", marginBottom: 20 },
   termsBox: {

@@ -2,8 +2,8 @@ import { type ReactNode, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { TavroSwitch } from "@/core/bases/widgets/atoms/tavro_switch";
 import { tavroText } from "@/core/extensions/text_style_extension";
-import { TavroColors } from "@/core/theme/tavro_colors";
 import type { DraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
+import { panelBox } from "@/features/main/patient/add_patient/presentation/widgets/question_panel";
 
 const locationKey = "lokasiInfeksi";
 
@@ -55,13 +55,7 @@ export function InfectionContainer({
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: TavroColors.white,
-    borderRadius: 20,
-    borderWidth: 2,
-    borderColor: TavroColors.borderBlue,
-    padding: 20,
-  },
+  panel: panelBox,
   titleRow: { flexDirection: "row", alignItems: "center", gap: 12 },
   title: { flex: 1 },
   followUps: { marginTop: 20, gap: 12 },

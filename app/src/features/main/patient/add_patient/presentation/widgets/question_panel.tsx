@@ -22,13 +22,15 @@ export function QuestionPanel({ title, gap, children }: QuestionPanelProps) {
   );
 }
 
+/** The white bordered box of the intake's question panels. */
+export const panelBox = {
+  backgroundColor: TavroColors.white,
+  borderRadius: 20,
+  borderWidth: 2,
+  borderColor: TavroColors.borderBlue,
+  padding: 20,
+} as const;
+
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: TavroColors.white,
-    borderRadius: 20,
-    borderWidth: 2,
-    borderColor: TavroColors.borderBlue,
-    padding: 20,
-    gap: 16,
-  },
+  panel: { ...panelBox, gap: 16 },
 });
