@@ -134,7 +134,10 @@ describeEachDatabase("patient drafts", (db) => {
     ["jenisKelamin", "L", "Jenis kelamin wajib diisi"],
     ["neutropenia", "Ya", "Jawaban kondisi neutropenia tidak valid"],
     ["laktat", "4.5", "Kadar laktat tidak valid"],
-    ["laktat", -1, "Kadar laktat tidak valid"],
+    ["laktat", -1, "Kadar laktat dalam mmol/L, antara 0 dan 30"],
+    ["laktat", 31, "Kadar laktat dalam mmol/L, antara 0 dan 30"],
+    ["respirasiPaO2", 0, "Kadar PaO2 dalam KPa, antara 1 dan 80"],
+    ["respirasiPaO2", 95, "Kadar PaO2 dalam KPa, antara 1 dan 80"],
     ["respirasiFiO2", 0.4, "Kadar FiO2 (21-100 %) tidak valid"],
     ["koagulasi", "150", "Pilihan trombosit (koagulasi) tidak valid"],
     ["ssp", "Tidak Ada Data", "Pilihan skor GCS (SSP) tidak valid"],
@@ -212,6 +215,35 @@ describeEachDatabase("patient drafts", (db) => {
     expect(still.statusCode).toBe(200);
   });
 
+  it.each([
+    ["respirasiPaO2", 90, "Kadar PaO2 dalam KPa, antara 1 dan 80"],
+    ["laktat", 45, "Kadar laktat dalam mmol/L, antara 0 dan 30"],
+  ])("refuses to finalize a draft stored with %s = %s before the range held", async (key, value, message) => {
+    const { headers } = await doctor(t.app);
+    const draftId = (await saveDraft(t.app, headers, completeForm())).json().id as number;
+    const row = await t.app.ctx.db
+      .selectFrom("patients")
+      .select("answers")
+      .where("id", "=", draftId)
+      .executeTakeFirstOrThrow();
+    const answers = { ...JSON.parse(row.answers), [key]: value };
+    await t.app.ctx.db
+      .updateTable("patients")
+      .set({ answers: JSON.stringify(answers) })
+      .where("id", "=", draftId)
+      .execute();
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/pasien/draft/finalize",
+      headers,
+      payload: { draftId },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(json(res).message).toBe(message);
+    const still = await t.app.inject({ method: "GET", url: `/pasien/draft/${draftId}`, headers });
+    expect(still.statusCode).toBe(200);
+  });
+
   it("finalizes once into a patient with phase 1 and the FinalizeDraft answer", async () => {
     const { headers, id: userId } = await doctor(t.app);
     const draftId = (await saveDraft(t.app, headers, completeForm())).json().id as number;
@@ -245,7 +277,7 @@ describeEachDatabase("patient drafts", (db) => {
     expect(typeof json(again).message).toBe("string");
 
     const record = await detail(t.app, headers, draftId);
-    expect(Object.keys(record)).toHaveLength(65);
+    expect(Object.keys(record)).toHaveLength(66);
     expect(Object.keys(record).slice(0, 7)).toEqual([
       "id",
       "userId",
@@ -266,6 +298,7 @@ describeEachDatabase("patient drafts", (db) => {
       "risikoMdrTinggi",
       "skorQsofa",
       "skorSofa",
+      "sofaOrganTercatat",
       "faseNumber",
       "status",
       "fase",
