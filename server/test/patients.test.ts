@@ -218,31 +218,34 @@ describeEachDatabase("patient drafts", (db) => {
   it.each([
     ["respirasiPaO2", 90, "Kadar PaO2 dalam KPa, antara 1 dan 80"],
     ["laktat", 45, "Kadar laktat dalam mmol/L, antara 0 dan 30"],
-  ])("refuses to finalize a draft stored with %s = %s before the range held", async (key, value, message) => {
-    const { headers } = await doctor(t.app);
-    const draftId = (await saveDraft(t.app, headers, completeForm())).json().id as number;
-    const row = await t.app.ctx.db
-      .selectFrom("patients")
-      .select("answers")
-      .where("id", "=", draftId)
-      .executeTakeFirstOrThrow();
-    const answers = { ...JSON.parse(row.answers), [key]: value };
-    await t.app.ctx.db
-      .updateTable("patients")
-      .set({ answers: JSON.stringify(answers) })
-      .where("id", "=", draftId)
-      .execute();
-    const res = await t.app.inject({
-      method: "POST",
-      url: "/pasien/draft/finalize",
-      headers,
-      payload: { draftId },
-    });
-    expect(res.statusCode).toBe(400);
-    expect(json(res).message).toBe(message);
-    const still = await t.app.inject({ method: "GET", url: `/pasien/draft/${draftId}`, headers });
-    expect(still.statusCode).toBe(200);
-  });
+  ])(
+    "refuses to finalize a draft stored with %s = %s before the range held",
+    async (key, value, message) => {
+      const { headers } = await doctor(t.app);
+      const draftId = (await saveDraft(t.app, headers, completeForm())).json().id as number;
+      const row = await t.app.ctx.db
+        .selectFrom("patients")
+        .select("answers")
+        .where("id", "=", draftId)
+        .executeTakeFirstOrThrow();
+      const answers = { ...JSON.parse(row.answers), [key]: value };
+      await t.app.ctx.db
+        .updateTable("patients")
+        .set({ answers: JSON.stringify(answers) })
+        .where("id", "=", draftId)
+        .execute();
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/pasien/draft/finalize",
+        headers,
+        payload: { draftId },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(json(res).message).toBe(message);
+      const still = await t.app.inject({ method: "GET", url: `/pasien/draft/${draftId}`, headers });
+      expect(still.statusCode).toBe(200);
+    },
+  );
 
   it("finalizes once into a patient with phase 1 and the FinalizeDraft answer", async () => {
     const { headers, id: userId } = await doctor(t.app);
