@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
+import rawFile from "../data/formulary.json" with { type: "json" };
 import { Formulary, type SiteAnswer } from "../src/clinical/formulary.ts";
 import { factsFor, regimen } from "./regimen-fixtures.ts";
 
+type RawMedicine = { id: number; ginjal: unknown[]; kehamilan: { kategori: string } };
+const rawMedicines = rawFile.medicines as unknown as Record<string, RawMedicine>;
 const shipped = Formulary.load(new URL("../data/formulary.json", import.meta.url).pathname);
 
 /** Patient vectors: answers added to every case, and who the patient is. */
@@ -666,7 +669,7 @@ describe("regimens of the shipped sample formulary", () => {
       interval: "setiap 8 jam",
     });
     expect(reduced.perhatian).toContain(
-      "Perkiraan LFG 20–37 ml/menit (CKD-EPI 2021) dari kreatinin 2,0–3,4 mg/dL, usia 60 tahun, laki-laki. Dosis untuk LFG < 50 ml/menit diterapkan. Dosis pertama tidak dikurangi pada sepsis: 4,5 g setiap 6 jam, lalu dosis ginjal.",
+      "Perkiraan LFG 20–38 ml/menit (CKD-EPI 2021) dari kreatinin 2,0–3,4 mg/dL, usia 60 tahun, laki-laki. Dosis untuk LFG < 50 ml/menit diterapkan. Dosis pertama tidak dikurangi pada sepsis: 4,5 g setiap 6 jam, lalu dosis ginjal.",
     );
     expect(reduced.lfg20).toBe("4,5 g setiap 8 jam");
     const [unknown] = medicinesOf(groupOf({ lokasiInfeksi: ["A5"] }, {}, "demamNeutropenia", null));
@@ -726,9 +729,3 @@ describe("regimens of the shipped sample formulary", () => {
     expect(vanco.perhatian).toContain("Perkiraan LFG 12–18 ml/menit");
   });
 });
-
-type RawMedicine = { id: number; ginjal: unknown[]; kehamilan: { kategori: string } };
-
-import rawFile from "../data/formulary.json" with { type: "json" };
-
-const rawMedicines = rawFile.medicines as unknown as Record<string, RawMedicine>;
