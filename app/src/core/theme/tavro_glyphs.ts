@@ -47,8 +47,6 @@ export const TavroGlyphs = {
   fieldCity: line("map-pin"),
   fieldPatientName: line("user-check"),
   fieldSearch: line("search"),
-  /** The unit after the FiO2 field. */
-  unitPercent: line("percent"),
   /** Above the sign-up verification dialog. */
   verifyEmail: line("mail"),
   // The toolkit-standard marks.

@@ -1,7 +1,6 @@
 import { useReducer, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { TavroCheckbox } from "@/core/bases/widgets/atoms/tavro_checkbox";
-import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
 import { TavroMultipleChoice } from "@/core/bases/widgets/molecules/tavro_multiple_choice";
 import type { TavroTextController } from "@/core/extensions/text_controller";
 import { tavroText } from "@/core/extensions/text_style_extension";
@@ -154,7 +153,7 @@ export function HostPage({ form, laktat, paO2, fiO2, saveDraft }: HostPageProps)
           controller={fiO2}
           label="Kadar FiO2"
           hint="Misal: 12"
-          suffix={<TavroGlyph glyph="unitPercent" size={14} color={TavroColors.secondaryText} />}
+          suffix={<UnitText text="%" />}
           readOnly={respirationNoData}
         />
       </AddPatientCard>
