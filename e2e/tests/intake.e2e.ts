@@ -90,7 +90,15 @@ test("registers a patient through all four steps with three locations, to the re
   await button(page, "Lanjut").click();
   await expect(page.getByText("Form Tambah Pasien Akan Dikirim.")).toBeVisible();
   await shoot(page, "10_confirm_submit");
+  // Slow the save down enough to see the screen while it waits.
+  await page.route("**/pasien/draft", async (route) => {
+    await new Promise((done) => setTimeout(done, 1200));
+    await route.continue();
+  });
   await button(page, "Ya, Kirim").click();
+  await expect(page.getByRole("progressbar", { name: "Langkah 4 dari 4" })).toHaveCount(0);
+  await expect(button(page, "Lanjut")).toHaveCount(0);
+  await shoot(page, "10_saving");
 
   await expect(page.getByText("Pasien Berhasil")).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText("Nama: Budi Santoso")).toBeVisible();
@@ -238,4 +246,26 @@ test("a doctor with an overdue patient cannot add another", async ({ page, reque
   await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
   await expect(page.getByText("Anda tidak dapat menambah pasien")).toHaveCount(0);
   await expect(page.getByText("Syarat & Ketentuan", { exact: false })).toHaveCount(0);
+});
+
+test("a value the server finds implausible is refused with its own words, and nothing is lost", async ({
+  page,
+  request,
+}) => {
+  const email = await verifiedAccount(request, "laktat");
+  await signIn(page, email);
+  await startIntake(page);
+  await fillBiodata(page, "Rina", "RSABC-0003");
+  await button(page, "Lanjut").click();
+  await onStep(page, 2);
+  await field(page, "Laktat Pasien").fill("45");
+  await answerHost(page);
+  await button(page, "Simpan Sebagai Draft").click();
+  await expect(page.getByText("Gagal Menyimpan Draft")).toBeVisible();
+  await expect(page.getByText(/laktat/i).last()).toBeVisible();
+  await shoot(page, "40_server_refusal");
+  await onStep(page, 2);
+  await expect(field(page, "Laktat Pasien")).toHaveValue("45");
+  const token = await apiToken(request, email);
+  expect(await listRows(request, token)).toEqual([]);
 });

@@ -26,6 +26,8 @@ export const termsText = `${[
   "4. Data yang diinput di KELORA bersifat rahasia dan akan diolah untuk keperluan penelitian dan pengembangan program aplikasi.",
 ].join("\n\n")}\n`;
 
+const consentClearance = 176;
+
 /** Asks the server whether a patient may be added, then takes the doctor's consent. */
 export function TermsPage() {
   const [agreed, setAgreed] = useState(false);
@@ -43,7 +45,8 @@ export function TermsPage() {
     else {
       TavroSnackBar.show("Anda belum menyetujui S&K", {
         description: "Harap setujui sebelum lanjut.",
-        bottomPadding: 100,
+        // Above the consent row, so the bar never hides the box it asks for.
+        bottomPadding: consentClearance,
       });
     }
   };

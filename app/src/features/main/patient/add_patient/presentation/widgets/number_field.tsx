@@ -36,7 +36,8 @@ export function NumberField({
       showLabel
       label={label}
       hint={hint}
-      keyboardType="numeric"
+      // A keyboard with the decimal separator: the plain numeric one has none on phone browsers.
+      keyboardType="decimal-pad"
       mustNotBeEmpty
       showRequiredMark={false}
       isPassword={false}
