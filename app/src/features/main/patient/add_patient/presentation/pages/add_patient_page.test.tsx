@@ -149,6 +149,15 @@ describe("AddPatientPage: steps and saves", () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it("takes one step per Lanjut, also when it is pressed twice at once", async () => {
+    mountIntake(PatientDraftDetailModel.fromJson(storedDraftJson()));
+    press("Lanjut");
+    press("Lanjut");
+    await onStep(2);
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(screen.getByLabelText("Langkah 2 dari 4")).toBeTruthy();
+  });
+
   it("goes back a step without checks and keeps the answers", async () => {
     mountIntake(answeredDraft());
     press("Lanjut");

@@ -115,6 +115,8 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
   const exitAfterSave = useRef(false);
   const submitAfterSave = useRef(false);
   const scroll = useRef<ScrollView>(null);
+  // While the step area scrolls up, a second "Lanjut" would skip the next step's check.
+  const moving = useRef(false);
   const bloc = useBloc(() => new AddPatientBloc());
   const state = useBlocState(bloc);
   const loading = state instanceof AddPatientLoading;
@@ -137,6 +139,8 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
     TavroSnackBar.show(incompleteMessage, { description, bottomPadding: snackAboveBar });
 
   const saveDraft = () => {
+    // A second tap before the screen has redrawn must not create a second draft.
+    if (bloc.state instanceof AddPatientLoading) return;
     draftForm.set("nrm", texts.nrm.text);
     draftForm.set("nama", texts.nama.text);
     const unreadable = storeNumbers(draftForm, [lactate, ...respiration]);
@@ -174,12 +178,15 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
   };
 
   const nextStep = async () => {
+    moving.current = true;
     scroll.current?.scrollTo({ y: 0, animated: true });
     await new Promise((done) => setTimeout(done, scrollMs));
     setCurrentStep((step) => Math.min(step + 1, stepLabels.length - 1));
+    moving.current = false;
   };
 
   const onNext = () => {
+    if (moving.current) return;
     if (currentStep === 0) {
       if (validateBiodata(biodataTexts(), draftForm)) showIncomplete();
       else {
@@ -202,6 +209,7 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
   };
 
   const onPrevious = () => {
+    if (moving.current) return;
     if (currentStep === 0) void confirmCancel();
     else setCurrentStep(currentStep - 1);
   };
