@@ -77,6 +77,14 @@ test("registers a patient through all four steps with three locations, to the re
   await onStep(page, 4);
   await shoot(page, "08_infection_empty");
 
+  // A location switched on and off again leaves no trace in the list.
+  const skin = page.getByRole("switch", { name: "A6. Infeksi Kulit dan Jaringan Lunak" }).first();
+  await skin.click();
+  await page.getByText("Adakah Tanda Sistemik?").scrollIntoViewIfNeeded();
+  await shoot(page, "08_infection_skin_follow_ups");
+  await skin.click();
+  await expect(page.getByText("Adakah Tanda Sistemik?")).toHaveCount(0);
+
   // Three locations: urinary tract with two sub-types, pneumonia, endocarditis.
   await page.getByRole("switch", { name: "A3. Infeksi Saluran Kemih" }).first().click();
   await answer(page, "Sistitis", "Ya").click();
