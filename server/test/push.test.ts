@@ -31,6 +31,21 @@ beforeEach(() => {
   standIn.expiresIn = 3600;
 });
 
+/** A signed-in doctor whose phones registered these push tokens. */
+async function doctorWithDevices(app: App, tokens: string[]) {
+  const user = await doctor(app);
+  for (const registrationToken of tokens) {
+    const res = await app.inject({
+      method: "POST",
+      url: "/notification/registration-token",
+      headers: user.headers,
+      payload: { registrationToken },
+    });
+    expect(res.statusCode).toBe(200);
+  }
+  return user;
+}
+
 describeEachDatabase("push through FCM", (db) => {
   let app: App;
   const time = testClock();
@@ -50,19 +65,7 @@ describeEachDatabase("push through FCM", (db) => {
   });
   afterEach(() => disposeApp(app));
 
-  async function userWithDevices(...tokens: string[]) {
-    const user = await doctor(app);
-    for (const registrationToken of tokens) {
-      const res = await app.inject({
-        method: "POST",
-        url: "/notification/registration-token",
-        headers: user.headers,
-        payload: { registrationToken },
-      });
-      expect(res.statusCode).toBe(200);
-    }
-    return user;
-  }
+  const userWithDevices = (...tokens: string[]) => doctorWithDevices(app, tokens);
 
   const remind = (userId: number, nama = "Budi Santoso", fase = 2) =>
     app.ctx.notifications.create({
@@ -187,13 +190,7 @@ describeEachDatabase("push with a key the service does not know", (db) => {
       reminderIntervalMs: 0,
     });
     try {
-      const user = await doctor(app);
-      await app.inject({
-        method: "POST",
-        url: "/notification/registration-token",
-        headers: user.headers,
-        payload: { registrationToken: "device-a" },
-      });
+      const user = await doctorWithDevices(app, ["device-a"]);
       await app.ctx.notifications.create({
         userId: user.id,
         title: REMINDER_TITLE,
