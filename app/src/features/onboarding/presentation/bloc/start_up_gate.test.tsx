@@ -17,6 +17,8 @@ async function launch(credential: string | null) {
 
 describe("start-up gate", () => {
   // One fake clock for the file: React's scheduler keeps the timer functions it first saw.
+  // The screens' code arrives before the fake clock takes over, as it does during the splash wait.
+  beforeAll(() => nav.preloadScreens(), 60_000);
   beforeAll(() => jest.useFakeTimers());
   afterAll(() => jest.useRealTimers());
 
