@@ -6,6 +6,7 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly body?: Record<string, unknown>,
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -22,6 +23,8 @@ export const messages = {
   tooManyRequests: "Terlalu banyak percobaan. Coba lagi nanti.",
   unauthorized: "Sesi tidak valid: token tidak dikenali atau kedaluwarsa",
   server: "Terjadi kesalahan pada server. Coba lagi nanti.",
+  nulCharacter: "Teks tidak boleh berisi karakter NUL",
+  malformedMultipart: "Format data unggahan tidak valid",
 } as const;
 
 function genericMessage(status: number): string {
@@ -56,6 +59,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler(
     (error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
       if (error instanceof HttpError) {
+        if (error.headers) reply.headers(error.headers);
         if (error.body) return reply.status(error.statusCode).send(error.body);
         return reply.status(error.statusCode).send(errorBody(error.statusCode, error.message));
       }
