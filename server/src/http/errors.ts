@@ -63,6 +63,12 @@ export function installErrorHandling(app: FastifyInstance): void {
         if (error.body) return reply.status(error.statusCode).send(error.body);
         return reply.status(error.statusCode).send(errorBody(error.statusCode, error.message));
       }
+      // PostgreSQL's data exceptions (class 22: a value out of range, a NUL character) come
+      // from a value the request sent that slipped past its checks: the request is at fault.
+      if (typeof error.code === "string" && /^22[0-9A-Z]{3}$/.test(error.code)) {
+        request.log.warn({ err: error }, "value refused by the database");
+        return reply.status(400).send({ message: messages.badRequest });
+      }
       const status = typeof error.statusCode === "number" ? error.statusCode : 500;
       if (status >= 500 || status < 400) {
         request.log.error({ err: error }, "request failed");

@@ -18,7 +18,7 @@ import {
 } from "../auth/store.ts";
 import { randomLinkToken } from "../auth/tokens.ts";
 import type { AppContext, DomainOptions } from "../context.ts";
-import { HttpError } from "../http/errors.ts";
+import { HttpError, messages } from "../http/errors.ts";
 import { parseBody, parseWith } from "../http/validation.ts";
 import { detectPhotoType, photoNameFromUrl, photoUrl, randomPhotoName } from "./photos.ts";
 import { readProfile, replacePhoto, writeProfile } from "./store.ts";
@@ -82,14 +82,18 @@ async function readMultipart(request: FastifyRequest, maxBytes: number): Promise
         const data = await part.toBuffer();
         if (part.fieldname === "picture") upload.file = data;
       } else if (typeof part.value === "string") {
+        if (part.value.includes("\0")) throw new HttpError(400, messages.nulCharacter);
         upload.fields[part.fieldname] = part.value;
       }
     }
   } catch (error) {
+    if (error instanceof HttpError) throw error;
     if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") {
       throw new HttpError(413, profileMessages.tooLarge);
     }
-    throw error;
+    // Only the body is being read here: any other fault is a malformed upload (no or wrong
+    // boundary, a body cut short), never the server's.
+    throw new HttpError(400, messages.malformedMultipart);
   }
   return upload;
 }
