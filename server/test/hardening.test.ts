@@ -4,6 +4,7 @@ import { connect } from "node:net";
 import { Writable } from "node:stream";
 import { describe, expect, it } from "vitest";
 import type { App } from "../src/app.ts";
+import { DEMO_EMAIL, demoBanner, ensureDemoAccount, resetDemoPassword } from "../src/auth/demo.ts";
 import { loadConfig } from "../src/config.ts";
 import { completeForm } from "./clinical-fixtures.ts";
 import {
@@ -404,6 +405,26 @@ describe("request log", () => {
       // Four requests, two lines each: three quiet ones at debug (20), the API one at info (30).
       expect(byLevel(20)).toBe(6);
       expect(byLevel(30)).toBe(2);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+});
+
+describe("demo account", () => {
+  it("is framed on the first start and can be given a new password later", async () => {
+    const app = await startApp({ name: "sqlite" });
+    try {
+      const demo = await ensureDemoAccount(app.ctx.db);
+      if (!demo) throw new Error("no demo account");
+      const banner = demoBanner(demo).trim().split("\n");
+      expect(banner[0]).toMatch(/^\+-+\+$/);
+      expect(banner.at(-1)).toBe(banner[0]);
+      expect(banner.every((line) => line.length === banner[0].length)).toBe(true);
+      expect(banner.join("\n")).toContain(demo.password);
+      const password = await resetDemoPassword(app.ctx.db);
+      expect((await login(app, DEMO_EMAIL, demo.password)).statusCode).toBe(403);
+      expect((await login(app, DEMO_EMAIL, password)).statusCode).toBe(200);
     } finally {
       await disposeApp(app);
     }
