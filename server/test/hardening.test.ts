@@ -355,8 +355,10 @@ describeEachDatabase("concurrent photo uploads", (db) => {
   });
 });
 
-describeEachDatabase("rate-limit counters", (db) => {
-  it.runIf(db.name === "postgres")("are shared by two servers on one PostgreSQL", async () => {
+const pgUrl = process.env.TEST_DATABASE_URL;
+describe.skipIf(!pgUrl)("rate-limit counters [postgres]", () => {
+  const db = { name: "postgres" as const, url: pgUrl };
+  it("are shared by two servers on one PostgreSQL", async () => {
     const limits = { rateLimit: { perAddress: 4, perIp: 1000, windowMs: 60_000 } };
     const first = await startApp(db, limits);
     const second = await startApp(db, {
