@@ -3,6 +3,9 @@ const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's text fonts are WOFF2 files.
+if (!config.resolver.assetExts.includes("woff2")) config.resolver.assetExts.push("woff2");
+
 // zod re-exports the error texts of some forty languages; the bundler cannot drop unused
 // exports, so the app takes only the English ones its schemas fall back on.
 const zodLocales = path.join(__dirname, "src/core/bases/model/zod_locales.js");

@@ -105,6 +105,9 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
   const migrator = new Migrator({
     db: handle.db,
     provider: { getMigrations: async (): Promise<Record<string, Migration>> => all },
+    // Migrations were numbered on parallel branches: a database that already ran a later one
+    // still takes an earlier one it lacks (they touch different tables).
+    allowUnorderedMigrations: true,
     // Named explicitly: otherwise another schema's bookkeeping tables would be taken for ours.
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });

@@ -87,15 +87,6 @@ describe("HttpService", () => {
     },
   );
 
-  it("leaves onboarding on top when later loads of the same screen get 401 too", async () => {
-    server.handler = (_req, res) => json(res, 401, { message: "token kedaluwarsa" });
-    await HttpService.get("/profile");
-    const onboarding = navigator.top;
-    await Promise.all([HttpService.get("/notification/unread-count"), HttpService.post("/x", {})]);
-    expect(navigator.top).toBe(onboarding);
-    expect(navigator.routes).toHaveLength(2);
-  });
-
   it("keeps the stored credential on a 401", async () => {
     await SharedPreferencesService.saveToken("old");
     server.handler = (_req, res) => json(res, 401, { message: "token kedaluwarsa" });

@@ -23,11 +23,6 @@ export class NavigationService {
     this.screens = table;
   }
 
-  /** The route name of the topmost route, if it has one. */
-  get topRouteName(): string | undefined {
-    return this.navigator?.top.name;
-  }
-
   /** Starts fetching the screens' code (done once; later calls share it). */
   preloadScreens(): Promise<unknown> {
     return this.screens?.preload() ?? Promise.resolve();

@@ -2,6 +2,7 @@ import type { Migration } from "kysely";
 import { accounts } from "./001_accounts.ts";
 import { clinical } from "./002_clinical.ts";
 import { hardening } from "./003_hardening.ts";
+import { clinicalSafety } from "./004_clinical_safety.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -13,5 +14,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "001_accounts": accounts(dialect),
     "002_clinical": clinical(dialect),
     "003_hardening": hardening(dialect),
+    "004_clinical_safety": clinicalSafety(),
   };
 }
