@@ -8,8 +8,10 @@ import { StartUp } from "./main";
 describe("start-up", () => {
   // One fake clock for the file: React's scheduler keeps the timer functions it first saw.
   // The screens' code arrives before the fake clock takes over, as it does during the splash wait.
-  beforeAll(() => nav.preloadScreens(), 60_000);
-  beforeAll(() => jest.useFakeTimers());
+  beforeAll(async () => {
+    await nav.preloadScreens();
+    jest.useFakeTimers();
+  }, 60_000);
   afterAll(() => jest.useRealTimers());
   const push = deploymentSettings.push;
   afterEach(() => {

@@ -18,8 +18,10 @@ async function launch(credential: string | null) {
 describe("start-up gate", () => {
   // One fake clock for the file: React's scheduler keeps the timer functions it first saw.
   // The screens' code arrives before the fake clock takes over, as it does during the splash wait.
-  beforeAll(() => nav.preloadScreens(), 60_000);
-  beforeAll(() => jest.useFakeTimers());
+  beforeAll(async () => {
+    await nav.preloadScreens();
+    jest.useFakeTimers();
+  }, 60_000);
   afterAll(() => jest.useRealTimers());
 
   it.each([
