@@ -51,6 +51,9 @@ const posts = (path: string) =>
     .filter((request) => request.method === "POST" && request.url === path)
     .map((request) => JSON.parse(request.body) as Record<string, unknown>);
 
+// Only the intake's own traffic: the tab shell a test leaves to makes requests of its own.
+const intakeRequests = () => server.requests.filter((request) => request.url.startsWith("/pasien"));
+
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 const radio = (question: string, option: string) =>
   within(screen.getByLabelText(question)).getByRole("radio", { name: option });
@@ -94,7 +97,7 @@ describe("AddPatientPage: leaving", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Ya, Saya Ingin Keluar" }));
     expect(await screen.findByText("Daftar Pasien")).toBeTruthy();
     expect(screen.queryByText("Syarat")).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(intakeRequests()).toHaveLength(0);
   });
 
   it("will not save and leave without a sex: the biodata popup, nothing sent", async () => {
@@ -106,7 +109,7 @@ describe("AddPatientPage: leaving", () => {
     expect(await screen.findByText("Draf Belum Dapat Anda Simpan.")).toBeTruthy();
     press("Ok");
     expect(await onStep(1)).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(intakeRequests()).toHaveLength(0);
   });
 
   it("saves and leaves to the list tab; a failed save-and-leave stays", async () => {
@@ -146,7 +149,7 @@ describe("AddPatientPage: steps and saves", () => {
     expect(await screen.findByText("Harap isi semua form dengan benar")).toBeTruthy();
     expect(await onStep(2)).toBeTruthy();
     expect(lastFormLog().laktat).toBe(3.5);
-    expect(server.requests).toHaveLength(0);
+    expect(intakeRequests()).toHaveLength(0);
   });
 
   it("takes one step per Lanjut, also when it is pressed twice at once", async () => {
@@ -221,7 +224,7 @@ describe("AddPatientPage: submitting", () => {
     expect(
       await screen.findByText("Pasien Berhasil\nDitambahkan!", {}, { timeout: 15_000 }),
     ).toBeTruthy();
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(intakeRequests().map((request) => request.url)).toEqual([
       "/pasien/draft",
       "/pasien/draft/finalize",
     ]);
@@ -259,7 +262,7 @@ describe("AddPatientPage: submitting", () => {
     act(() => TavroSnackBar.queue.clear());
     press("Simpan Sebagai Draft");
     expect(await screen.findByText("Kadar FiO2: Masukkan angka, misal 4.5")).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(intakeRequests()).toHaveLength(0);
     expect(screen.getByLabelText("Kadar FiO2").props.value).toBe("4.5.1");
   });
 });
