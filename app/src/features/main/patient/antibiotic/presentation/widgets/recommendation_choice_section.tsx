@@ -83,7 +83,12 @@ export function RecommendationChoiceSection({
               <View style={styles.names}>
                 {option.obat.map((name, position) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: a name may be listed twice
-                  <View key={position} style={styles.nameRow}>
+                  <View
+                    key={position}
+                    style={styles.nameRow}
+                    accessible
+                    accessibilityLabel={`${position + 1}. ${name}`}
+                  >
                     <Text style={tavroText("bodyMedium")}>{position + 1}</Text>
                     <View style={styles.pill}>
                       <Text style={[tavroText("textMedium14"), styles.centred]}>{name}</Text>
