@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Text } from "react-native";
 import { nav } from "@/app_globals";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
 import { deploymentSettings } from "@/core/environments/deployment";
@@ -218,7 +219,13 @@ describe("ShowAntibioticRecommendationPage", () => {
 
   it("closes with true through Update Pasien; without the flag there is no bar", async () => {
     answer({ recommendation });
-    render(<RootNavigator navigatorKey={nav.navigatorKey} initial={<></>} background="#fff" />);
+    render(
+      <RootNavigator
+        navigatorKey={nav.navigatorKey}
+        initial={<Text>Detail</Text>}
+        background="#fff"
+      />,
+    );
     let result: Promise<unknown> | undefined;
     act(() => {
       result = nav.push(

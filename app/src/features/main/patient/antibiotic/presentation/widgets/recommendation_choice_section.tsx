@@ -82,8 +82,8 @@ export function RecommendationChoiceSection({
             <>
               <View style={styles.names}>
                 {option.obat.map((name, position) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a name may be listed twice
                   <View
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a name may be listed twice
                     key={position}
                     style={styles.nameRow}
                     accessible
