@@ -164,27 +164,53 @@ test("browse the groups and options, read a medicine card and its reference, the
     .toBe(true);
 });
 
-test("a reference longer than 145 characters opens whole from More", async ({ page }) => {
+/** Fails unless the text's box lies inside the box of its card (nothing cut off). */
+async function expectInsideCard(page: Page, text: string) {
+  const inside = await page.getByText(text, { exact: true }).evaluate((node) => {
+    const own = node.getBoundingClientRect();
+    // The card is the nearest ancestor drawn with a background of its own.
+    let card = node.parentElement;
+    while (card && getComputedStyle(card).backgroundColor === "rgba(0, 0, 0, 0)") {
+      card = card.parentElement;
+    }
+    const box = (card ?? node).getBoundingClientRect();
+    return own.top >= box.top && own.bottom <= box.bottom && own.right <= box.right;
+  });
+  expect(inside).toBe(true);
+}
+
+test("long texts: a kidney-adjusted dose and its caution read whole, a long reference opens from More", async ({
+  page,
+}) => {
   const long = `${"Pedoman penggunaan antibiotik rumah sakit, edisi terbaru; ".repeat(3)}halaman 12.`;
+  const dose =
+    "500 mg setiap 24 jam (disesuaikan untuk LFG 10-20 ml/min; dosis biasa 1 g setiap 8 jam)";
+  const caution =
+    "Fungsi ginjal pasien menurun (LFG 10-20 ml/min): dosis disesuaikan. Pantau kadar kreatinin dan tanda toksisitas setiap hari, hentikan bila muncul ruam.";
   await signInThroughApp(page, email);
-  // The sample formulary's references are short: lengthen one in the answer the app receives.
+  // The sample formulary's texts are short: lengthen those of one medicine in the answer.
   await page.route("**/pasien/recommendation/*", async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { recommendation: Record<string, Site> };
     const medicine = body.recommendation.pneumonia?.opsi[0]?.data[0] as Medicine;
-    medicine.referensi = long;
+    Object.assign(medicine, { referensi: long, dosis: dose, perhatian: caution });
     await route.fulfill({ response: answer, json: body });
   });
   await openRecommendation(page, patient);
   await expect(page.getByText(`Nama: ${patient.nama}`)).toBeVisible();
   const firstCard = page.getByRole("button").filter({ hasText: "Jenis Infeksi:" }).first();
   await firstCard.click();
+  await expect(page.getByText(dose, { exact: true })).toBeVisible();
+  await expectInsideCard(page, dose);
+  await shoot(page, "09_long_dose");
   await page.getByText("Referensi", { exact: true }).scrollIntoViewIfNeeded();
   await expect(page.getByText(`${Array.from(long).slice(0, 145).join("")}...`)).toBeVisible();
-  await shoot(page, "09_reference_cut");
+  await page.getByText(caution, { exact: true }).scrollIntoViewIfNeeded();
+  await expectInsideCard(page, caution);
+  await shoot(page, "10_reference_cut_long_caution");
   await button(page, "More").click();
   await expect(page.getByText(long, { exact: true })).toBeVisible();
-  await shoot(page, "10_reference_dialog");
+  await shoot(page, "11_reference_dialog");
   await button(page, "Close").click();
   await expect(page.getByText(long, { exact: true })).toHaveCount(0);
 });
@@ -196,7 +222,7 @@ test("an empty recommendation and a failed request each say so", async ({ page }
   );
   await openRecommendation(page, patient);
   await expect(page.getByText("Belum ada rekomendasi antibiotik")).toBeVisible();
-  await shoot(page, "11_empty");
+  await shoot(page, "12_empty");
   await button(page, "Update Pasien").click();
 
   await page.unroute("**/pasien/recommendation/*");
@@ -206,5 +232,5 @@ test("an empty recommendation and a failed request each say so", async ({ page }
   await openRecommendation(page, patient);
   await expect(page.getByText("Rekomendasi tidak dapat dimuat")).toBeVisible();
   await expect(page.getByTestId("snack-bar")).toContainText("Pasien tidak ditemukan");
-  await shoot(page, "12_failure");
+  await shoot(page, "13_failure");
 });

@@ -11,6 +11,8 @@ export interface TavroMedicineInformationCardProps {
   title: string;
   /** The value, in bold blue. */
   value: string;
+  /** Spans its section's width (300) instead of 128, for a value too long for the tile. */
+  wide?: boolean;
 }
 
 /**
@@ -21,9 +23,10 @@ export function TavroMedicineInformationCard({
   glyph,
   title,
   value,
+  wide = false,
 }: TavroMedicineInformationCardProps) {
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, wide ? styles.wide : null]}>
       <TavroGlyph glyph={glyph} size={48} color={TavroColors.primaryBlue} />
       <View style={styles.texts}>
         <Text style={[tavroText("captionRegular"), styles.centred]}>{title}</Text>
@@ -38,17 +41,24 @@ export function TavroMedicineInformationCard({
 export interface TavroInformationValueProps {
   /** The value shown on the card. */
   value: string;
+  /** Spans the section's width. */
+  wide?: boolean;
 }
 
 /** The medicine's dose. */
-export function TavroDoseInformationCard({ value }: TavroInformationValueProps) {
-  return <TavroMedicineInformationCard glyph="dose" title="Dosis" value={value} />;
+export function TavroDoseInformationCard({ value, wide }: TavroInformationValueProps) {
+  return <TavroMedicineInformationCard glyph="dose" title="Dosis" value={value} wide={wide} />;
 }
 
 /** The period the medicine is taken. */
-export function TavroDurationInformationCard({ value }: TavroInformationValueProps) {
+export function TavroDurationInformationCard({ value, wide }: TavroInformationValueProps) {
   return (
-    <TavroMedicineInformationCard glyph="calendar" title="Jangka Waktu Pemakaian" value={value} />
+    <TavroMedicineInformationCard
+      glyph="calendar"
+      title="Jangka Waktu Pemakaian"
+      value={value}
+      wide={wide}
+    />
   );
 }
 
@@ -62,6 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: TavroColors.lightBlue,
     alignItems: "center",
   },
+  wide: { width: 300 },
   texts: { marginTop: 5, minHeight: 51, alignSelf: "stretch", justifyContent: "center" },
   centred: { textAlign: "center" },
 });

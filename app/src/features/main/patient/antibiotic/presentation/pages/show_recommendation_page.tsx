@@ -98,7 +98,7 @@ function Recommendation({ groups, nama, nrm }: RecommendationProps) {
         <MedicinePanel nama={nama} nrm={nrm}>
           <RecommendationEmptyState
             title="Belum ada rekomendasi antibiotik"
-            text="Rekomendasi disusun dari lokasi infeksi pasien. Untuk pasien ini server belum memberikan rekomendasi."
+            text="Rekomendasi disusun dari lokasi infeksi pasien. Belum ada lokasi infeksi pasien ini yang memiliki rekomendasi."
           />
         </MedicinePanel>
       </View>
@@ -133,7 +133,7 @@ function Recommendation({ groups, nama, nrm }: RecommendationProps) {
         ) : (
           <RecommendationEmptyState
             title="Tidak ada obat untuk infeksi ini"
-            text="Server tidak mencantumkan obat untuk pilihan ini. Pilih infeksi atau opsi lain di atas."
+            text="Belum ada obat yang direkomendasikan untuk pilihan ini. Pilih infeksi atau opsi lain di atas."
           />
         )}
       </MedicinePanel>

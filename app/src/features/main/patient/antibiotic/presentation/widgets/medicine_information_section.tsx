@@ -12,14 +12,19 @@ export interface MedicineInformationSectionProps {
   interval: string;
 }
 
-/** "Keterangan Obat": the dose and the period cards side by side. */
+// Beyond this many characters a value no longer reads well in a 128-wide tile (a
+// kidney-adjusted dose with its reason, for instance), so both cards take the full width.
+const tileLength = 20;
+
+/** "Keterangan Obat": the dose and the period cards side by side, or stacked when long. */
 export function MedicineInformationSection({ dosis, interval }: MedicineInformationSectionProps) {
+  const wide = dosis.length > tileLength || interval.length > tileLength;
   return (
     <View style={styles.section}>
       <SectionLabel text="Keterangan Obat" />
-      <View style={styles.row}>
-        <TavroDoseInformationCard value={dosis} />
-        <TavroDurationInformationCard value={interval} />
+      <View style={wide ? styles.column : styles.row}>
+        <TavroDoseInformationCard value={dosis} wide={wide} />
+        <TavroDurationInformationCard value={interval} wide={wide} />
       </View>
     </View>
   );
@@ -29,4 +34,5 @@ const styles = StyleSheet.create({
   // 170 high for short values; it grows with a long dose rather than cutting it.
   section: { width: 300, minHeight: 170, gap: 12 },
   row: { flexDirection: "row", gap: 12 },
+  column: { gap: 12 },
 });

@@ -36,6 +36,8 @@ const styles = StyleSheet.create({
     backgroundColor: TavroColors.pageBackground,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
+    // The cards scroll under the rounded corners, not over them.
+    overflow: "hidden",
   },
   content: { paddingTop: 36, paddingBottom: 20 },
   patient: { paddingHorizontal: 20, marginBottom: 20 },
