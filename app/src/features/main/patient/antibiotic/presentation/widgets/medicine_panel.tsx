@@ -14,18 +14,20 @@ export interface MedicinePanelProps {
 
 /** The rounded light panel under the choice: the patient, then the medicine cards. */
 export function MedicinePanel({ nama, nrm, children }: MedicinePanelProps) {
+  // The frame clips the scrolling cards at its rounded corners.
   return (
-    <ScrollView
-      style={styles.panel}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      overScrollMode="always"
-    >
-      <View style={styles.patient}>
-        <TavroPasienCard nama={nama} nrm={nrm} />
-      </View>
-      {children}
-    </ScrollView>
+    <View style={styles.panel}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
+        <View style={styles.patient}>
+          <TavroPasienCard nama={nama} nrm={nrm} />
+        </View>
+        {children}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -36,7 +38,6 @@ const styles = StyleSheet.create({
     backgroundColor: TavroColors.pageBackground,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    // The cards scroll under the rounded corners, not over them.
     overflow: "hidden",
   },
   content: { paddingTop: 36, paddingBottom: 20 },
