@@ -110,14 +110,18 @@ export async function exposeNavigator(page: Page): Promise<void> {
 
 /**
  * Opens the recommendation screen for the patient the way its openers do: pushed by name on the
- * root navigator, with "Update Pasien" shown; the value it closes with lands in
+ * root navigator, with "Update Pasien" shown unless told otherwise; the value it closes with lands in
  * `window.__recommendationResult`.
  *
  * Until the success and detail screens are built, nothing in the app leads here, so this pushes
  * the named route itself. Once they are, replace the body by their taps ("Lihat Hasil
  * Rekomendasi" on the success screen, "Rekomendasi Obat" on the patient detail).
  */
-export async function openRecommendation(page: Page, patient: RegisteredPatient): Promise<void> {
+export async function openRecommendation(
+  page: Page,
+  patient: RegisteredPatient,
+  { showUpdateButton = true }: { showUpdateButton?: boolean } = {},
+): Promise<void> {
   await page.evaluate(
     (props) => {
       type Fiber = {
@@ -155,7 +159,7 @@ export async function openRecommendation(page: Page, patient: RegisteredPatient)
         Object.assign(window, { __recommendationResult: value });
       });
     },
-    { ...patient, showUpdateButton: true },
+    { ...patient, showUpdateButton },
   );
   await expect(page.getByRole("heading", { name: "Rekomendasi Obat" })).toBeVisible();
 }

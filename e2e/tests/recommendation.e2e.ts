@@ -215,14 +215,44 @@ test("long texts: a kidney-adjusted dose and its caution read whole, a long refe
   await expect(page.getByText(long, { exact: true })).toHaveCount(0);
 });
 
-test("an empty recommendation and a failed request each say so", async ({ page }) => {
+test("groups without options, an empty recommendation and a failed request each say so", async ({
+  page,
+}) => {
   await signInThroughApp(page, email);
+  // Pneumonia keeps only its shared medicines; typhoid has nothing at all.
+  await page.route("**/pasien/recommendation/*", async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { recommendation: Record<string, Site> };
+    const { pneumonia } = body.recommendation;
+    body.recommendation.pneumonia = {
+      opsi: [],
+      sameData: pneumonia?.opsi[0]?.data ?? [],
+    };
+    body.recommendation.demamTifoid = { opsi: [], sameData: [] };
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openRecommendation(page, patient, { showUpdateButton: false });
+  await button(page, "Opsi Rekomendasi Obat").click();
+  await expect(page.getByText("Tidak ada opsi untuk infeksi ini")).toBeVisible();
+  await expect(page.getByText("Cara Konsumsi :")).toHaveCount(0);
+  await expect(
+    page.getByRole("button").filter({ hasText: "Jenis Infeksi:" }).first(),
+  ).toBeVisible();
+  await expect(button(page, "Update Pasien")).toHaveCount(0);
+  await shoot(page, "12_group_shared_only_no_update_bar");
+  await button(page, "Demam Tifoid").click();
+  await expect(page.getByText("Tidak ada obat untuk infeksi ini")).toBeVisible();
+  await shoot(page, "13_group_without_medicines");
+  await button(page, "Kembali").click();
+  await expect(page.getByRole("heading", { name: "Rekomendasi Obat" })).toHaveCount(0);
+
+  await page.unroute("**/pasien/recommendation/*");
   await page.route("**/pasien/recommendation/*", (route) =>
     route.fulfill({ status: 200, json: { recommendation: {} } }),
   );
   await openRecommendation(page, patient);
   await expect(page.getByText("Belum ada rekomendasi antibiotik")).toBeVisible();
-  await shoot(page, "12_empty");
+  await shoot(page, "14_empty");
   await button(page, "Update Pasien").click();
 
   await page.unroute("**/pasien/recommendation/*");
@@ -232,5 +262,5 @@ test("an empty recommendation and a failed request each say so", async ({ page }
   await openRecommendation(page, patient);
   await expect(page.getByText("Rekomendasi tidak dapat dimuat")).toBeVisible();
   await expect(page.getByTestId("snack-bar")).toContainText("Pasien tidak ditemukan");
-  await shoot(page, "13_failure");
+  await shoot(page, "15_failure");
 });
