@@ -53,7 +53,7 @@ export function RecommendationChoiceSection({
           <ChipRow>
             {groups.map((title, position) => (
               <TagButton
-                key={title}
+                key={`${position}:${title}`}
                 text={title}
                 selected={position === selectedGroup}
                 onTap={() => onGroup(position)}
