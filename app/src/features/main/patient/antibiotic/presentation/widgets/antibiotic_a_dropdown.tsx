@@ -10,10 +10,10 @@ export interface AntibioticADropdownProps {
   children?: ReactNode;
 }
 
-/** The bordered collapsible box of one medicine. */
+/** The bordered collapsible box of one medicine; a long name or kind of infection wraps. */
 export function AntibioticADropdown({ title, subtitle, children }: AntibioticADropdownProps) {
   return (
-    <TavroTextDropdown title={title} subtitle={subtitle} showSubtitle bordered>
+    <TavroTextDropdown title={title} subtitle={subtitle} showSubtitle bordered wrapHeader>
       {children}
     </TavroTextDropdown>
   );

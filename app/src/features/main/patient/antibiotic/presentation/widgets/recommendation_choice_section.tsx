@@ -53,7 +53,8 @@ export function RecommendationChoiceSection({
           <ChipRow>
             {groups.map((title, position) => (
               <TagButton
-                key={`${position}:${title}`}
+                // biome-ignore lint/suspicious/noArrayIndexKey: two sites may read the same title
+                key={position}
                 text={title}
                 selected={position === selectedGroup}
                 onTap={() => onGroup(position)}
