@@ -187,22 +187,32 @@ test("long texts: a kidney-adjusted dose and its caution read whole, a long refe
     "500 mg setiap 24 jam (disesuaikan untuk LFG 10-20 ml/min; dosis biasa 1 g setiap 8 jam)";
   const caution =
     "Fungsi ginjal pasien menurun (LFG 10-20 ml/min): dosis disesuaikan. Pantau kadar kreatinin dan tanda toksisitas setiap hari, hentikan bila muncul ruam.";
+  const longName = "Kotrimoksazol (trimetoprim-sulfametoksazol)";
+  const longKind = "Fasciitis nekrotikans (disertai debridemen segera)";
   await signInThroughApp(page, email);
   // The sample formulary's texts are short: lengthen those of one medicine in the answer.
   await page.route("**/pasien/recommendation/*", async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { recommendation: Record<string, Site> };
     const medicine = body.recommendation.pneumonia?.opsi[0]?.data[0] as Medicine;
-    Object.assign(medicine, { referensi: long, dosis: dose, perhatian: caution });
+    Object.assign(medicine, {
+      referensi: long,
+      dosis: dose,
+      perhatian: caution,
+      nama: longName,
+      jenisPenyakit: longKind,
+    });
     await route.fulfill({ response: answer, json: body });
   });
   await openRecommendation(page, patient);
   await expect(page.getByText(`Nama: ${patient.nama}`)).toBeVisible();
-  const firstCard = page.getByRole("button").filter({ hasText: "Jenis Infeksi:" }).first();
-  await firstCard.click();
+  await expect(page.getByText(longName, { exact: true })).toBeVisible();
+  await expectInsideCard(page, `Jenis Infeksi: ${longKind}`);
+  await shoot(page, "09_long_header");
+  await button(page, longName).click();
   await expect(page.getByText(dose, { exact: true })).toBeVisible();
   await expectInsideCard(page, dose);
-  await shoot(page, "09_long_dose");
+  await shoot(page, "09_long_dose_open");
   await page.getByText("Referensi", { exact: true }).scrollIntoViewIfNeeded();
   await expect(page.getByText(`${Array.from(long).slice(0, 145).join("")}...`)).toBeVisible();
   await page.getByText(caution, { exact: true }).scrollIntoViewIfNeeded();
