@@ -41,8 +41,8 @@ const answeredNo = [
 
 /**
  * A verified doctor and one patient of theirs with three infection locations, one of them
- * nested with two sub-sites (pneumonia; intra-abdominal: cholecystitis and cIAI; typhoid),
- * made through the server's API: a draft, then its finalizing.
+ * nested with two sub-sites (pneumonia; intra-abdominal: cholecystitis and cIAI; typhoid) and
+ * a reduced kidney function, made through the server's API: a draft, then its finalizing.
  */
 export async function doctorWithPatient(
   request: APIRequestContext,
@@ -63,6 +63,9 @@ export async function doctorWithPatient(
       pneumoniaJenis: "komunitas",
       intraAbdominalJenis: ["kolesistitis", "ciai"],
       tifoidHamil: false,
+      // Creatinine 2.0-3.4 mg/dL: the server adjusts the doses to the reduced kidney function
+      // and says why in the caution.
+      ginjal: "2.0-3.4",
     },
   });
   if (!draft.ok()) throw new Error(`draft failed: ${await draft.text()}`);

@@ -54,6 +54,21 @@ async function expectSelected(page: Page, name: string) {
 const nameRow = (page: Page, position: number, name: string) =>
   page.getByLabel(`${position + 1}. ${name}`, { exact: true });
 
+/** Fails unless the text's box lies inside the box of its card (nothing cut off). */
+async function expectInsideCard(page: Page, text: string) {
+  const inside = await page.getByText(text, { exact: true }).evaluate((node) => {
+    const own = node.getBoundingClientRect();
+    // The card is the nearest ancestor drawn with a background of its own.
+    let card = node.parentElement;
+    while (card && getComputedStyle(card).backgroundColor === "rgba(0, 0, 0, 0)") {
+      card = card.parentElement;
+    }
+    const box = (card ?? node).getBoundingClientRect();
+    return own.top >= box.top && own.bottom <= box.bottom && own.right <= box.right;
+  });
+  expect(inside).toBe(true);
+}
+
 let email: string;
 let patient: RegisteredPatient;
 
@@ -127,8 +142,8 @@ test("browse the groups and options, read a medicine card and its reference, the
   await shoot(page, "05_cards_closed");
   await card.click();
   await expect(page.getByText("Keterangan Obat")).toBeVisible();
-  if (medicine.dosis)
-    await expect(page.getByText(medicine.dosis, { exact: true }).first()).toBeVisible();
+  // The kidney-adjusted dose reads whole on its card.
+  if (medicine.dosis) await expectInsideCard(page, medicine.dosis);
   await shoot(page, "06_card_open");
 
   const reference = medicine.referensi ?? "Tidak ada";
@@ -145,9 +160,7 @@ test("browse the groups and options, read a medicine card and its reference, the
     await shoot(page, "07_reference_dialog");
     await button(page, "Close").click();
   }
-  if (medicine.perhatian) {
-    await expect(page.getByText(medicine.perhatian, { exact: true })).toBeVisible();
-  }
+  if (medicine.perhatian) await expectInsideCard(page, medicine.perhatian);
   await shoot(page, "07_card_reference");
   await page
     .getByText(medicine.perhatian ?? reference, { exact: true })
@@ -163,21 +176,6 @@ test("browse the groups and options, read a medicine card and its reference, the
     )
     .toBe(true);
 });
-
-/** Fails unless the text's box lies inside the box of its card (nothing cut off). */
-async function expectInsideCard(page: Page, text: string) {
-  const inside = await page.getByText(text, { exact: true }).evaluate((node) => {
-    const own = node.getBoundingClientRect();
-    // The card is the nearest ancestor drawn with a background of its own.
-    let card = node.parentElement;
-    while (card && getComputedStyle(card).backgroundColor === "rgba(0, 0, 0, 0)") {
-      card = card.parentElement;
-    }
-    const box = (card ?? node).getBoundingClientRect();
-    return own.top >= box.top && own.bottom <= box.bottom && own.right <= box.right;
-  });
-  expect(inside).toBe(true);
-}
 
 test("long texts: a kidney-adjusted dose and its caution read whole, a long reference opens from More", async ({
   page,
