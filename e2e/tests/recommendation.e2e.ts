@@ -132,11 +132,16 @@ test("browse the groups and options, read a medicine card and its reference, the
     }
   }
 
-  // Back to the first group and option; close the choice to give the cards room.
-  const first = groups[0] as { title: string; site: Site };
-  await button(page, first.title).click();
+  // The group whose first medicine says most (the kidney adjustment in its caution), at its
+  // first option; the choice is closed to give the cards room.
+  const firstMedicine = (site: Site) => (site.opsi[0]?.data[0] ?? site.sameData[0]) as Medicine;
+  const said = (site: Site) => firstMedicine(site).perhatian?.length ?? 0;
+  const chosen = groups.reduce((best, group) =>
+    said(group.site) > said(best.site) ? group : best,
+  );
+  await button(page, chosen.title).click();
   await button(page, "Opsi Rekomendasi Obat").click();
-  const medicine = (first.site.opsi[0]?.data[0] ?? first.site.sameData[0]) as Medicine;
+  const medicine = firstMedicine(chosen.site);
   const card = button(page, medicine.nama).first();
   await expect(page.getByText(`Jenis Infeksi: ${medicine.jenisPenyakit}`).first()).toBeVisible();
   await shoot(page, "05_cards_closed");
