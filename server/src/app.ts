@@ -20,7 +20,7 @@ import { notificationRoutes } from "./notifications/routes.ts";
 import { NotificationService } from "./notifications/service.ts";
 import { patientRoutes } from "./patients/routes.ts";
 import { profileRoutes } from "./profile/routes.ts";
-import { FcmPushSender, LogPushSender, type PushSender, readServiceAccount } from "./push/push.ts";
+import { createPushSender, type PushSender } from "./push/push.ts";
 import { ReminderScheduler } from "./reminders/scheduler.ts";
 import { registerStatic } from "./web/static.ts";
 
@@ -106,11 +106,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   const outbox = config.smtp ? undefined : new OutboxMailer(db);
   const mailer: Mailer =
     overrides.mailer ?? (config.smtp ? new SmtpMailer(config.smtp) : (outbox as OutboxMailer));
-  const push: PushSender =
-    overrides.push ??
-    (config.pushCredentialsFile
-      ? new FcmPushSender(readServiceAccount(config.pushCredentialsFile), app.log)
-      : new LogPushSender(app.log));
+  const push: PushSender = overrides.push ?? createPushSender(config, app.log);
   const tokens = new TokenService(config.tokenSecret, config.tokenTtlSeconds);
 
   installErrorHandling(app);

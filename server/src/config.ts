@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { FCM_SEND_URL, GOOGLE_TOKEN_URL } from "./push/fcm_sender.ts";
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const repoRoot = resolve(serverRoot, "..");
@@ -40,6 +41,10 @@ export interface Config {
   corsOrigins: string[];
   /** Path of a service-account JSON file for push messages; log sender when absent. */
   pushCredentialsFile?: string;
+  /** OAuth 2 token endpoint for the push service account. */
+  pushTokenUrl: string;
+  /** Base address of the FCM HTTP v1 interface. */
+  pushSendUrl: string;
   webDir: string;
   uploadsDir: string;
   logLevel: string;
@@ -73,6 +78,27 @@ function positiveSetting(env: Env, name: string, fallback: number): number {
   const value = intSetting(env, name, fallback);
   if (value === 0) throw new Error(`Setting ${name} must be at least 1`);
   return value;
+}
+
+const loopbackHosts = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * An address the server sends a secret to (a signed assertion, a bearer token): HTTPS, or plain
+ * HTTP only to this machine, where tests run their stand-ins.
+ */
+function serviceUrlSetting(env: Env, name: string, fallback: string): string {
+  const raw = env[name]?.trim() || fallback;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`Setting ${name} must be an address such as ${fallback}`);
+  }
+  const local = url.protocol === "http:" && loopbackHosts.has(url.hostname);
+  if (url.protocol !== "https:" && !local) {
+    throw new Error(`Setting ${name} must be an https address (plain http only to localhost)`);
+  }
+  return raw.replace(/\/+$/, "");
 }
 
 function listSetting(env: Env, name: string): string[] {
@@ -129,6 +155,8 @@ export function loadConfig(env: Env = process.env): Config {
       : undefined,
     corsOrigins: listSetting(env, "KELORA_CORS_ORIGINS"),
     pushCredentialsFile: env.KELORA_PUSH_CREDENTIALS_FILE || undefined,
+    pushTokenUrl: serviceUrlSetting(env, "KELORA_PUSH_TOKEN_URL", GOOGLE_TOKEN_URL),
+    pushSendUrl: serviceUrlSetting(env, "KELORA_PUSH_SEND_URL", FCM_SEND_URL),
     webDir: resolve(env.KELORA_WEB_DIR || join(repoRoot, "app", "dist")),
     uploadsDir: resolve(env.KELORA_UPLOADS_DIR || join(dataDir, "uploads")),
     logLevel: env.LOG_LEVEL || "info",
