@@ -8,11 +8,11 @@ export { SignUpPage } from "@/features/authentication/signup/presentation/pages/
 export {
   DraftPatientDetailPage,
   PatientDetailPage,
-  ShowAntibioticRecommendationPage,
 } from "@/features/coming_soon/presentation/pages/coming_soon_screens";
 export { AddPatientPage } from "@/features/main/patient/add_patient/presentation/pages/add_patient_page";
 export { SuccessPage } from "@/features/main/patient/add_patient/presentation/pages/success_page";
 export { TermsPage } from "@/features/main/patient/add_patient/presentation/pages/terms_page";
+export { ShowAntibioticRecommendationPage } from "@/features/main/patient/antibiotic/presentation/pages/show_recommendation_page";
 export { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wrapper";
 export { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";
 
