@@ -23,11 +23,6 @@ export function DraftPatientDetailPage(_props: { id: number; nama: string }) {
   return <ComingSoonPage title="Detail Pasien" />;
 }
 
-/** A registered patient's detail. */
-export function PatientDetailPage(_props: { id: number; nama: string }) {
-  return <ComingSoonPage title="Detail Pasien" />;
-}
-
 /** The recommendation for one patient; closes with true through "Update Pasien". */
 export function ShowAntibioticRecommendationPage(_props: {
   id: number;
