@@ -39,12 +39,14 @@ export function CultureDetailSection({ culture }: CultureDetailSectionProps) {
     );
   } else if (culture === null) {
     content = (
-      <TavroPicture
-        asset="assets/icons/no_form_kultur.svg"
-        width={260}
-        height={130}
+      <View
+        accessible
+        accessibilityRole="image"
         accessibilityLabel="Form kultur belum diisi"
-      />
+        style={styles.picture}
+      >
+        <TavroPicture asset="assets/icons/no_form_kultur.svg" width={260} height={130} />
+      </View>
     );
   } else {
     content = (
@@ -71,6 +73,7 @@ export function CultureDetailSection({ culture }: CultureDetailSectionProps) {
 }
 
 const styles = StyleSheet.create({
+  picture: { alignSelf: "stretch", alignItems: "center", marginTop: 12 },
   centre: { alignSelf: "stretch", alignItems: "center", paddingVertical: 16 },
   cards: { alignSelf: "stretch", gap: 12, marginTop: 16 },
   italic: { fontStyle: "italic" },

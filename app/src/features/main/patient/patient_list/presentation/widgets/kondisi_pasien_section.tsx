@@ -19,12 +19,14 @@ export function KondisiPasienSection({ phase }: KondisiPasienSectionProps) {
   return (
     <TavroPatientDetailDropdown title="Kondisi Pasien">
       {phase.alasanProgress === null ? (
-        <TavroPicture
-          asset="assets/icons/no_kondisi_pasien.svg"
-          width={234}
-          height={130}
+        <View
+          accessible
+          accessibilityRole="image"
           accessibilityLabel="Kondisi pasien belum diperbarui"
-        />
+          style={styles.picture}
+        >
+          <TavroPicture asset="assets/icons/no_kondisi_pasien.svg" width={234} height={130} />
+        </View>
       ) : (
         <View style={styles.column}>
           <View style={styles.box}>
@@ -55,6 +57,7 @@ export function KondisiPasienSection({ phase }: KondisiPasienSectionProps) {
 }
 
 const styles = StyleSheet.create({
+  picture: { alignSelf: "stretch", alignItems: "center", marginTop: 12 },
   column: { alignSelf: "stretch", gap: 12, marginTop: 16 },
   box: {
     alignSelf: "stretch",
