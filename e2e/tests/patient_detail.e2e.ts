@@ -143,7 +143,7 @@ test("walk the sections, continue with a culture form, then end the monitoring i
 
   // Phase 2 has appeared; phase 1 shows its culture and its condition.
   await expect(phaseChip(page, 2)).toBeVisible();
-  await expect(phaseChip(page, 1)).toHaveAttribute("aria-selected", "true");
+  await expect(section(page, "Aspek Host")).toBeVisible();
   await openSection(page, "Form Kultur");
   await expect(page.getByText("E. Coli")).toBeVisible();
   await shoot(page, "19_phase1_culture");

@@ -69,7 +69,8 @@ export function AddKeteranganHasilPage({ cultureForm }: AddKeteranganHasilPagePr
 
   const submit = () => {
     if (isKeteranganButtonDisabled(cultureForm, answers, jawaban)) {
-      TavroSnackBar.show("Mohon lengkapi data dengan benar");
+      // Raised above the button it answers, so the bar never covers it.
+      TavroSnackBar.show("Mohon lengkapi data dengan benar", { bottomPadding: 110 });
       return;
     }
     const text = otherFinding.text;

@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     overflow: "hidden",
     shadowColor: TavroColors.black,
-    shadowOpacity: 0.12,
+    shadowOpacity: 0.08,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
