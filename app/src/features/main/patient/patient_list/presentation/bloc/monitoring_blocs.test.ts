@@ -75,6 +75,8 @@ const progress = (faseId: string, alasanProgress: string) =>
   });
 
 beforeAll(async () => {
+  // The data sources write requests and answers to the developer log.
+  jest.spyOn(console, "log").mockImplementation(() => {});
   server = await ReferenceServer.start();
   token = await signInToken(server.url, await server.account());
   await SharedPreferencesService.init(new MemoryCredentialStore());
