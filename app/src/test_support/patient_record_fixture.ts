@@ -13,7 +13,9 @@ export function phaseJson(overrides: Record<string, unknown> = {}): Record<strin
 }
 
 /** A registered patient's record with every one of its 65 keys, in the record's order. */
-export function patientRecordJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function patientRecordJson(
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     id: 42,
     userId: 7,
