@@ -147,8 +147,12 @@ test("walk the sections, continue with a culture form, then end the monitoring i
   await openSection(page, "Form Kultur");
   await expect(page.getByText("E. Coli")).toBeVisible();
   await shoot(page, "19_phase1_culture");
+  await page.getByText("9. Lainnya").scrollIntoViewIfNeeded();
+  await expect(page.getByText("Sudah ada hasil Pleura")).toBeVisible();
+  await shoot(page, "19_phase1_culture_other");
   await openSection(page, "Kondisi Pasien");
   await expect(page.getByText("Masih berlanjut menggunakan antibiotik")).toBeVisible();
+  await page.getByText("Lanjut seftriakson").scrollIntoViewIfNeeded();
   await expect(page.getByText("Lanjut seftriakson")).toBeVisible();
   await shoot(page, "20_phase1_condition");
 
@@ -190,8 +194,36 @@ test("a failed update keeps the dialog and its values; a past-due patient blocks
   expect(await isBlocked(request, token)).toBe(true);
 
   await signInThroughApp(page, email);
+  // A slow answer, so the screen's progress indicator can be seen.
+  const reads: string[] = [];
+  await page.route(`**/pasien/${patient.id}`, async (route) => {
+    reads.push(route.request().url());
+    await new Promise((done) => setTimeout(done, reads.length === 1 ? 1200 : 0));
+    await route.continue();
+  });
   await openPatientDetail(page, patient.id, patient.nama);
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await shoot(page, "29_loading");
+  await expect(button(page, "Perbarui Luaran Pasien")).toBeVisible();
+
+  // The recommendation opens by name; back on the detail nothing else happens.
+  await button(page, "Rekomendasi Obat").click();
+  await expect(page.getByRole("heading", { name: "Rekomendasi Obat" })).toBeVisible();
+  await shoot(page, "29_recommendation");
+  await page.goBack();
+  await expect(button(page, "Perbarui Luaran Pasien")).toBeVisible();
+
+  // "Kembali" closes the dialog without sending, and the record is read again.
   await button(page, "Perbarui Luaran Pasien").click();
+  await dialog(page).getByRole("button", { name: "Kembali", exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect.poll(() => reads.length).toBe(2);
+
+  await button(page, "Perbarui Luaran Pasien").click();
+  await dialog(page).getByRole("button", { name: "Input Tanggal" }).click();
+  await expect(button(page, "Ok")).toBeVisible();
+  await shoot(page, "29_calendar");
+  await button(page, "Ok").click();
   await button(page, "Silakan pilih kondisi").click();
   await page.getByRole("menuitem", { name: "Pasien dirujuk atau pulang paksa" }).click();
   await dialog(page).getByRole("textbox", { name: "Catatan Dokter" }).fill("Dirujuk ke RSUP");

@@ -1,5 +1,7 @@
 import axios from "axios";
-import { testPassword } from "./reference_server";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { MemoryCredentialStore } from "./memory_credential_store";
+import { ReferenceServer, testPassword } from "./reference_server";
 
 const comorbidityKeys = [
   "miokard",
@@ -90,4 +92,17 @@ export async function rawPatient(
 ): Promise<Record<string, unknown>> {
   const answer = await axios.get(`${baseUrl}/pasien/${id}`, options(token));
   return answer.data;
+}
+
+/**
+ * Starts the reference server with one signed-in account whose token the device holds, the
+ * way a doctor's phone is after login; the developer log is silenced.
+ */
+export async function startSignedIn(): Promise<{ server: ReferenceServer; token: string }> {
+  jest.spyOn(console, "log").mockImplementation(() => {});
+  const server = await ReferenceServer.start();
+  const token = await signInToken(server.url, await server.account());
+  await SharedPreferencesService.init(new MemoryCredentialStore());
+  await SharedPreferencesService.saveToken(token);
+  return { server, token };
 }

@@ -3,10 +3,8 @@ import { AddCultureModel } from "@/features/main/patient/add_culture/data/model/
 import { resistanceKeys } from "@/features/main/patient/add_culture/data/model/culture_keys";
 import { CultureModel } from "@/features/main/patient/add_culture/data/model/culture_model";
 import { ProgressModel } from "@/features/main/patient/patient_list/data/model/progress_model";
-import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
-import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
-import { rawPatient, seedPatient, signInToken } from "@/test_support/patient_seed";
-import { ReferenceServer } from "@/test_support/reference_server";
+import { rawPatient, seedPatient, startSignedIn } from "@/test_support/patient_seed";
+import type { ReferenceServer } from "@/test_support/reference_server";
 import { CultureBloc } from "./culture_bloc";
 import { GetCultureRequest } from "./culture_event";
 import type { CultureSuccess } from "./culture_state";
@@ -75,12 +73,7 @@ const progress = (faseId: string, alasanProgress: string) =>
   });
 
 beforeAll(async () => {
-  // The data sources write requests and answers to the developer log.
-  jest.spyOn(console, "log").mockImplementation(() => {});
-  server = await ReferenceServer.start();
-  token = await signInToken(server.url, await server.account());
-  await SharedPreferencesService.init(new MemoryCredentialStore());
-  await SharedPreferencesService.saveToken(token);
+  ({ server, token } = await startSignedIn());
 }, 40_000);
 afterAll(() => server.stop());
 beforeEach(() => {

@@ -4,22 +4,15 @@ import { nav } from "@/app_globals";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { showDialog } from "@/services/navigation/modal_routes";
 import { RootNavigator } from "@/services/navigation/root_navigator";
-import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
-import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
-import { rawPatient, seedPatient, signInToken } from "@/test_support/patient_seed";
-import { ReferenceServer } from "@/test_support/reference_server";
+import { rawPatient, seedPatient, startSignedIn } from "@/test_support/patient_seed";
+import type { ReferenceServer } from "@/test_support/reference_server";
 import { UpdatePatientProgressDialog } from "./update_patient_progress_dialog";
 
 let server: ReferenceServer;
 let token: string;
 
 beforeAll(async () => {
-  // The data sources write requests and answers to the developer log.
-  jest.spyOn(console, "log").mockImplementation(() => {});
-  server = await ReferenceServer.start();
-  token = await signInToken(server.url, await server.account());
-  await SharedPreferencesService.init(new MemoryCredentialStore());
-  await SharedPreferencesService.saveToken(token);
+  ({ server, token } = await startSignedIn());
 }, 40_000);
 afterAll(() => server.stop());
 beforeEach(() => {
