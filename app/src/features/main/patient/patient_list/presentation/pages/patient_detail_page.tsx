@@ -45,10 +45,6 @@ export interface PatientDetailPageProps {
   id: number;
   /** The patient's name, as the opener knows it. */
   nama: string;
-  /** The record controller (tests give their own). */
-  createPatientDetailBloc?: () => PatientDetailBloc;
-  /** The culture controller (tests give their own). */
-  createCultureBloc?: () => CultureBloc;
 }
 
 /**
@@ -56,14 +52,9 @@ export interface PatientDetailPageProps {
  * culture and outcome, the intake answers on the first phase, and the outcome update of the
  * current phase.
  */
-export function PatientDetailPage({
-  id,
-  nama,
-  createPatientDetailBloc = () => new PatientDetailBloc(),
-  createCultureBloc = () => new CultureBloc(),
-}: PatientDetailPageProps) {
-  const detailBloc = useBloc(createPatientDetailBloc);
-  const cultureBloc = useBloc(createCultureBloc);
+export function PatientDetailPage({ id, nama }: PatientDetailPageProps) {
+  const detailBloc = useBloc(() => new PatientDetailBloc());
+  const cultureBloc = useBloc(() => new CultureBloc());
   const state = useBlocState(detailBloc);
   const [selectedPhase, setSelectedPhase] = useState(0);
   // Per phase id: a record, null when the phase has none; absent while not received.

@@ -40,8 +40,6 @@ export interface UpdatePatientProgressDialogProps {
   nama: string;
   /** The patient's medical record number. */
   nrm: string;
-  /** The controller that sends the outcome (tests give their own). */
-  createProgressBloc?: () => ProgressBloc;
 }
 
 /**
@@ -54,12 +52,11 @@ export function UpdatePatientProgressDialog({
   phaseNumber,
   nama,
   nrm,
-  createProgressBloc = () => new ProgressBloc(),
 }: UpdatePatientProgressDialogProps) {
   const tanggalController = useTextController(DateTimeExtension.format(new Date()));
   const catatanController = useTextController();
   const scroll = useRef<ScrollView>(null);
-  const progressBloc = useBloc(createProgressBloc);
+  const progressBloc = useBloc(() => new ProgressBloc());
   const loading = useBlocState(progressBloc) instanceof ProgressLoading;
   const [progressDate, setProgressDate] = useState(() => new Date());
   const [selectedKondisi, setSelectedKondisi] = useState<string | null>(null);
