@@ -33,10 +33,10 @@ const pick = async (placeholder: string, item: string) => {
   await press(item, "menuitem");
 };
 
-// The first push loads every screen's code.
-jest.setTimeout(20_000);
-
 describe("the culture forms", () => {
+  // The screens' code arrives first, as it does during the splash wait.
+  beforeAll(() => nav.preloadScreens(), 60_000);
+
   it("return the record at once when no sample was taken", async () => {
     const { result } = await openForm();
     for (const sample of ["Darah", "Urin", "Sputum", "Jaringan"]) {
