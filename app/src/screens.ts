@@ -8,10 +8,12 @@ export { SignUpPage } from "@/features/authentication/signup/presentation/pages/
 export {
   AddPatientPage,
   DraftPatientDetailPage,
-  PatientDetailPage,
   SuccessPage,
   TermsPage,
 } from "@/features/coming_soon/presentation/pages/coming_soon_screens";
+export { AddCulturePage } from "@/features/main/patient/add_culture/presentation/pages/add_culture_page";
+export { AddKeteranganHasilPage } from "@/features/main/patient/add_culture/presentation/pages/add_keterangan_hasil_page";
 export { ShowAntibioticRecommendationPage } from "@/features/main/patient/antibiotic/presentation/pages/show_recommendation_page";
+export { PatientDetailPage } from "@/features/main/patient/patient_list/presentation/pages/patient_detail_page";
 export { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wrapper";
 export { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";

@@ -22,8 +22,3 @@ export function SuccessPage(_props: { id: number; nama: string; nrm: string }) {
 export function DraftPatientDetailPage(_props: { id: number; nama: string }) {
   return <ComingSoonPage title="Detail Pasien" />;
 }
-
-/** A registered patient's detail. */
-export function PatientDetailPage(_props: { id: number; nama: string }) {
-  return <ComingSoonPage title="Detail Pasien" />;
-}
