@@ -7,8 +7,3 @@ import { ComingSoonPage } from "./coming_soon_page";
 export function DraftPatientDetailPage(_props: { id: number; nama: string }) {
   return <ComingSoonPage title="Detail Pasien" />;
 }
-
-/** A registered patient's detail. */
-export function PatientDetailPage(_props: { id: number; nama: string }) {
-  return <ComingSoonPage title="Detail Pasien" />;
-}
