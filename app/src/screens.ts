@@ -5,13 +5,13 @@ export { LoginPage } from "@/features/authentication/login/presentation/pages/lo
 export { ResetPasswordPage } from "@/features/authentication/reset_password/presentation/pages/reset_password_page";
 export { PersonalInformationPage } from "@/features/authentication/signup/presentation/pages/personal_information_page";
 export { SignUpPage } from "@/features/authentication/signup/presentation/pages/sign_up_page";
-export { DraftPatientDetailPage } from "@/features/coming_soon/presentation/pages/coming_soon_screens";
 export { AddCulturePage } from "@/features/main/patient/add_culture/presentation/pages/add_culture_page";
 export { AddKeteranganHasilPage } from "@/features/main/patient/add_culture/presentation/pages/add_keterangan_hasil_page";
 export { AddPatientPage } from "@/features/main/patient/add_patient/presentation/pages/add_patient_page";
 export { SuccessPage } from "@/features/main/patient/add_patient/presentation/pages/success_page";
 export { TermsPage } from "@/features/main/patient/add_patient/presentation/pages/terms_page";
 export { ShowAntibioticRecommendationPage } from "@/features/main/patient/antibiotic/presentation/pages/show_recommendation_page";
+export { DraftPatientDetailPage } from "@/features/main/patient/patient_list/presentation/pages/draft_patient_detail_page";
 export { PatientDetailPage } from "@/features/main/patient/patient_list/presentation/pages/patient_detail_page";
 export { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wrapper";
 export { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";
