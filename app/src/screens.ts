@@ -13,5 +13,10 @@ export {
   SuccessPage,
   TermsPage,
 } from "@/features/coming_soon/presentation/pages/coming_soon_screens";
+export { EditEmailPage } from "@/features/main/profile/edit_email/presentation/pages/edit_email_page";
+export { EditPasswordPage } from "@/features/main/profile/edit_password/presentation/pages/edit_password_page";
+export { EditProfilePage } from "@/features/main/profile/profile/presentation/pages/edit_profile_page";
 export { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wrapper";
+export { NotificationDetailPage } from "@/features/notification/presentation/pages/notification_detail_page";
+export { NotificationListPage } from "@/features/notification/presentation/pages/notification_list_page";
 export { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { Animated, PanResponder, StyleSheet, Text, View } from "react-native";
+import { nav } from "@/app_globals";
 import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
@@ -93,6 +94,48 @@ class SnackBarQueue {
 
 const queue = new SnackBarQueue();
 
+/** A marked area a bar keeps clear of: its window top, measured when a bar is about to show. */
+export interface SnackBarClearArea {
+  /** The route the area is drawn in; none outside the root navigator (previews, tests). */
+  readonly route: unknown;
+  /** Reports the area's top edge in window coordinates, or null when it is not laid out. */
+  measure(done: (top: number | null) => void): void;
+}
+
+// The space kept between a raised bar and the top of the area below it.
+const clearGap = 12;
+
+/** The marked areas of the mounted screens; `add` returns the removal. */
+export const snackBarClearAreas = {
+  areas: new Set<SnackBarClearArea>(),
+  add(area: SnackBarClearArea): () => void {
+    this.areas.add(area);
+    return () => this.areas.delete(area);
+  },
+  /** Areas on screen: those of the topmost page and of the dialogs and sheets above it. */
+  showing(): SnackBarClearArea[] {
+    const routes = nav.navigatorKey.current?.routes ?? [];
+    let lastPage = routes.length - 1;
+    while (lastPage > 0 && !routes[lastPage]?.covers) lastPage -= 1;
+    const visible = new Set<unknown>(routes.slice(Math.max(0, lastPage)));
+    return [...this.areas].filter((area) => area.route === null || visible.has(area.route));
+  },
+};
+
+/**
+ * The bottom padding that keeps a bar clear of the marked areas: the asked padding, or more when
+ * that would lay the bar over an area. `hostBottom` is the host's bottom edge in the window.
+ */
+export function clearedBottomPadding(
+  asked: number,
+  hostBottom: number,
+  areaTops: readonly number[],
+): number {
+  const highest = Math.min(...areaTops, Number.POSITIVE_INFINITY);
+  if (!Number.isFinite(highest)) return asked;
+  return Math.max(asked, hostBottom - highest + clearGap);
+}
+
 /** The floating message bar. */
 export const TavroSnackBar = {
   /** Queues a bar; one already showing stays, and the new one follows it. */
@@ -109,14 +152,47 @@ export function TavroSnackBarHost() {
     (onChange) => queue.subscribe(onChange),
     () => queue.current,
   );
+  const host = useRef<View>(null);
+  // The padding of the showing bar once the marked areas have been measured.
+  const [cleared, setCleared] = useState<{ id: number; bottom: number } | null>(null);
+  useEffect(() => {
+    if (!current) return;
+    let live = true;
+    host.current?.measureInWindow((_x, y, _width, height) => {
+      const areas = snackBarClearAreas.showing();
+      const tops: number[] = [];
+      let pending = areas.length;
+      const finish = () => {
+        if (live) {
+          setCleared({
+            id: current.id,
+            bottom: clearedBottomPadding(current.bottomPadding, y + height, tops),
+          });
+        }
+      };
+      if (pending === 0) return finish();
+      for (const area of areas) {
+        area.measure((top) => {
+          if (top !== null) tops.push(top);
+          pending -= 1;
+          if (pending === 0) finish();
+        });
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [current]);
+  const bottom =
+    current && cleared?.id === current.id ? cleared.bottom : (current?.bottomPadding ?? 0);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {current ? <SnackBarView key={current.id} entry={current} /> : null}
+    <View ref={host} style={StyleSheet.absoluteFill} pointerEvents="box-none" collapsable={false}>
+      {current ? <SnackBarView key={current.id} entry={current} bottom={bottom} /> : null}
     </View>
   );
 }
 
-function SnackBarView({ entry }: { entry: SnackBarEntry }) {
+function SnackBarView({ entry, bottom }: { entry: SnackBarEntry; bottom: number }) {
   const drag = useRef(new Animated.Value(0)).current;
   const appear = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -152,7 +228,7 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
         styles.bar,
         {
           backgroundColor: entry.backgroundColor,
-          bottom: entry.bottomPadding,
+          bottom,
           opacity: appear,
           transform: [{ translateY }],
         },
