@@ -124,16 +124,17 @@ export const snackBarClearAreas = {
 
 /**
  * The bottom padding that keeps a bar clear of the marked areas: the asked padding, or more when
- * that would lay the bar over an area. `hostBottom` is the host's bottom edge in the window.
+ * that would lay the bar over an area. The host's top and bottom edges are in window
+ * coordinates, as the tops are; an area scrolled out of sight is ignored.
  */
 export function clearedBottomPadding(
   asked: number,
-  hostBottom: number,
+  host: { top: number; bottom: number },
   areaTops: readonly number[],
 ): number {
-  const highest = Math.min(...areaTops, Number.POSITIVE_INFINITY);
-  if (!Number.isFinite(highest)) return asked;
-  return Math.max(asked, hostBottom - highest + clearGap);
+  const inSight = areaTops.filter((top) => top >= host.top && top < host.bottom);
+  if (inSight.length === 0) return asked;
+  return Math.max(asked, host.bottom - Math.min(...inSight) + clearGap);
 }
 
 /** The floating message bar. */
@@ -166,7 +167,11 @@ export function TavroSnackBarHost() {
         if (live) {
           setCleared({
             id: current.id,
-            bottom: clearedBottomPadding(current.bottomPadding, y + height, tops),
+            bottom: clearedBottomPadding(
+              current.bottomPadding,
+              { top: y, bottom: y + height },
+              tops,
+            ),
           });
         }
       };
