@@ -94,7 +94,11 @@ export function HomePage({ bloc, patients, profileBloc }: HomePageProps) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
-    if (reachedScrollEnd(event.nativeEvent)) {
+    // Scroll events already queued when a page starts loading must not ask for the next one.
+    if (
+      reachedScrollEnd(event.nativeEvent) &&
+      !(bloc.state instanceof HomePagePatientListLoading)
+    ) {
       if (bloc.hasMore) restore.current = offset.current;
       bloc.add(new FetchHomePagePatientListEvent());
     }

@@ -21,7 +21,10 @@ function describeState(state: PatientListState): string {
 }
 
 /** Sends the events in turn; gives the states and the requests the server saw. */
-async function run(bloc: PatientListBloc, ...events: (FetchPatientListEvent | SearchPatientListEvent)[]) {
+async function run(
+  bloc: PatientListBloc,
+  ...events: (FetchPatientListEvent | SearchPatientListEvent)[]
+) {
   const states: string[] = [];
   const asked: string[] = [];
   const interceptor = HttpService.instance.interceptors.request.use((config) => {
@@ -67,7 +70,11 @@ describe("PatientListBloc against the reference server", () => {
   it("follows a page of exactly ten with one more request, whose empty answer ends the list", async () => {
     await seededDoctor(server, 10);
     const bloc = new PatientListBloc();
-    const { states, asked } = await run(bloc, new FetchPatientListEvent(), new FetchPatientListEvent());
+    const { states, asked } = await run(
+      bloc,
+      new FetchPatientListEvent(),
+      new FetchPatientListEvent(),
+    );
     expect(asked).toEqual(["/pasien?page=0", "/pasien?page=1"]);
     expect(states.at(-1)).toBe("PatientListSuccess(page 1, 0 rows)");
     expect([bloc.currentPage, bloc.hasMore]).toEqual([1, false]);

@@ -92,7 +92,8 @@ export function PatientListPage({ bloc }: PatientListPageProps) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
-    if (reachedScrollEnd(event.nativeEvent)) {
+    // Scroll events already queued when a page starts loading must not ask for the next one.
+    if (reachedScrollEnd(event.nativeEvent) && !(bloc.state instanceof PatientListLoading)) {
       if (bloc.hasMore) restore.current = offset.current;
       bloc.add(new FetchPatientListEvent());
     }
@@ -121,7 +122,7 @@ export function PatientListPage({ bloc }: PatientListPageProps) {
         list.current?.scrollToOffset({ offset: restore.current, animated: false });
         restore.current = null;
       }}
-      refreshControl={<Refresh onRefresh={onRefresh} />}
+      refreshControl={refresh(onRefresh)}
       testID="patient-list"
     />
   );
@@ -157,7 +158,7 @@ export function PatientListPage({ bloc }: PatientListPageProps) {
         <ScrollView
           contentContainerStyle={styles.empty}
           alwaysBounceVertical
-          refreshControl={<Refresh onRefresh={restart} />}
+          refreshControl={refresh(restart)}
         >
           <PatientListHeader
             titleOnly
@@ -188,7 +189,7 @@ export function PatientListPage({ bloc }: PatientListPageProps) {
         <ScrollView
           contentContainerStyle={styles.empty}
           alwaysBounceVertical
-          refreshControl={<Refresh onRefresh={refreshSearch} />}
+          refreshControl={refresh(refreshSearch)}
         >
           {header}
           <TavroPicture asset="assets/icons/empty_patient_list.svg" />
@@ -199,8 +200,11 @@ export function PatientListPage({ bloc }: PatientListPageProps) {
   return <View style={[styles.page, { paddingTop: insets.top }]}>{body}</View>;
 }
 
-/** Pull-to-refresh in the kit's colours; the loading states show the progress after it. */
-function Refresh({ onRefresh }: { onRefresh: () => void }) {
+/**
+ * Pull-to-refresh in the kit's colours; the loading states show the progress after it. An element,
+ * not a component: the scroll view hands its content to it.
+ */
+function refresh(onRefresh: () => void) {
   return (
     <RefreshControl
       refreshing={false}

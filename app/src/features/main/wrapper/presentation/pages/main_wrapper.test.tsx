@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { nav } from "@/app_globals";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { HttpService } from "@/services/http/http_service";
+import { RootNavigator } from "@/services/navigation/root_navigator";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
+import { ReferenceServer } from "@/test_support/reference_server";
+import { seededDoctor } from "@/test_support/seeded_doctor";
+import { MainWrapper } from "./main_wrapper";
+
+/** Records the paths the app asks for. */
+function recordRequests(): string[] {
+  const asked: string[] = [];
+  HttpService.instance.interceptors.request.use((config) => {
+    asked.push(HttpService.instance.getUri(config).replace(/^https?:\/\/[^/]+/, ""));
+    return config;
+  });
+  return asked;
+}
+
+describe("MainWrapper against the reference server", () => {
+  let server: ReferenceServer;
+  let asked: string[];
+  beforeAll(async () => {
+    server = await ReferenceServer.start();
+  }, 60_000);
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    await SharedPreferencesService.init(new MemoryCredentialStore());
+    deploymentSettings.apiBaseUrl = server.url;
+    HttpService.instance.interceptors.request.clear();
+    asked = recordRequests();
+  });
+
+  it("starts the three loads together; the list tab shows the empty layout", async () => {
+    await seededDoctor(server);
+    render(
+      <RootNavigator
+        navigatorKey={nav.navigatorKey}
+        initial={<MainWrapper initialIndex={1} />}
+        background="#fff"
+      />,
+    );
+    expect(await screen.findByText("Anda belum memiliki pasien \nyang didaftarkan.")).toBeTruthy();
+    expect([...asked].sort()).toEqual(
+      ["/notification/unread-count", "/pasien?page=0", "/pasien?page=0", "/profile"].sort(),
+    );
+  });
+
+  it("reloads home when Beranda is chosen, even again; back on another tab returns there", async () => {
+    await seededDoctor(server, 3);
+    render(
+      <RootNavigator navigatorKey={nav.navigatorKey} initial={<MainWrapper />} background="#fff" />,
+    );
+    expect(await screen.findByText("Dr. Sari")).toBeTruthy();
+    expect(await screen.findByLabelText("Pasien Pasien 03")).toBeTruthy();
+    asked.length = 0;
+    await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Beranda" })));
+    expect(await screen.findByLabelText("Pasien Pasien 03")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Daftar Pasien" })));
+    await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Daftar Pasien" })));
+    expect(asked).toEqual(["/pasien?page=0"]);
+    await act(async () => {
+      expect(nav.navigatorKey.current?.systemBack()).toBe(true);
+    });
+    expect(screen.getByRole("tab", { name: "Beranda" }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(asked).toEqual(["/pasien?page=0", "/pasien?page=0"]);
+    // On "Beranda" back is consumed: the shell is never popped while signed in.
+    const below = nav.navigatorKey.current?.routes.length;
+    await act(async () => {
+      expect(nav.navigatorKey.current?.systemBack()).toBe(true);
+    });
+    expect(nav.navigatorKey.current?.routes.length).toBe(below);
+  });
+});
