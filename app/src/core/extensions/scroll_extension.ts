@@ -9,6 +9,9 @@ export function reachedScrollEnd({
   contentSize,
   layoutMeasurement,
 }: Pick<NativeScrollEvent, "contentOffset" | "contentSize" | "layoutMeasurement">): boolean {
-  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+  // Content that does not fill the view cannot be scrolled to an end (the web reports such
+  // positions while a list is still being laid out).
+  const maxExtent = contentSize.height - layoutMeasurement.height;
+  if (maxExtent <= 0) return false;
   return contentOffset.y >= maxExtent - 1;
 }

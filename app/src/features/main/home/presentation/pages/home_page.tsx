@@ -56,6 +56,7 @@ export function HomePage({ bloc, patients, profileBloc }: HomePageProps) {
   const list = useRef<FlatList<Patient>>(null);
   const offset = useRef(0);
   const restore = useRef<number | null>(null);
+  const viewport = useRef(0);
   const started = useRef(false);
   // The shared list starts empty with the screen and is emptied when it goes.
   if (!started.current) {
@@ -142,8 +143,14 @@ export function HomePage({ bloc, patients, profileBloc }: HomePageProps) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           contentContainerStyle={styles.content}
-          onContentSizeChange={() => {
-            if (restore.current === null) return;
+          onLayout={(event) => {
+            viewport.current = event.nativeEvent.layout.height;
+          }}
+          onContentSizeChange={(_width, height) => {
+            // Back to where the list stood, once the new rows make it longer than that: the first
+            // layout may hold only the old rows, and their end would ask for yet another page.
+            if (restore.current === null || height - viewport.current <= restore.current + 1)
+              return;
             list.current?.scrollToOffset({ offset: restore.current, animated: false });
             restore.current = null;
           }}

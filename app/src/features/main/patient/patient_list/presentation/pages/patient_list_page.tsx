@@ -59,6 +59,7 @@ export function PatientListPage({ bloc }: PatientListPageProps) {
   // Where the list stood when a further page began loading, so the longer list opens there.
   const offset = useRef(0);
   const restore = useRef<number | null>(null);
+  const viewport = useRef(0);
   useEffect(
     () => () => {
       patientList.length = 0;
@@ -117,8 +118,13 @@ export function PatientListPage({ bloc }: PatientListPageProps) {
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.content}
-      onContentSizeChange={() => {
-        if (restore.current === null) return;
+      onLayout={(event) => {
+        viewport.current = event.nativeEvent.layout.height;
+      }}
+      onContentSizeChange={(_width, height) => {
+        // Back to where the list stood, once the new rows make it longer than that: the first
+        // layout may hold only the old rows, and their end would ask for yet another page.
+        if (restore.current === null || height - viewport.current <= restore.current + 1) return;
         list.current?.scrollToOffset({ offset: restore.current, animated: false });
         restore.current = null;
       }}
