@@ -33,7 +33,7 @@ test("the patient list pages through 23 patients, searches and clears; home and 
   // Back on "Beranda" stays on "Beranda" (signed in, nothing beneath is uncovered).
   await page.goBack();
   await page.waitForTimeout(300);
-  await expect(tabButton(page, "Beranda")).toHaveAttribute("aria-selected", "true");
+  await expect(tab(page, 0)).not.toHaveAttribute("aria-hidden", "true");
   await expect(home.getByText("Daftar Pasien Saat Ini")).toBeVisible();
 
   await tabButton(page, "Daftar Pasien").click();
@@ -60,7 +60,7 @@ test("the patient list pages through 23 patients, searches and clears; home and 
 
   // Back on another tab returns to "Beranda"; the list keeps its place when we come back.
   await page.goBack();
-  await expect(tabButton(page, "Beranda")).toHaveAttribute("aria-selected", "true");
+  await expect(tab(page, 0)).not.toHaveAttribute("aria-hidden", "true");
   await tabButton(page, "Daftar Pasien").click();
   await expect.poll(() => rowNames(page, 1).then((rows) => rows.length)).toBe(23);
 

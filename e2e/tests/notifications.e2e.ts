@@ -9,21 +9,36 @@ test("pages the notifications, reads one and sees the badge drop after returning
   page,
   request,
 }) => {
-  const doctor = await seedDoctor(request, "notif", { patients: 2, notifications: 12 });
+  const doctor = await seedDoctor(request, "notif", { patients: 0, notifications: 12 });
   await signInThroughApp(page, doctor.email, password);
   const badge = tab(page, 0).getByTestId("notification-badge");
   await expect(badge).toHaveText("12");
 
+  const pages: string[] = [];
+  page.on("request", (sent) => {
+    const asked = /\/notification\?page=(\d+)/.exec(sent.url());
+    if (asked) pages.push(asked[1] as string);
+  });
   await tab(page, 0).getByTestId("notification-bell").click();
   await expect(page.getByRole("heading", { name: "Notifikasi" })).toBeVisible();
   const cards = page.locator(
     '[data-testid^="notification-"]:not([data-testid="notification-list"])',
   );
-  await expect(cards).toHaveCount(10);
+  await expect(cards.nth(9)).toBeAttached();
   await shoot(page, "list");
   await scrollToEnd(page.getByTestId("notification-list"));
-  await expect(cards).toHaveCount(12);
-  await expect(cards.first()).toHaveAccessibleName(doctor.notifications[0] as string);
+  await expect(cards.nth(11)).toBeAttached();
+  const titles = await cards.evaluateAll((found) =>
+    found.map((card) => card.getAttribute("aria-label") ?? ""),
+  );
+  // Every seeded reminder once (the server's scheduler may add its own to the account).
+  expect(new Set(titles).size).toBe(titles.length);
+  expect(titles).toEqual(expect.arrayContaining(doctor.notifications));
+  // Page 1 held the last two; a short page ends the paging for the life of the screen.
+  await scrollToEnd(page.getByTestId("notification-list"));
+  await page.waitForTimeout(300);
+  expect(pages.filter((asked) => asked !== "0" && asked !== "1")).toEqual([]);
+  expect(pages.filter((asked) => asked === "1")).toHaveLength(1);
   await shoot(page, "list_end");
 
   // Reading one: its card turns white at once and the detail opens.
@@ -43,8 +58,10 @@ test("pages the notifications, reads one and sees the badge drop after returning
   await tab(page, 0).getByTestId("notification-bell").click();
   await page.getByRole("button", { name: newest }).click();
   await button(page, "Perbarui formulir sekarang").click();
-  await expect(tabButton(page, "Daftar Pasien")).toHaveAttribute("aria-selected", "true");
-  await expect(tab(page, 1).getByRole("heading", { name: "Daftar Pasien" })).toBeVisible();
+  // A new shell on the patient list; the earlier one and the list stay beneath it.
+  const newShell = tab(page, 1).last();
+  await expect(newShell).not.toHaveAttribute("aria-hidden", "true");
+  await expect(newShell.getByRole("heading", { name: "Daftar Pasien" })).toBeVisible();
 });
 
 test("without notifications the list shows its empty state", async ({ page, request }) => {

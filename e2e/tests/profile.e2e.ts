@@ -62,9 +62,9 @@ test("edits name and photo, changes the password, signs out and in with it", asy
   await profile.getByRole("button", { name: "Keluar" }).click();
   await shoot(page, "sign_out_dialog");
   await page.getByRole("alert").getByRole("button", { name: "Keluar" }).click();
-  await expect(page.getByText(onboardingText)).toBeVisible();
+  await expect(page.getByText(onboardingText).filter({ visible: true })).toBeVisible();
   await page.goBack();
-  await expect(page.getByText(onboardingText)).toBeVisible();
+  await expect(page.getByText(onboardingText).filter({ visible: true })).toBeVisible();
   await button(page, "Masuk").click();
   await field(page, "Email").fill(doctor.email);
   await field(page, "Password").fill(newPassword);
