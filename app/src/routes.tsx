@@ -40,7 +40,7 @@ function LoadedScreen({ name, props }: LazyScreenProps) {
 
 /** A named screen; until the screens have arrived, a page with a spinner. */
 function LazyScreen(props: LazyScreenProps) {
-  if (loaded !== null) return <LoadedScreen {...props} />;
+  // Always the same tree: switching it once the code has arrived would mount the screen again.
   return (
     <Suspense
       fallback={

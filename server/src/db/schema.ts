@@ -79,6 +79,7 @@ export interface PatientsTable {
   risiko_mdr_tinggi: number | null;
   skor_qsofa: number | null;
   skor_sofa: number | null;
+  sofa_organ_tercatat: number | null;
   berakhir: Generated<number>;
   tanggal_berakhir: string | null;
   alasan_berakhir: string | null;

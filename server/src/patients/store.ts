@@ -7,7 +7,13 @@ import type { Dialect } from "../db/migrations/helpers.ts";
 import type { PatientsTable, PhasesTable } from "../db/schema.ts";
 import { HttpError } from "../http/errors.ts";
 import { wholeYears } from "./dates.ts";
-import { type Answers, answerKeys, type DraftForm, incompleteField } from "./form.ts";
+import {
+  type Answers,
+  answerKeys,
+  type DraftForm,
+  implausibleField,
+  incompleteField,
+} from "./form.ts";
 
 export const PAGE_SIZE = 10;
 
@@ -85,6 +91,7 @@ export function patientView(row: PatientRow, phases: PhaseRow[], nowIso: string)
     risikoMdrTinggi: bool(row.risiko_mdr_tinggi),
     skorQsofa: row.skor_qsofa,
     skorSofa: row.skor_sofa,
+    sofaOrganTercatat: row.sofa_organ_tercatat,
     faseNumber: row.fase_number,
     status: rowStatus(row, nowIso),
     fase: phases.map(phaseView),
@@ -164,7 +171,7 @@ export async function finalizeDraft(
     if (!draft) throw new HttpError(404, patientMessages.draftNotFound);
     if (draft.finalized_at !== null) throw new HttpError(409, patientMessages.draftFinalized);
     const answers = JSON.parse(draft.answers) as Answers;
-    const missing = incompleteField(answers);
+    const missing = incompleteField(answers) ?? implausibleField(answers);
     if (missing) throw new HttpError(400, missing);
     const assessment = assess(answers);
     const at = now.toISOString();
@@ -177,6 +184,7 @@ export async function finalizeDraft(
         updated_at: at,
         skor_qsofa: assessment.skorQsofa,
         skor_sofa: assessment.skorSofa,
+        sofa_organ_tercatat: assessment.sofaOrganTercatat,
         risiko_mdr_tinggi: assessment.risikoMdrTinggi ? 1 : 0,
         risiko_kematian_tinggi: assessment.risikoKematianTinggi ? 1 : 0,
         fase_number: 1,

@@ -12,7 +12,8 @@ let client: AxiosInstance | null = null;
 const acceptEveryStatus = () => true;
 
 // A GET or POST answered with 401 replaces the topmost screen with onboarding; the answer is
-// still accepted so the data source raises its message as usual.
+// still accepted so the data source raises its message as usual. Several 401s at once each
+// replace the then topmost screen again: the user ends on onboarding either way.
 const sessionCheck = (status: number) => {
   if (status === 401) nav.splashPushScreen("OnboardingPage", undefined, "/onboarding");
   return true;

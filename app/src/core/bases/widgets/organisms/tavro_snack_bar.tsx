@@ -1,14 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Animated, PanResponder, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { nav } from "@/app_globals";
-import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
-import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
+import { SnackBarView } from "./tavro_snack_bar_view";
 
 /** How long a bar stays once it is showing. */
 export const snackBarLifetimeMs = 4000;
-// A downward drag beyond this dismisses the bar.
-const swipeDistance = 40;
 
 export interface SnackBarOptions {
   /** A second, smaller line under the message. */
@@ -19,14 +16,9 @@ export interface SnackBarOptions {
   bottomPadding?: number;
 }
 
-/** One bar waiting or showing. */
-export interface SnackBarEntry {
-  readonly id: number;
-  readonly message: string;
-  readonly description?: string;
-  readonly backgroundColor: string;
-  readonly bottomPadding: number;
-}
+import type { SnackBarEntry } from "./tavro_snack_bar_entry";
+
+export type { SnackBarEntry } from "./tavro_snack_bar_entry";
 
 /** Bars in order of arrival: the first is showing, the next waits until it has gone. */
 class SnackBarQueue {
@@ -94,6 +86,16 @@ class SnackBarQueue {
 
 const queue = new SnackBarQueue();
 
+/** The floating message bar. */
+export const TavroSnackBar = {
+  /** Queues a bar; one already showing stays, and the new one follows it. */
+  show(message: string, options: SnackBarOptions = {}): void {
+    queue.add(message, options);
+  },
+  /** The queue itself, for the host and for tests. */
+  queue,
+};
+
 /** A marked area a bar keeps clear of: its window top, measured when a bar is about to show. */
 export interface SnackBarClearArea {
   /** The route the area is drawn in; none outside the root navigator (previews, tests). */
@@ -137,16 +139,6 @@ export function clearedBottomPadding(
   return Math.max(asked, host.bottom - Math.min(...inSight) + clearGap);
 }
 
-/** The floating message bar. */
-export const TavroSnackBar = {
-  /** Queues a bar; one already showing stays, and the new one follows it. */
-  show(message: string, options: SnackBarOptions = {}): void {
-    queue.add(message, options);
-  },
-  /** The queue itself, for the host and for tests. */
-  queue,
-};
-
 /** Draws the showing bar over everything; mounted once at the application root. */
 export function TavroSnackBarHost() {
   const current = useSyncExternalStore(
@@ -164,16 +156,13 @@ export function TavroSnackBarHost() {
       const tops: number[] = [];
       let pending = areas.length;
       const finish = () => {
-        if (live) {
-          setCleared({
-            id: current.id,
-            bottom: clearedBottomPadding(
-              current.bottomPadding,
-              { top: y, bottom: y + height },
-              tops,
-            ),
-          });
-        }
+        if (!live) return;
+        const bottom = clearedBottomPadding(
+          current.bottomPadding,
+          { top: y, bottom: y + height },
+          tops,
+        );
+        setCleared({ id: current.id, bottom });
       };
       if (pending === 0) return finish();
       for (const area of areas) {
@@ -188,81 +177,13 @@ export function TavroSnackBarHost() {
       live = false;
     };
   }, [current]);
-  const bottom =
-    current && cleared?.id === current.id ? cleared.bottom : (current?.bottomPadding ?? 0);
+  const shown =
+    current && cleared?.id === current.id ? { ...current, bottomPadding: cleared.bottom } : current;
   return (
     <View ref={host} style={StyleSheet.absoluteFill} pointerEvents="box-none" collapsable={false}>
-      {current ? <SnackBarView key={current.id} entry={current} bottom={bottom} /> : null}
+      {current && shown ? (
+        <SnackBarView key={current.id} entry={shown} onDismiss={() => queue.dismiss(current.id)} />
+      ) : null}
     </View>
   );
 }
-
-function SnackBarView({ entry, bottom }: { entry: SnackBarEntry; bottom: number }) {
-  const drag = useRef(new Animated.Value(0)).current;
-  const appear = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(appear, {
-      toValue: 1,
-      duration: 180,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [appear]);
-  const responder = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
-      onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > swipeDistance) queue.dismiss(entry.id);
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
-  const translateY = Animated.add(
-    drag,
-    appear.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }),
-  );
-  return (
-    <Animated.View
-      {...responder.panHandlers}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID="snack-bar"
-      style={[
-        styles.bar,
-        {
-          backgroundColor: entry.backgroundColor,
-          bottom,
-          opacity: appear,
-          transform: [{ translateY }],
-        },
-      ]}
-    >
-      <TavroGlyph glyph="info" size={20} color={TavroColors.white} />
-      {entry.description !== undefined ? (
-        <View style={styles.text}>
-          <Text style={tavroText("textBold", TavroColors.white)}>{entry.message}</Text>
-          <Text style={tavroText("captionRegular", TavroColors.white)}>{entry.description}</Text>
-        </View>
-      ) : (
-        <Text style={[tavroText("textBold", TavroColors.white), styles.text]}>{entry.message}</Text>
-      )}
-    </Animated.View>
-  );
-}
-
-const styles = StyleSheet.create({
-  bar: {
-    position: "absolute",
-    left: 24,
-    right: 24,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 10,
-  },
-  text: { flex: 1 },
-});
