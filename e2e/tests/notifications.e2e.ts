@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { password } from "../support/accounts";
 import { seedDoctor } from "../support/seed_patients";
-import { button, scrollToEnd, shooter, signInThroughApp, tab, tabButton } from "../support/shell";
+import { button, scrollToEnd, shooter, signInThroughApp, tab } from "../support/shell";
 
 const shoot = shooter("notifications");
 

@@ -33,9 +33,9 @@ export const TavroGlyphs = {
   leave: line("log-out"),
   edit: line("edit-2"),
   // The profile's option rows.
-  optionEditProfile: line("edit"),
-  optionEmail: line("at-sign"),
-  optionPassword: line("key"),
+  optionEditProfile: line("edit-2"),
+  optionEmail: line("mail"),
+  optionPassword: line("lock"),
   chevronDown: line("chevron-down"),
   chevronUp: line("chevron-up"),
   eyeOpen: line("eye"),
