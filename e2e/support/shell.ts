@@ -30,7 +30,6 @@ export async function signInThroughApp(page: Page, email: string, secret: string
 export async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((element) => {
     element.scrollTop = element.scrollHeight;
-    element.dispatchEvent(new Event("scroll"));
   });
 }
 

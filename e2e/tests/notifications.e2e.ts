@@ -21,25 +21,20 @@ test("pages the notifications, reads one and sees the badge drop after returning
   });
   await tab(page, 0).getByTestId("notification-bell").click();
   await expect(page.getByRole("heading", { name: "Notifikasi" })).toBeVisible();
-  const cards = page.locator(
-    '[data-testid^="notification-"]:not([data-testid="notification-list"])',
-  );
-  await expect(cards.nth(9)).toBeAttached();
+  const cards = page.locator('[data-testid^="notification-card-"]');
+  await expect(cards).toHaveCount(10);
   await shoot(page, "list");
   await scrollToEnd(page.getByTestId("notification-list"));
-  await expect(cards.nth(11)).toBeAttached();
+  await expect(cards).toHaveCount(12);
   const titles = await cards.evaluateAll((found) =>
     found.map((card) => card.getAttribute("aria-label") ?? ""),
   );
-  // Every seeded reminder once (the server's scheduler may add its own to the account).
-  expect(new Set(titles).size).toBe(titles.length);
-  expect(titles).toEqual(expect.arrayContaining(doctor.notifications));
-  // Page 1 held the last two; a short page ends the paging for the life of the screen.
+  expect(titles).toEqual(doctor.notifications);
+  await shoot(page, "list_end");
+  // Page 1 held the last two: a short page ends the paging for the life of the screen.
   await scrollToEnd(page.getByTestId("notification-list"));
   await page.waitForTimeout(300);
-  expect(pages.filter((asked) => asked !== "0" && asked !== "1")).toEqual([]);
-  expect(pages.filter((asked) => asked === "1")).toHaveLength(1);
-  await shoot(page, "list_end");
+  expect(pages).toEqual(["0", "1"]);
 
   // Reading one: its card turns white at once and the detail opens.
   const newest = doctor.notifications[0] as string;

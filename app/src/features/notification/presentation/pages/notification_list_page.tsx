@@ -55,7 +55,8 @@ export function NotificationListPage() {
   });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!reachedScrollEnd(event.nativeEvent)) return;
+    // Scroll events that arrive while a page is on its way must not ask for the one after it.
+    if (!reachedScrollEnd(event.nativeEvent) || bloc.state instanceof NotificationLoading) return;
     if (notifications.length === 0 || notifications.length % 10 !== 0) return;
     bloc.add(new NotificationRequest(page.current + 1));
     page.current += 1;

@@ -35,7 +35,7 @@ export function NotificationCard({ read, notification, onTap }: NotificationCard
       accessibilityLabel={notification.title}
       accessibilityState={{ checked: read }}
       style={[styles.card, read ? styles.read : styles.unread]}
-      testID={`notification-${notification.id}`}
+      testID={`notification-card-${notification.id}`}
     >
       <View style={styles.column}>
         <Text numberOfLines={2} style={tavroText("textBold")}>
