@@ -42,7 +42,7 @@ test("edits name and photo, changes the password, signs out and in with it", asy
   await field(page, "Email saat ini").fill("bukan.saya@rs.example");
   await field(page, "Email baru").fill("baru@rs.example");
   await button(page, "Simpan").click();
-  const bar = page.getByTestId("snack-bar");
+  const bar = page.getByTestId("snack-bar").filter({ hasText: "Email saat ini tidak sesuai" });
   await expect(bar).toBeVisible();
   const barBox = await bar.boundingBox();
   const saveBox = await button(page, "Simpan").boundingBox();

@@ -33,7 +33,7 @@ export function TavroCardContents({ name, age }: TavroCardContentsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
+  row: { flexDirection: "row", alignItems: "flex-start", gap: 12, paddingHorizontal: 10 },
   text: { flex: 1, gap: 2, minHeight: 48, justifyContent: "center" },
   chevron: { alignSelf: "center" },
 });

@@ -25,7 +25,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: TavroColors.borderBlue,
     backgroundColor: TavroColors.white,
-    padding: 16,
+    // Narrow sides, so the 300-wide warning banner fits; the rows pad themselves.
+    paddingVertical: 16,
+    paddingHorizontal: 6,
     gap: 12,
   },
 });

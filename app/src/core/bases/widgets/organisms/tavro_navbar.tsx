@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
 import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
 import { useKitInsets } from "@/core/bases/widgets/layout/kit_insets";
+import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import type { GlyphRole } from "@/core/theme/tavro_glyphs";
@@ -26,31 +27,34 @@ export interface TavroNavbarProps {
 /** The bottom navigation bar of the tab shell. */
 export function TavroNavbar({ items, onSelected, currentIndex }: TavroNavbarProps) {
   const insets = useKitInsets();
+  // A snack bar over the tabs stands above the bar, never on it.
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {items.map((item, index) => {
-        const colour = index === currentIndex ? TavroColors.primaryBlue : TavroColors.mutedText;
-        return (
-          <TavroPressable
-            key={item.label}
-            onPress={() => onSelected(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected: index === currentIndex }}
-            style={styles.item}
-          >
-            <TavroGlyph glyph={item.icon} size={24} color={colour} />
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[tavroText("captionMedium", colour), styles.label]}
+    <TavroSnackBarClear>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {items.map((item, index) => {
+          const colour = index === currentIndex ? TavroColors.primaryBlue : TavroColors.mutedText;
+          return (
+            <TavroPressable
+              key={item.label}
+              onPress={() => onSelected(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: index === currentIndex }}
+              style={styles.item}
             >
-              {item.label}
-            </Text>
-          </TavroPressable>
-        );
-      })}
-    </View>
+              <TavroGlyph glyph={item.icon} size={24} color={colour} />
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[tavroText("captionMedium", colour), styles.label]}
+              >
+                {item.label}
+              </Text>
+            </TavroPressable>
+          );
+        })}
+      </View>
+    </TavroSnackBarClear>
   );
 }
 

@@ -1,4 +1,4 @@
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { TavroDraftTag, TavroEndedTag } from "@/core/bases/widgets/atoms/tavro_tag";
 import { TavroWarningBanner } from "@/core/bases/widgets/atoms/tavro_warning_banner";
 import { TavroCardContents } from "@/core/bases/widgets/molecules/tavro_card_contents";
@@ -24,7 +24,7 @@ export function TavroPatientCard({ name, age }: TavroPatientCardProps) {
 export function TavroDraftPatientCard({ name, age }: TavroPatientCardProps) {
   return (
     <TavroHomeCard>
-      <View>
+      <View style={styles.tag}>
         <TavroDraftTag />
       </View>
       <TavroCardContents name={name} age={age} />
@@ -36,7 +36,7 @@ export function TavroDraftPatientCard({ name, age }: TavroPatientCardProps) {
 export function TavroEndedPatientCard({ name, age }: TavroPatientCardProps) {
   return (
     <TavroHomeCard>
-      <View>
+      <View style={styles.tag}>
         <TavroEndedTag />
       </View>
       <TavroCardContents name={name} age={age} />
@@ -63,3 +63,5 @@ export function TavroFormNotFilledCard({ name, age }: TavroPatientCardProps) {
     </TavroHomeCard>
   );
 }
+
+const styles = StyleSheet.create({ tag: { paddingHorizontal: 10 } });

@@ -106,6 +106,8 @@ export interface SnackBarClearArea {
 
 // The space kept between a raised bar and the top of the area below it.
 const clearGap = 12;
+// How long a page takes to come in, so a bar is placed again once it stands still.
+const routeEntranceMs = 400;
 
 /** The marked areas of the mounted screens; `add` returns the removal. */
 export const snackBarClearAreas = {
@@ -148,8 +150,23 @@ export function TavroSnackBarHost() {
   const host = useRef<View>(null);
   // The padding of the showing bar once the marked areas have been measured.
   const [cleared, setCleared] = useState<{ id: number; bottom: number } | null>(null);
+  // Bumped when the screens change under a showing bar: it is placed again for the new screen.
+  const [screens, setScreens] = useState(0);
   useEffect(() => {
     if (!current) return;
+    let changed: ReturnType<typeof setTimeout> | null = null;
+    const unsubscribe = nav.navigatorKey.current?.subscribe(() => {
+      if (changed) clearTimeout(changed);
+      // Measured once the arriving page has slid in.
+      changed = setTimeout(() => setScreens((n) => n + 1), routeEntranceMs);
+    });
+    return () => {
+      if (changed) clearTimeout(changed);
+      unsubscribe?.();
+    };
+  }, [current]);
+  useEffect(() => {
+    if (!current || screens < 0) return;
     let live = true;
     host.current?.measureInWindow((_x, y, _width, height) => {
       const areas = snackBarClearAreas.showing();
@@ -176,7 +193,7 @@ export function TavroSnackBarHost() {
     return () => {
       live = false;
     };
-  }, [current]);
+  }, [current, screens]);
   const shown =
     current && cleared?.id === current.id ? { ...current, bottomPadding: cleared.bottom } : current;
   return (

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
 import { TavroShimmer } from "@/core/bases/widgets/atoms/tavro_shimmer";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 export interface ProfilePhotoProps {
   /** The stored photo's address, or empty when there is none. */
@@ -36,4 +37,6 @@ export function ProfilePhoto({ picture, size }: ProfilePhotoProps) {
   );
 }
 
-const styles = StyleSheet.create({ clip: { overflow: "hidden" } });
+const styles = StyleSheet.create({
+  clip: { overflow: "hidden", borderWidth: 3, borderColor: TavroColors.white },
+});
