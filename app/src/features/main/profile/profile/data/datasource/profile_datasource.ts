@@ -39,13 +39,16 @@ export class ProfileDataSource {
     return count;
   }
 
-  /** A stored photo address goes back as JSON; a picked file goes as a multipart form. */
+  /**
+   * A stored photo address, or no photo at all, goes back as JSON; a picked file goes as a
+   * multipart form. A doctor without a photo must still be able to change the name and number.
+   */
   async editProfile(model: ProfileModel): Promise<string> {
-    const subtype = pictureSubtype(model.picture);
+    const subtype = model.picture === "" ? "none" : pictureSubtype(model.picture);
     if (subtype === null)
       throw new UnsupportedImageFormatError("Unsupported image format: pilih foto JPEG atau PNG.");
     let body: Record<string, unknown> | FormData;
-    if (model.picture.startsWith("http")) {
+    if (subtype === "none" || model.picture.startsWith("http")) {
       body = model.toJson();
     } else {
       const form = new FormData();
