@@ -1,10 +1,12 @@
-import { render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { nav } from "@/app_globals";
 import { TavroNotificationIcon } from "@/core/bases/widgets/molecules/tavro_notification_icon";
 import { Patient } from "@/features/main/patient/patient_list/data/model/patient";
 import { PatientListModel } from "@/features/main/patient/patient_list/data/model/patient_list_model";
 import { appendPage } from "@/features/main/patient/patient_list/presentation/pages/append_rule";
 import { PatientRowCard } from "@/features/main/patient/patient_list/presentation/widgets/patient_row_card";
 import { doctorName } from "./tavro_home_topcontainer";
+import { TavroHomeRecommendation } from "./tavro_homerecommendation";
 
 const row = (id: number, status = 2) =>
   new Patient({ type: "patient", id, nama: `Pasien ${id}`, umur: "44", status, createdAt: "" });
@@ -52,6 +54,19 @@ describe("the notification bell", () => {
     render(<TavroNotificationIcon count={count} />);
     if (shown === null) expect(screen.queryByTestId("notification-badge")).toBeNull();
     else expect(screen.getByTestId("notification-badge")).toHaveTextContent(shown);
+  });
+});
+
+describe("TavroHomeRecommendation", () => {
+  it("opens nothing with Mulai while the home list loads", () => {
+    const push = jest.spyOn(nav, "pushScreen").mockImplementation(() => undefined);
+    render(<TavroHomeRecommendation disabled />);
+    fireEvent.press(screen.getByRole("button", { name: "Mulai" }));
+    expect(push).not.toHaveBeenCalled();
+    render(<TavroHomeRecommendation disabled={false} />);
+    fireEvent.press(screen.getByRole("button", { name: "Mulai" }));
+    expect(push).toHaveBeenCalledWith("TermsPage", {});
+    push.mockRestore();
   });
 });
 

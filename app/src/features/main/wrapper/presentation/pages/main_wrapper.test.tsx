@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { BackHandler } from "react-native";
 import { nav } from "@/app_globals";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { HttpService } from "@/services/http/http_service";
@@ -68,11 +69,13 @@ describe("MainWrapper against the reference server", () => {
       true,
     );
     expect(asked).toEqual(["/pasien?page=0", "/pasien?page=0"]);
-    // On "Beranda" back is consumed: the shell is never popped while signed in.
+    // On "Beranda" back never pops the shell while signed in: on a phone it leaves the app.
+    const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
     const below = nav.navigatorKey.current?.routes.length;
     await act(async () => {
       expect(nav.navigatorKey.current?.systemBack()).toBe(true);
     });
     expect(nav.navigatorKey.current?.routes.length).toBe(below);
+    expect(exit).toHaveBeenCalledTimes(1);
   });
 });

@@ -35,7 +35,7 @@ export function ProfilePage({ bloc }: ProfilePageProps) {
   const insets = useKitInsets();
   const [upperHeight, setUpperHeight] = useState(0);
   useBlocListener(bloc, (next) => {
-    if (next instanceof ProfileError) TavroSnackBar.show(next.message, { bottomPadding: 90 });
+    if (next instanceof ProfileError) TavroSnackBar.show(next.message);
   });
   const photoSize = Math.max(48, Math.min(160, upperHeight - textRoom));
   const loaded = state instanceof ProfileSuccess ? state.profile : null;
