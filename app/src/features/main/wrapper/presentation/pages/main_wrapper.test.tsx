@@ -2,23 +2,13 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { BackHandler } from "react-native";
 import { nav } from "@/app_globals";
 import { deploymentSettings } from "@/core/environments/deployment";
-import { HttpService } from "@/services/http/http_service";
 import { RootNavigator } from "@/services/navigation/root_navigator";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { ReferenceServer } from "@/test_support/reference_server";
+import { logRequests } from "@/test_support/request_log";
 import { seededDoctor } from "@/test_support/seeded_doctor";
 import { MainWrapper } from "./main_wrapper";
-
-/** Records the paths the app asks for. */
-function recordRequests(): string[] {
-  const asked: string[] = [];
-  HttpService.instance.interceptors.request.use((config) => {
-    asked.push(HttpService.instance.getUri(config).replace(/^https?:\/\/[^/]+/, ""));
-    return config;
-  });
-  return asked;
-}
 
 describe("MainWrapper against the reference server", () => {
   let server: ReferenceServer;
@@ -30,8 +20,7 @@ describe("MainWrapper against the reference server", () => {
   beforeEach(async () => {
     await SharedPreferencesService.init(new MemoryCredentialStore());
     deploymentSettings.apiBaseUrl = server.url;
-    HttpService.instance.interceptors.request.clear();
-    asked = recordRequests();
+    asked = logRequests();
   });
 
   it("starts the three loads together; the list tab shows the empty layout", async () => {
@@ -45,7 +34,12 @@ describe("MainWrapper against the reference server", () => {
     );
     expect(await screen.findByText("Anda belum memiliki pasien \nyang didaftarkan.")).toBeTruthy();
     expect([...asked].sort()).toEqual(
-      ["/notification/unread-count", "/pasien?page=0", "/pasien?page=0", "/profile"].sort(),
+      [
+        "GET /notification/unread-count",
+        "GET /pasien?page=0",
+        "GET /pasien?page=0",
+        "GET /profile",
+      ].sort(),
     );
   });
 
@@ -61,14 +55,14 @@ describe("MainWrapper against the reference server", () => {
     expect(await screen.findByLabelText("Pasien Pasien 03")).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Daftar Pasien" })));
     await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Daftar Pasien" })));
-    expect(asked).toEqual(["/pasien?page=0"]);
+    expect(asked).toEqual(["GET /pasien?page=0"]);
     await act(async () => {
       expect(nav.navigatorKey.current?.systemBack()).toBe(true);
     });
     expect(screen.getByRole("tab", { name: "Beranda" }).props.accessibilityState.selected).toBe(
       true,
     );
-    expect(asked).toEqual(["/pasien?page=0", "/pasien?page=0"]);
+    expect(asked).toEqual(["GET /pasien?page=0", "GET /pasien?page=0"]);
     // On "Beranda" back never pops the shell while signed in: on a phone it leaves the app.
     const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
     const below = nav.navigatorKey.current?.routes.length;

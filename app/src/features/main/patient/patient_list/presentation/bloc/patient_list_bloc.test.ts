@@ -1,8 +1,8 @@
 import { deploymentSettings } from "@/core/environments/deployment";
-import { HttpService } from "@/services/http/http_service";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { ReferenceServer } from "@/test_support/reference_server";
+import { logRequests } from "@/test_support/request_log";
 import { seededDoctor } from "@/test_support/seeded_doctor";
 import { PatientListBloc } from "./patient_list_bloc";
 import { FetchPatientListEvent, SearchPatientListEvent } from "./patient_list_event";
@@ -26,18 +26,13 @@ async function run(
   ...events: (FetchPatientListEvent | SearchPatientListEvent)[]
 ) {
   const states: string[] = [];
-  const asked: string[] = [];
-  const interceptor = HttpService.instance.interceptors.request.use((config) => {
-    asked.push(HttpService.instance.getUri(config).replace(/^https?:\/\/[^/]+/, ""));
-    return config;
-  });
+  const asked = logRequests();
   const unsubscribe = bloc.subscribe((state) => states.push(describeState(state)));
   for (const event of events) {
     bloc.add(event);
     await bloc.settled();
   }
   unsubscribe();
-  HttpService.instance.interceptors.request.eject(interceptor);
   return { states, asked };
 }
 
@@ -57,7 +52,7 @@ describe("PatientListBloc against the reference server", () => {
     const bloc = new PatientListBloc();
     const fetch = () => new FetchPatientListEvent();
     const { states, asked } = await run(bloc, fetch(), fetch(), fetch());
-    expect(asked).toEqual(["/pasien?page=0", "/pasien?page=1"]);
+    expect(asked).toEqual(["GET /pasien?page=0", "GET /pasien?page=1"]);
     expect(states).toEqual([
       "PatientListLoading",
       "PatientListSuccess(page 0, 10 rows)",
@@ -75,7 +70,7 @@ describe("PatientListBloc against the reference server", () => {
       new FetchPatientListEvent(),
       new FetchPatientListEvent(),
     );
-    expect(asked).toEqual(["/pasien?page=0", "/pasien?page=1"]);
+    expect(asked).toEqual(["GET /pasien?page=0", "GET /pasien?page=1"]);
     expect(states.at(-1)).toBe("PatientListSuccess(page 1, 0 rows)");
     expect([bloc.currentPage, bloc.hasMore]).toEqual([1, false]);
   });
@@ -92,9 +87,9 @@ describe("PatientListBloc against the reference server", () => {
       new FetchPatientListEvent(),
     );
     expect(asked).toEqual([
-      "/pasien/search?query=Pasien+1%26x&page=0",
-      "/pasien/search?query=Pasien&page=0",
-      "/pasien?page=1",
+      "GET /pasien/search?query=Pasien+1%26x&page=0",
+      "GET /pasien/search?query=Pasien&page=0",
+      "GET /pasien?page=1",
     ]);
     expect(states).toEqual([
       "SearchPatientListLoading",
@@ -111,7 +106,7 @@ describe("PatientListBloc against the reference server", () => {
     const bloc = new PatientListBloc();
     bloc.currentPage = 2;
     const { states, asked } = await run(bloc, new FetchPatientListEvent());
-    expect(asked).toEqual(["/pasien?page=2"]);
+    expect(asked).toEqual(["GET /pasien?page=2"]);
     expect(states).toEqual([
       "PatientListLoading",
       "PatientListError(Exception: Error fetching patients)",

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { Children, type ReactNode, useEffect, useReducer, useRef } from "react";
 import {
   FlatList,
   type NativeScrollEvent,
@@ -133,6 +133,17 @@ export function PatientListPage({ bloc }: PatientListPageProps) {
     />
   );
 
+  // The empty layouts: a short column that can still be pulled to refresh.
+  const emptyLayout = (onRefresh: () => void, ...content: ReactNode[]) => (
+    <ScrollView
+      contentContainerStyle={styles.empty}
+      alwaysBounceVertical
+      refreshControl={refresh(onRefresh)}
+    >
+      {Children.toArray(content)}
+    </ScrollView>
+  );
+
   let body: ReactNode = null;
   if (state instanceof PatientListLoading) {
     body =
@@ -158,50 +169,40 @@ export function PatientListPage({ bloc }: PatientListPageProps) {
   } else if (state instanceof PatientListSuccess) {
     appendPage(patientList, state.model);
     body =
-      patientList.length > 0 ? (
-        rowList(patientList, restart)
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.empty}
-          alwaysBounceVertical
-          refreshControl={refresh(restart)}
-        >
-          <PatientListHeader
-            titleOnly
-            search={search}
-            onSearch={performSearch}
-            onAddPatient={() => {}}
-          />
-          <TavroPicture asset="assets/icons/empty_patient_list.svg" width={250} />
-          <Text style={tavroText("title")}>Tidak ada Pasien</Text>
-          <Text style={[tavroText("bodyRegular", TavroColors.mutedText), styles.centred]}>
-            {"Anda belum memiliki pasien \nyang didaftarkan."}
-          </Text>
-          <View style={styles.emptyButton}>
-            <TavroBlueIconButton
-              text="Tambah Pasien"
-              icon="addPatient"
-              onTap={() => void openTerms()}
-            />
-          </View>
-        </ScrollView>
-      );
+      patientList.length > 0
+        ? rowList(patientList, restart)
+        : emptyLayout(
+            restart,
+            <PatientListHeader
+              titleOnly
+              search={search}
+              onSearch={performSearch}
+              onAddPatient={() => {}}
+            />,
+            <TavroPicture asset="assets/icons/empty_patient_list.svg" width={250} />,
+            <Text style={tavroText("title")}>Tidak ada Pasien</Text>,
+            <Text style={[tavroText("bodyRegular", TavroColors.mutedText), styles.centred]}>
+              {"Anda belum memiliki pasien \nyang didaftarkan."}
+            </Text>,
+            <View style={styles.emptyButton}>
+              <TavroBlueIconButton
+                text="Tambah Pasien"
+                icon="addPatient"
+                onTap={() => void openTerms()}
+              />
+            </View>,
+          );
   } else if (state instanceof SearchPatientListSuccess) {
     appendPage(searchPatientList, state.model);
     body =
-      searchPatientList.length > 0 ? (
-        rowList(searchPatientList, refreshSearch)
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.empty}
-          alwaysBounceVertical
-          refreshControl={refresh(refreshSearch)}
-        >
-          {header}
-          <TavroPicture asset="assets/icons/empty_patient_list.svg" />
-          <Text style={tavroText("title")}>Tidak ada Pasien</Text>
-        </ScrollView>
-      );
+      searchPatientList.length > 0
+        ? rowList(searchPatientList, refreshSearch)
+        : emptyLayout(
+            refreshSearch,
+            header,
+            <TavroPicture asset="assets/icons/empty_patient_list.svg" />,
+            <Text style={tavroText("title")}>Tidak ada Pasien</Text>,
+          );
   }
   return <View style={[styles.page, { paddingTop: insets.top }]}>{body}</View>;
 }

@@ -1,16 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
-import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
 import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import {
   TavroCurrentEmailField,
   TavroNewEmailField,
 } from "@/core/bases/widgets/molecules/tavro_text_field_presets";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
-import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { useControllerText, useTextController } from "@/core/extensions/text_controller";
-import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import {
   EditEmailBloc,
@@ -19,6 +15,7 @@ import {
   EditEmailRequest,
   EditEmailSuccess,
 } from "@/features/main/profile/edit_email/presentation/bloc/edit_email_bloc";
+import { ProfileFormFrame } from "@/features/main/profile/profile/presentation/widgets/profile_form_frame";
 import { ValidatorService } from "@/services/validator/validator_service";
 
 /** True while the two addresses cannot be sent: empty, malformed, or the same. */
@@ -58,38 +55,20 @@ export function EditEmailPage() {
   };
 
   return (
-    <TavroScaffold
-      showBackButton
-      horizontalPadding
-      verticalPadding
-      resizeForKeyboard
-      body={
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Text style={tavroText("mainHeader")} accessibilityRole="header">
-            Ubah Email
-          </Text>
-          <Text style={[tavroText("bodyRegular", TavroColors.secondaryText), styles.lead]}>
-            Pastikan alamat email sudah sesuai dengan milik Anda
-          </Text>
-          <TavroCurrentEmailField controller={current} />
-          <TavroNewEmailField controller={next} />
-          <View style={styles.space} />
-          <TavroSnackBarClear>
-            <TavroBlueButtonPrimary
-              text="Simpan"
-              color={notAcceptable ? TavroColors.disabledBlue : TavroColors.primaryBlue}
-              isLoading={loading}
-              onTap={submit}
-            />
-          </TavroSnackBarClear>
-        </ScrollView>
+    <ProfileFormFrame
+      title="Ubah Email"
+      lead="Pastikan alamat email sudah sesuai dengan milik Anda"
+      action={
+        <TavroBlueButtonPrimary
+          text="Simpan"
+          color={notAcceptable ? TavroColors.disabledBlue : TavroColors.primaryBlue}
+          isLoading={loading}
+          onTap={submit}
+        />
       }
-    />
+    >
+      <TavroCurrentEmailField controller={current} />
+      <TavroNewEmailField controller={next} />
+    </ProfileFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { flexGrow: 1 },
-  lead: { marginTop: 8, marginBottom: 24 },
-  space: { flex: 1, minHeight: 24 },
-});

@@ -1,7 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
-import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
 import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import {
   TavroConfirmPasswordField,
@@ -9,9 +7,7 @@ import {
   TavroNewPasswordField,
 } from "@/core/bases/widgets/molecules/tavro_text_field_presets";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
-import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { useControllerText, useTextController } from "@/core/extensions/text_controller";
-import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import {
   EditPasswordBloc,
@@ -20,6 +16,7 @@ import {
   EditPasswordRequest,
   EditPasswordSuccess,
 } from "@/features/main/profile/edit_password/presentation/bloc/edit_password_bloc";
+import { ProfileFormFrame } from "@/features/main/profile/profile/presentation/widgets/profile_form_frame";
 import { ValidatorService } from "@/services/validator/validator_service";
 
 /** True while the three texts cannot be sent. */
@@ -68,39 +65,21 @@ export function EditPasswordPage() {
   };
 
   return (
-    <TavroScaffold
-      showBackButton
-      horizontalPadding
-      verticalPadding
-      resizeForKeyboard
-      body={
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Text style={tavroText("mainHeader")} accessibilityRole="header">
-            Ubah Password
-          </Text>
-          <Text style={[tavroText("bodyRegular", TavroColors.secondaryText), styles.lead]}>
-            Masukkan password lama Anda apabila ingin membuat password baru
-          </Text>
-          <TavroCurrentPasswordField controller={current} />
-          <TavroNewPasswordField controller={next} />
-          <TavroConfirmPasswordField controller={confirmation} matchText={nextText} />
-          <View style={styles.space} />
-          <TavroSnackBarClear>
-            <TavroBlueButtonPrimary
-              text="Simpan"
-              color={notAcceptable ? TavroColors.disabledBlue : TavroColors.primaryBlue}
-              isLoading={loading}
-              onTap={submit}
-            />
-          </TavroSnackBarClear>
-        </ScrollView>
+    <ProfileFormFrame
+      title="Ubah Password"
+      lead="Masukkan password lama Anda apabila ingin membuat password baru"
+      action={
+        <TavroBlueButtonPrimary
+          text="Simpan"
+          color={notAcceptable ? TavroColors.disabledBlue : TavroColors.primaryBlue}
+          isLoading={loading}
+          onTap={submit}
+        />
       }
-    />
+    >
+      <TavroCurrentPasswordField controller={current} />
+      <TavroNewPasswordField controller={next} />
+      <TavroConfirmPasswordField controller={confirmation} matchText={nextText} />
+    </ProfileFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { flexGrow: 1 },
-  lead: { marginTop: 8, marginBottom: 24 },
-  space: { flex: 1, minHeight: 24 },
-});

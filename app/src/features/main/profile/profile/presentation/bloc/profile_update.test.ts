@@ -1,9 +1,9 @@
 import { deploymentSettings } from "@/core/environments/deployment";
 import { ProfileModel } from "@/features/main/profile/profile/data/model/profile_model";
-import { HttpService } from "@/services/http/http_service";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { ReferenceServer } from "@/test_support/reference_server";
+import { logRequests } from "@/test_support/request_log";
 import { seededDoctor } from "@/test_support/seeded_doctor";
 import {
   EditProfileSuccess,
@@ -33,12 +33,7 @@ describe("ProfileBloc updates against the reference server", () => {
   beforeEach(async () => {
     await SharedPreferencesService.init(new MemoryCredentialStore());
     deploymentSettings.apiBaseUrl = server.url;
-    sent = [];
-    HttpService.instance.interceptors.request.clear();
-    HttpService.instance.interceptors.request.use((config) => {
-      sent.push(`${config.method?.toUpperCase()} ${config.url}`);
-      return config;
-    });
+    sent = logRequests();
   });
 
   it("saves a new name for a doctor without a photo, as JSON, and the next load shows it", async () => {

@@ -1,11 +1,10 @@
 import { Image } from "expo-image";
 import { useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
 import { TavroEditIcon } from "@/core/bases/widgets/atoms/tavro_edit_icon";
 import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
-import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
 import {
   TavroBlueButtonDisabled,
   TavroBlueButtonPrimary,
@@ -15,9 +14,7 @@ import {
   TavroNameField,
 } from "@/core/bases/widgets/molecules/tavro_text_field_presets";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
-import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { useControllerText, useTextController } from "@/core/extensions/text_controller";
-import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroAssets } from "@/core/theme/tavro_assets";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import { ProfileModel } from "@/features/main/profile/profile/data/model/profile_model";
@@ -29,6 +26,7 @@ import {
   ProfileLoading,
   UpdateProfileEvent,
 } from "@/features/main/profile/profile/presentation/bloc/profile_bloc";
+import { ProfileFormFrame } from "@/features/main/profile/profile/presentation/widgets/profile_form_frame";
 import { pickFromGallery } from "@/services/image_picker/gallery_picker";
 
 export interface EditProfilePageProps {
@@ -92,59 +90,40 @@ export function EditProfilePage({ profile, shellBloc }: EditProfilePageProps) {
   };
 
   return (
-    <TavroScaffold
-      showBackButton
-      horizontalPadding
-      verticalPadding
-      body={
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Text style={tavroText("mainHeader")} accessibilityRole="header">
-            Edit Profil
-          </Text>
-          <Text style={[tavroText("bodyRegular", TavroColors.secondaryText), styles.lead]}>
-            Pengubahan nama dan rekening medik akan ditampilkan di profil
-          </Text>
-          <TavroPressable
-            onPress={() => void pick()}
-            accessibilityLabel="Ganti foto profil"
-            style={styles.photo}
-            testID="edit-photo"
-          >
-            <Image
-              source={photoSource(picture)}
-              style={styles.image}
-              contentFit="cover"
-              testID="edit-photo-image"
-            />
-            <View style={styles.editIcon}>
-              <TavroEditIcon />
-            </View>
-          </TavroPressable>
-          <TavroNameField controller={name} />
-          <TavroIDIField controller={number} />
-          <View style={styles.space} />
-          <TavroSnackBarClear>
-            {changed ? (
-              <TavroBlueButtonPrimary
-                text="Simpan"
-                isLoading={state instanceof ProfileLoading}
-                onTap={save}
-              />
-            ) : (
-              <TavroBlueButtonDisabled />
-            )}
-          </TavroSnackBarClear>
-        </ScrollView>
+    <ProfileFormFrame
+      title="Edit Profil"
+      lead="Pengubahan nama dan rekening medik akan ditampilkan di profil"
+      action={
+        changed ? (
+          <TavroBlueButtonPrimary
+            text="Simpan"
+            isLoading={state instanceof ProfileLoading}
+            onTap={save}
+          />
+        ) : (
+          <TavroBlueButtonDisabled />
+        )
       }
-    />
+    >
+      <TavroPressable
+        onPress={() => void pick()}
+        accessibilityLabel="Ganti foto profil"
+        style={styles.photo}
+        testID="edit-photo"
+      >
+        <Image source={photoSource(picture)} style={styles.image} contentFit="cover" />
+        <View style={styles.editIcon}>
+          <TavroEditIcon />
+        </View>
+      </TavroPressable>
+      <TavroNameField controller={name} />
+      <TavroIDIField controller={number} />
+    </ProfileFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1 },
-  lead: { marginTop: 8, marginBottom: 24 },
   photo: { width: photoSize, height: photoSize, alignSelf: "center", marginBottom: 24 },
   image: { width: photoSize, height: photoSize, borderRadius: photoSize / 2 },
   editIcon: { position: "absolute", right: 0, bottom: 0 },
-  space: { flex: 1, minHeight: 24 },
 });
