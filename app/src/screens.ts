@@ -9,10 +9,10 @@ export {
   AddPatientPage,
   DraftPatientDetailPage,
   PatientDetailPage,
-  ShowAntibioticRecommendationPage,
   SuccessPage,
   TermsPage,
 } from "@/features/coming_soon/presentation/pages/coming_soon_screens";
+export { ShowAntibioticRecommendationPage } from "@/features/main/patient/antibiotic/presentation/pages/show_recommendation_page";
 export { EditEmailPage } from "@/features/main/profile/edit_email/presentation/pages/edit_email_page";
 export { EditPasswordPage } from "@/features/main/profile/edit_password/presentation/pages/edit_password_page";
 export { EditProfilePage } from "@/features/main/profile/profile/presentation/pages/edit_profile_page";

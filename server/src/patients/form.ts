@@ -313,6 +313,7 @@ export function draftFormSchema(now: () => Date) {
     .number({ error: "Nomor draf tidak valid" })
     .int("Nomor draf tidak valid")
     .positive("Nomor draf tidak valid")
+    .max(2_147_483_647, "Nomor draf tidak valid")
     .optional();
   return z.object(shape).transform((parsed): DraftForm => {
     const answers: Answers = {};

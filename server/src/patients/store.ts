@@ -21,6 +21,7 @@ export const patientMessages = {
   patientNotFound: "Pasien tidak ditemukan",
   draftNotFound: "Draf pasien tidak ditemukan",
   draftFinalized: "Draf ini sudah dikirim menjadi pasien",
+  draftChanged: "Draf sedang diubah. Silakan kirim ulang.",
   badId: "Nomor pasien tidak valid",
   badPage: "Nomor halaman tidak valid",
   badQuery: "Kata pencarian maksimal 200 karakter",
@@ -158,16 +159,28 @@ export interface PhaseTimes {
   nextPhaseMs: number;
 }
 
-/** Turns a complete draft into a patient with phase 1, in one transaction. */
+/**
+ * Turns a complete draft into a patient with phase 1, in one transaction. The draft is read,
+ * checked, scored and closed as one unit: on PostgreSQL the row is locked while it is read (a
+ * concurrent save waits, then finds the draft finalized), and on both databases the closing
+ * update only applies to the very answers that were scored.
+ */
 export async function finalizeDraft(
   db: Db,
+  dialect: Dialect,
   userId: number,
   id: number,
   now: Date,
   times: PhaseTimes,
 ): Promise<PatientRow> {
   return db.transaction().execute(async (trx) => {
-    const draft = await ownRecord(trx, userId, id);
+    let read = trx
+      .selectFrom("patients")
+      .selectAll()
+      .where("id", "=", id)
+      .where("user_id", "=", userId);
+    if (dialect === "postgres") read = read.forUpdate();
+    const draft = await read.executeTakeFirst();
     if (!draft) throw new HttpError(404, patientMessages.draftNotFound);
     if (draft.finalized_at !== null) throw new HttpError(409, patientMessages.draftFinalized);
     const answers = JSON.parse(draft.answers) as Answers;
@@ -192,9 +205,17 @@ export async function finalizeDraft(
       })
       .where("id", "=", id)
       .where("finalized_at", "is", null)
+      .where("updated_at", "=", draft.updated_at)
+      .where("answers", "=", draft.answers)
       .returningAll()
       .executeTakeFirst();
-    if (!row) throw new HttpError(409, patientMessages.draftFinalized);
+    if (!row) {
+      const current = await ownRecord(trx, userId, id);
+      throw new HttpError(
+        409,
+        current?.finalized_at ? patientMessages.draftFinalized : patientMessages.draftChanged,
+      );
+    }
     await trx
       .insertInto("phases")
       .values({
