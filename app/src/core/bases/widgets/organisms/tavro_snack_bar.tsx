@@ -165,8 +165,9 @@ export function TavroSnackBarHost() {
       unsubscribe?.();
     };
   }, [current]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placed again when the screens change
   useEffect(() => {
-    if (!current || screens < 0) return;
+    if (!current) return;
     let live = true;
     host.current?.measureInWindow((_x, y, _width, height) => {
       const areas = snackBarClearAreas.showing();
