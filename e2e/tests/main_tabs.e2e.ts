@@ -98,15 +98,21 @@ test("the patient list pages through 23 patients, searches and clears; home and 
 test("a doctor without patients sees the empty layouts", async ({ page, request }) => {
   const doctor = await seedDoctor(request, "kosong", { patients: 0, notifications: 0 });
   // The first pages are held back a moment, to see the loading layouts.
-  await page.route("**/pasien?page=0", async (route) => {
-    await new Promise((done) => setTimeout(done, 2500));
-    await route.continue();
-  });
+  for (const held of ["**/pasien?page=0", "**/profile"]) {
+    await page.route(held, async (route) => {
+      await new Promise((done) => setTimeout(done, 2500));
+      await route.continue();
+    });
+  }
   await signInThroughApp(page, doctor.email, password);
   await shoot(page, "home_loading");
   await tabButton(page, "Daftar Pasien").click();
   await expect(tab(page, 1).getByTestId("patient-list-placeholder")).toBeVisible();
   await shoot(page, "patient_list_loading");
+  await tabButton(page, "Profil").click();
+  await expect(tab(page, 2).getByRole("button", { name: "Edit Profil" })).toBeVisible();
+  await shoot(page, "profile_loading");
+  await expect(tab(page, 2).getByTestId("profile-name")).toHaveText("Dr. Sari");
   await tabButton(page, "Beranda").click();
   await expect(tab(page, 0).getByText("Tidak ada Pasien")).toBeVisible();
   await shoot(page, "home_empty");

@@ -63,7 +63,13 @@ test("without notifications the list shows its empty state", async ({ page, requ
   const doctor = await seedDoctor(request, "sepi", { patients: 0, notifications: 0 });
   await signInThroughApp(page, doctor.email, password);
   await expect(tab(page, 0).getByTestId("notification-badge")).toHaveCount(0);
+  await page.route("**/notification?page=0", async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
   await tab(page, 0).getByTestId("notification-bell").click();
+  await expect(page.getByTestId("tavro-spinner").filter({ visible: true })).toBeVisible();
+  await shoot(page, "loading");
   await expect(page.getByText("Tidak ada notifikasi")).toBeVisible();
   await shoot(page, "empty");
 });
