@@ -13,7 +13,12 @@ export { TermsPage } from "@/features/main/patient/add_patient/presentation/page
 export { ShowAntibioticRecommendationPage } from "@/features/main/patient/antibiotic/presentation/pages/show_recommendation_page";
 export { DraftPatientDetailPage } from "@/features/main/patient/patient_list/presentation/pages/draft_patient_detail_page";
 export { PatientDetailPage } from "@/features/main/patient/patient_list/presentation/pages/patient_detail_page";
+export { EditEmailPage } from "@/features/main/profile/edit_email/presentation/pages/edit_email_page";
+export { EditPasswordPage } from "@/features/main/profile/edit_password/presentation/pages/edit_password_page";
+export { EditProfilePage } from "@/features/main/profile/profile/presentation/pages/edit_profile_page";
 export { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wrapper";
+export { NotificationDetailPage } from "@/features/notification/presentation/pages/notification_detail_page";
+export { NotificationListPage } from "@/features/notification/presentation/pages/notification_list_page";
 export { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";
 
 // The browser journeys' way into the intake (inert unless the build was made for them).

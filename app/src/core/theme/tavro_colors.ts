@@ -52,6 +52,10 @@ export const TavroColors = {
   pageBackground: "#FBFCFF",
   /** Back arrow on a blue app bar. */
   backOnBlue: "#ECECEC",
+  /** Border of a read notification card. */
+  readBorder: "#ECECEC",
+  /** Fill of an unread notification card. */
+  unreadFill: "#EEF1FF",
   /** Loading placeholder base. */
   placeholderGrey: "#E4E7EC",
   /** Switch track when off. */

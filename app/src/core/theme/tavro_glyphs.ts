@@ -32,6 +32,10 @@ export const TavroGlyphs = {
   patient: line("user"),
   leave: line("log-out"),
   edit: line("edit-2"),
+  // The profile's option rows.
+  optionEditProfile: line("edit-2"),
+  optionEmail: line("mail"),
+  optionPassword: line("lock"),
   chevronDown: line("chevron-down"),
   chevronUp: line("chevron-up"),
   eyeOpen: line("eye"),

@@ -6,8 +6,8 @@ import { TavroColors } from "@/core/theme/tavro_colors";
 export interface TavroShimmerProps {
   /** Width of the placeholder; absent fills the width. */
   width?: number;
-  /** Height of the placeholder. */
-  height: number;
+  /** Height of the placeholder; absent fills the height of what holds it. */
+  height?: number;
   /** Corner radius (default 8). */
   radius?: number;
 }
@@ -44,7 +44,7 @@ export function TavroShimmer({ width, height, radius = 8 }: TavroShimmerProps) {
       accessibilityLabel="Memuat"
       style={{
         width: width ?? "100%",
-        height,
+        height: height ?? "100%",
         borderRadius: radius,
         backgroundColor: TavroColors.placeholderGrey,
         overflow: "hidden",

@@ -26,7 +26,7 @@ export function TavroWarningBanner({ text }: TavroWarningBannerProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: "flex-start" },
+  column: { alignItems: "center" },
   banner: {
     width: 300,
     height: 32,

@@ -45,3 +45,41 @@ describe("TavroCountdown", () => {
     jest.useRealTimers();
   });
 });
+
+describe("TavroCodeField with a pasted or autofilled code", () => {
+  it.each([
+    ["a whole code into the first box", 1, "341735", "341735"],
+    ["a whole code into a later box", 4, "341735", "341735"],
+    ["a code with blanks and more than six digits", 1, "34 17 35 99", "341735"],
+    ["a part of a code from the third box on", 3, "173", "173"],
+  ])("spreads %s", (_case, box, text, joined) => {
+    const onChanged = jest.fn();
+    render(<TavroCodeField onChanged={onChanged} />);
+    if (box === 3) {
+      fireEvent.changeText(screen.getByLabelText("Kode digit 1"), "3");
+      fireEvent.changeText(screen.getByLabelText("Kode digit 2"), "4");
+      fireEvent.changeText(screen.getByLabelText(`Kode digit ${box}`), text);
+      expect(onChanged).toHaveBeenLastCalledWith(`34${joined}`);
+      return;
+    }
+    fireEvent.changeText(screen.getByLabelText(`Kode digit ${box}`), text);
+    expect(onChanged).toHaveBeenLastCalledWith(joined);
+    expect(screen.getByLabelText("Kode digit 6").props.value).toBe(joined[5]);
+  });
+
+  it("takes a digit typed into a filled box as that box's new digit", () => {
+    const onChanged = jest.fn();
+    render(<TavroCodeField onChanged={onChanged} />);
+    fireEvent.changeText(screen.getByLabelText("Kode digit 1"), "3");
+    fireEvent.changeText(screen.getByLabelText("Kode digit 1"), "38");
+    expect(onChanged).toHaveBeenLastCalledWith("8");
+  });
+
+  it("offers the first box to the platforms' one-time-code autofill and can focus it", () => {
+    render(<TavroCodeField onChanged={() => {}} autoFocus />);
+    const first = screen.getByLabelText("Kode digit 1");
+    expect(first.props.textContentType).toBe("oneTimeCode");
+    expect(first.props.autoFocus).toBe(true);
+    expect(screen.getByLabelText("Kode digit 2").props.autoFocus).toBe(false);
+  });
+});

@@ -10,10 +10,46 @@ export interface TavroCodeFieldProps {
   onChanged: (code: string) => void;
   /** Red borders (a wrong code). */
   isInvalid?: boolean;
+  /** Puts the keyboard focus in the first box when the field appears. */
+  autoFocus?: boolean;
+}
+
+/**
+ * The boxes after a change of one box's text. One new digit fills that box. More digits are a
+ * pasted or autofilled code, spread over the boxes: a whole code from the first box, a part of
+ * one from the changed box on. Typing into a filled box gives its old digit plus the new one.
+ * Returns the boxes and the box to focus next (null when the last one was filled).
+ */
+export function spreadCode(
+  digits: readonly string[],
+  index: number,
+  text: string,
+): { digits: string[]; focus: number | null } {
+  const typed = text.replace(/\D/g, "");
+  const next = [...digits];
+  const old = digits[index] ?? "";
+  const isOneDigit =
+    typed.length <= 1 || (typed.length === 2 && old !== "" && typed.startsWith(old));
+  if (isOneDigit) {
+    const digit = typed.slice(-1);
+    next[index] = digit;
+    if (digit === "") return { digits: next, focus: index > 0 ? index - 1 : 0 };
+    return { digits: next, focus: index < digits.length - 1 ? index + 1 : null };
+  }
+  const start = typed.length >= digits.length ? 0 : index;
+  const spread = typed.slice(0, digits.length - start);
+  for (let i = 0; i < spread.length; i += 1) next[start + i] = spread[i] as string;
+  const after = start + spread.length;
+  return { digits: next, focus: after < digits.length ? after : null };
 }
 
 /** A code entry of one-digit boxes; focus follows the typing. */
-export function TavroCodeField({ length = 6, onChanged, isInvalid = false }: TavroCodeFieldProps) {
+export function TavroCodeField({
+  length = 6,
+  onChanged,
+  isInvalid = false,
+  autoFocus = false,
+}: TavroCodeFieldProps) {
   const [digits, setDigits] = useState<string[]>(() => Array.from({ length }, () => ""));
   const [focused, setFocused] = useState<number | null>(null);
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -24,14 +60,10 @@ export function TavroCodeField({ length = 6, onChanged, isInvalid = false }: Tav
   };
 
   const onText = (index: number, text: string) => {
-    const digit = text.replace(/\D/g, "").slice(-1);
-    const next = [...digits];
-    next[index] = digit;
+    const { digits: next, focus } = spreadCode(digits, index, text);
     update(next);
-    if (digit === "") {
-      boxes.current[index - 1]?.focus();
-    } else if (index < length - 1) {
-      boxes.current[index + 1]?.focus();
+    if (focus !== null) {
+      if (focus !== index) boxes.current[focus]?.focus();
     } else {
       boxes.current[index]?.blur();
       Keyboard.dismiss();
@@ -64,7 +96,10 @@ export function TavroCodeField({ length = 6, onChanged, isInvalid = false }: Tav
           onBlur={() => setFocused((current) => (current === index ? null : current))}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={2}
+          autoFocus={autoFocus && index === 0}
+          // The platforms' autofill offers a received code in the first box; it is spread above.
+          textContentType={index === 0 ? "oneTimeCode" : "none"}
+          autoComplete={index === 0 ? oneTimeCode : "off"}
           selectTextOnFocus
           textAlign="center"
           selectionColor={TavroColors.primaryBlue}
@@ -85,6 +120,8 @@ export function TavroCodeField({ length = 6, onChanged, isInvalid = false }: Tav
     </View>
   );
 }
+
+const oneTimeCode = Platform.OS === "android" ? "sms-otp" : "one-time-code";
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", justifyContent: "space-between", gap: 8, alignSelf: "stretch" },

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
+import { nav } from "@/app_globals";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import { SnackBarView } from "./tavro_snack_bar_view";
 
@@ -95,20 +96,111 @@ export const TavroSnackBar = {
   queue,
 };
 
+/** A marked area a bar keeps clear of: its window top, measured when a bar is about to show. */
+export interface SnackBarClearArea {
+  /** The route the area is drawn in; none outside the root navigator (previews, tests). */
+  readonly route: unknown;
+  /** Reports the area's top edge in window coordinates, or null when it is not laid out. */
+  measure(done: (top: number | null) => void): void;
+}
+
+// The space kept between a raised bar and the top of the area below it.
+const clearGap = 12;
+// How long a page takes to come in, so a bar is placed again once it stands still.
+const routeEntranceMs = 400;
+
+/** The marked areas of the mounted screens; `add` returns the removal. */
+export const snackBarClearAreas = {
+  areas: new Set<SnackBarClearArea>(),
+  add(area: SnackBarClearArea): () => void {
+    this.areas.add(area);
+    return () => this.areas.delete(area);
+  },
+  /** Areas on screen: those of the topmost page and of the dialogs and sheets above it. */
+  showing(): SnackBarClearArea[] {
+    const routes = nav.navigatorKey.current?.routes ?? [];
+    let lastPage = routes.length - 1;
+    while (lastPage > 0 && !routes[lastPage]?.covers) lastPage -= 1;
+    const visible = new Set<unknown>(routes.slice(Math.max(0, lastPage)));
+    return [...this.areas].filter((area) => area.route === null || visible.has(area.route));
+  },
+};
+
+/**
+ * The bottom padding that keeps a bar clear of the marked areas: the asked padding, or more when
+ * that would lay the bar over an area. The host's top and bottom edges are in window
+ * coordinates, as the tops are; an area scrolled out of sight is ignored.
+ */
+export function clearedBottomPadding(
+  asked: number,
+  host: { top: number; bottom: number },
+  areaTops: readonly number[],
+): number {
+  const inSight = areaTops.filter((top) => top >= host.top && top < host.bottom);
+  if (inSight.length === 0) return asked;
+  return Math.max(asked, host.bottom - Math.min(...inSight) + clearGap);
+}
+
 /** Draws the showing bar over everything; mounted once at the application root. */
 export function TavroSnackBarHost() {
   const current = useSyncExternalStore(
     (onChange) => queue.subscribe(onChange),
     () => queue.current,
   );
+  const host = useRef<View>(null);
+  // The padding of the showing bar once the marked areas have been measured.
+  const [cleared, setCleared] = useState<{ id: number; bottom: number } | null>(null);
+  // Bumped when the screens change under a showing bar: it is placed again for the new screen.
+  const [screens, setScreens] = useState(0);
+  useEffect(() => {
+    if (!current) return;
+    let changed: ReturnType<typeof setTimeout> | null = null;
+    const unsubscribe = nav.navigatorKey.current?.subscribe(() => {
+      if (changed) clearTimeout(changed);
+      // Measured once the arriving page has slid in.
+      changed = setTimeout(() => setScreens((n) => n + 1), routeEntranceMs);
+    });
+    return () => {
+      if (changed) clearTimeout(changed);
+      unsubscribe?.();
+    };
+  }, [current]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placed again when the screens change
+  useEffect(() => {
+    if (!current) return;
+    let live = true;
+    host.current?.measureInWindow((_x, y, _width, height) => {
+      const areas = snackBarClearAreas.showing();
+      const tops: number[] = [];
+      let pending = areas.length;
+      const finish = () => {
+        if (!live) return;
+        const bottom = clearedBottomPadding(
+          current.bottomPadding,
+          { top: y, bottom: y + height },
+          tops,
+        );
+        setCleared({ id: current.id, bottom });
+      };
+      if (pending === 0) return finish();
+      for (const area of areas) {
+        area.measure((top) => {
+          if (top !== null) tops.push(top);
+          pending -= 1;
+          if (pending === 0) finish();
+        });
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [current, screens]);
+  const shown =
+    current && cleared?.id === current.id ? { ...current, bottomPadding: cleared.bottom } : current;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {current ? (
-        <SnackBarView
-          key={current.id}
-          entry={current}
-          onDismiss={() => queue.dismiss(current.id)}
-        />
+    <View ref={host} style={StyleSheet.absoluteFill} pointerEvents="box-none" collapsable={false}>
+      {current && shown ? (
+        <SnackBarView key={current.id} entry={shown} onDismiss={() => queue.dismiss(current.id)} />
       ) : null}
     </View>
   );

@@ -137,6 +137,7 @@ export function ForgotPasswordBottomSheet({ email }: ForgotPasswordBottomSheetPr
         {codeStage ? (
           <TavroCodeField
             length={codeLength}
+            autoFocus
             isInvalid={state instanceof ForgotPasswordOtpFailure}
             onChanged={(typed) => {
               code.current = typed;

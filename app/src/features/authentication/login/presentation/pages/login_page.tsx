@@ -8,6 +8,7 @@ import {
   TavroPasswordField,
 } from "@/core/bases/widgets/molecules/tavro_text_field_presets";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { useTextController } from "@/core/extensions/text_controller";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { ForgotPasswordBottomSheet } from "@/features/authentication/forgot_password/presentation/widgets/forgot_password_bottom_sheet";
@@ -84,15 +85,17 @@ export function LoginPage() {
             onTap={() => showBottomSheet(nav, <ForgotPasswordBottomSheet email={email} />)}
           />
           <View style={styles.space} />
-          <TavroBlueButtonPrimary text="Masuk" isLoading={loading} onTap={submit} />
-          <View style={styles.switch}>
-            <AccountSwitchRow
-              centred
-              question="Belum memiliki akun?"
-              link="Daftar"
-              onTap={() => nav.pushReplacementScreen("SignUpPage")}
-            />
-          </View>
+          <TavroSnackBarClear>
+            <TavroBlueButtonPrimary text="Masuk" isLoading={loading} onTap={submit} />
+            <View style={styles.switch}>
+              <AccountSwitchRow
+                centred
+                question="Belum memiliki akun?"
+                link="Daftar"
+                onTap={() => nav.pushReplacementScreen("SignUpPage")}
+              />
+            </View>
+          </TavroSnackBarClear>
         </View>
       }
     />

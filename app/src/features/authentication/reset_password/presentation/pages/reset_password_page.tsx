@@ -7,6 +7,7 @@ import {
   TavroNewPasswordField,
 } from "@/core/bases/widgets/molecules/tavro_text_field_presets";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { useControllerText, useTextController } from "@/core/extensions/text_controller";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
@@ -76,12 +77,14 @@ export function ResetPasswordPage({ email, code }: ResetPasswordPageProps) {
           <TavroNewPasswordField controller={password} />
           <TavroConfirmPasswordField controller={confirmation} matchText={newPassword} />
           <View style={styles.space} />
-          <TavroBlueButtonPrimary
-            text="Reset Password"
-            color={notAcceptable ? TavroColors.disabledBlue : TavroColors.primaryBlue}
-            isLoading={loading}
-            onTap={submit}
-          />
+          <TavroSnackBarClear>
+            <TavroBlueButtonPrimary
+              text="Reset Password"
+              color={notAcceptable ? TavroColors.disabledBlue : TavroColors.primaryBlue}
+              isLoading={loading}
+              onTap={submit}
+            />
+          </TavroSnackBarClear>
         </View>
       }
     />

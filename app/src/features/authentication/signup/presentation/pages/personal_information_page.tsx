@@ -11,6 +11,7 @@ import {
   TavroProfessionField,
 } from "@/core/bases/widgets/molecules/tavro_text_field_presets";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { useTextController } from "@/core/extensions/text_controller";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { AccountSwitchRow } from "@/features/authentication/login/presentation/widgets/account_switch_row";
@@ -92,15 +93,17 @@ export function PersonalInformationPage({
           <TavroProfessionField controller={profession} showRequiredMark />
           <TavroPdssField controller={department} showRequiredMark />
           <TavroCityField controller={city} showRequiredMark />
-          <View style={styles.button}>
-            <TavroBlueButtonPrimary text="Buat Akun" isLoading={loading} onTap={submit} />
-          </View>
-          <AccountSwitchRow
-            centred
-            question="Sudah memiliki akun?"
-            link="Masuk"
-            onTap={() => nav.pushReplacementScreen("LoginPage")}
-          />
+          <TavroSnackBarClear>
+            <View style={styles.button}>
+              <TavroBlueButtonPrimary text="Buat Akun" isLoading={loading} onTap={submit} />
+            </View>
+            <AccountSwitchRow
+              centred
+              question="Sudah memiliki akun?"
+              link="Masuk"
+              onTap={() => nav.pushReplacementScreen("LoginPage")}
+            />
+          </TavroSnackBarClear>
         </ScrollView>
       }
     />

@@ -1,90 +1,88 @@
-import { useEffect, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useBloc, useBlocState } from "@/core/bases/bloc/use_bloc";
-import { tavroText } from "@/core/extensions/text_style_extension";
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { TavroNavbar, type TavroNavbarItem } from "@/core/bases/widgets/organisms/tavro_navbar";
 import { TavroColors } from "@/core/theme/tavro_colors";
-import {
-  FetchProfileEvent,
-  ProfileBloc,
-  ProfileError,
-  ProfileSuccess,
-} from "@/features/main/profile/profile/presentation/bloc/profile_bloc";
+import { HomePage } from "@/features/main/home/presentation/pages/home_page";
+import type { Patient } from "@/features/main/patient/patient_list/data/model/patient";
+import { PatientListPage } from "@/features/main/patient/patient_list/presentation/pages/patient_list_page";
+import { ProfilePage } from "@/features/main/profile/profile/presentation/pages/profile_page";
+import { ShellBlocs } from "@/features/main/wrapper/presentation/pages/shell_blocs";
+import { leaveApp } from "@/services/navigation/leave_app";
 import { useBackAction } from "@/services/navigation/route_context";
-import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
 export const tabNames = ["Beranda", "Daftar Pasien", "Profil"] as const;
+
+const items: readonly TavroNavbarItem[] = [
+  { label: tabNames[0], icon: "tabHome" },
+  { label: tabNames[1], icon: "tabPatientList" },
+  { label: tabNames[2], icon: "tabProfile" },
+];
 
 export interface MainWrapperProps {
   /** The tab to open first: 0, 1 or 2 (default 0, "Beranda"). */
   initialIndex?: number;
-  /** The profile controller; the shell creates its own when none is given. */
-  createProfileBloc?: () => ProfileBloc;
+  /** Makes the shell's controllers (tests give their own). */
+  createBlocs?: () => ShellBlocs;
 }
 
-/**
- * The signed-in user's three tabs. For now each tab shows its name, and the shell loads the
- * profile when it first appears (its first request, which also tells whether the stored
- * credential is still accepted).
- */
+/** The signed-in user's three tabs, all kept alive; the shell owns the tabs' controllers. */
 export function MainWrapper({
   initialIndex = 0,
-  createProfileBloc = () => new ProfileBloc(),
+  createBlocs = () => new ShellBlocs(),
 }: MainWrapperProps) {
+  const [blocs] = useState(createBlocs);
+  useEffect(() => () => void blocs.close(), [blocs]);
   const [index, setIndex] = useState(initialIndex);
-  const profileBloc = useBloc(createProfileBloc);
-  const profile = useBlocState(profileBloc);
-  useEffect(() => profileBloc.add(new FetchProfileEvent()), [profileBloc]);
-  // Back on another tab returns to "Beranda"; on "Beranda" it is left to the platform.
+  // The rows the home tab has shown so far; emptied whenever "Beranda" is chosen.
+  const homePatients = useRef<Patient[]>([]).current;
+
+  const select = (next: number) => {
+    setIndex(next);
+    if (next === 0) {
+      homePatients.length = 0;
+      blocs.restartHome();
+    }
+  };
+
+  // Back on another tab returns to "Beranda". On "Beranda" it never uncovers what lies beneath
+  // the shell (onboarding, the sign-up forms) while the user is signed in: it leaves the app.
   useBackAction(() => {
-    if (index === 0) return false;
-    setIndex(0);
+    if (index !== 0) select(0);
+    else leaveApp();
     return true;
   });
-  const name =
-    profile instanceof ProfileSuccess
-      ? profile.profile.namaLengkap
-      : SharedPreferencesService.getString("name");
+
+  // Looking the controllers up here is what starts their first loads, all three at once.
+  const tabs = [
+    <HomePage key="home" bloc={blocs.home} patients={homePatients} profileBloc={blocs.profile} />,
+    <PatientListPage key="patients" bloc={blocs.patientList} />,
+    <ProfilePage key="profile" bloc={blocs.profile} />,
+  ];
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        <Text style={tavroText("subHeader")} accessibilityRole="header">
-          {tabNames[index]}
-        </Text>
-        {name !== null && (
-          <Text style={tavroText("bodyRegular", TavroColors.secondaryText)}>{name}</Text>
-        )}
-        {profile instanceof ProfileError && (
-          <Text style={tavroText("textRegular2", TavroColors.errorRed)}>{profile.message}</Text>
-        )}
-      </View>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {tabNames.map((tab, i) => (
-          <Pressable
-            key={tab}
-            style={styles.item}
-            onPress={() => setIndex(i)}
-            accessibilityRole="tab"
-            accessibilityLabel={tab}
-            accessibilityState={{ selected: i === index }}
+        {tabs.map((tab, i) => (
+          <View
+            key={tab.key}
+            style={[styles.tab, i === index ? null : styles.hidden]}
+            pointerEvents={i === index ? "auto" : "none"}
+            aria-hidden={i !== index}
+            importantForAccessibility={i === index ? "auto" : "no-hide-descendants"}
+            testID={`tab-${i}`}
           >
-            <Text
-              style={tavroText(
-                "captionMedium",
-                i === index ? TavroColors.primaryBlue : TavroColors.mutedText,
-              )}
-            >
-              {tab}
-            </Text>
-          </Pressable>
+            {tab}
+          </View>
         ))}
       </View>
+      <TavroNavbar items={items} currentIndex={index} onSelected={select} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1, alignItems: "center", justifyContent: "center", gap: 8, padding: 24 },
-  bar: { flexDirection: "row", borderTopWidth: 1, borderTopColor: TavroColors.lightGrey },
-  item: { flex: 1, alignItems: "center", paddingVertical: 14 },
+  page: { flex: 1, backgroundColor: TavroColors.pageBackground },
+  body: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFill },
+  // Hidden tabs stay laid out, so their scroll positions survive.
+  hidden: { opacity: 0, zIndex: -1 },
 });

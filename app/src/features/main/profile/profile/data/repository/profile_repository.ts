@@ -14,4 +14,8 @@ export class ProfileRepository {
   getNotificationCount(): Promise<ApiResult<number>> {
     return apiCall(() => this.datasource.getNotificationCount());
   }
+
+  editProfile(model: ProfileModel): Promise<ApiResult<string>> {
+    return apiCall(() => this.datasource.editProfile(model));
+  }
 }

@@ -5,6 +5,11 @@ import { ProfileRepository } from "@/features/main/profile/profile/data/reposito
 
 export abstract class ProfileEvent {}
 export class FetchProfileEvent extends ProfileEvent {}
+export class UpdateProfileEvent extends ProfileEvent {
+  constructor(readonly profile: ProfileModel) {
+    super();
+  }
+}
 
 export abstract class ProfileState {}
 export class ProfileInitial extends ProfileState {}
@@ -14,6 +19,11 @@ export class ProfileSuccess extends ProfileState {
     readonly profile: ProfileModel,
     readonly unreadCount: number,
   ) {
+    super();
+  }
+}
+export class EditProfileSuccess extends ProfileState {
+  constructor(readonly message: string) {
     super();
   }
 }
@@ -39,6 +49,14 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       profile.fold(
         (failure: Failure) => emit(new ProfileError(failure.message)),
         (value) => emit(new ProfileSuccess(value, unread)),
+      );
+    });
+    this.on(UpdateProfileEvent, async (event, emit) => {
+      emit(new ProfileLoading());
+      const result = await this.repository.editProfile(event.profile);
+      result.fold(
+        (failure: Failure) => emit(new ProfileError(failure.message)),
+        (message) => emit(new EditProfileSuccess(message)),
       );
     });
   }

@@ -1,0 +1,9 @@
+import { z } from "zod";
+import { valueRecord } from "@/core/bases/model/value_record";
+import { patientRows } from "./patient";
+
+/** One page of the patient list; `page` echoes the page number asked for (the first is 0). */
+export class PatientListModel extends valueRecord("PatientListModel", {
+  page: z.number().int(),
+  patients: patientRows,
+}) {}

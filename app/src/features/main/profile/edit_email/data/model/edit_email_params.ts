@@ -1,0 +1,8 @@
+import { z } from "zod";
+import { valueRecord } from "@/core/bases/model/value_record";
+
+/** The body of an e-mail change. */
+export class EditEmailParams extends valueRecord("EditEmailParams", {
+  current_email: z.string(),
+  new_email: z.string(),
+}) {}

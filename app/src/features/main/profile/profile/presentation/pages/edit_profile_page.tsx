@@ -1,0 +1,129 @@
+import { Image } from "expo-image";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { nav } from "@/app_globals";
+import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
+import { TavroEditIcon } from "@/core/bases/widgets/atoms/tavro_edit_icon";
+import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
+import {
+  TavroBlueButtonDisabled,
+  TavroBlueButtonPrimary,
+} from "@/core/bases/widgets/molecules/tavro_text_button";
+import {
+  TavroIDIField,
+  TavroNameField,
+} from "@/core/bases/widgets/molecules/tavro_text_field_presets";
+import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { useControllerText, useTextController } from "@/core/extensions/text_controller";
+import { TavroAssets } from "@/core/theme/tavro_assets";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { ProfileModel } from "@/features/main/profile/profile/data/model/profile_model";
+import {
+  EditProfileSuccess,
+  FetchProfileEvent,
+  ProfileBloc,
+  ProfileError,
+  ProfileLoading,
+  UpdateProfileEvent,
+} from "@/features/main/profile/profile/presentation/bloc/profile_bloc";
+import { ProfileFormFrame } from "@/features/main/profile/profile/presentation/widgets/profile_form_frame";
+import { pickFromGallery } from "@/services/image_picker/gallery_picker";
+
+export interface EditProfilePageProps {
+  /** The profile as the tab shows it. */
+  profile: ProfileModel;
+  /** The tab shell's controller, reloaded once the edit is saved. */
+  shellBloc: ProfileBloc;
+}
+
+/** Whether the edited values differ from the profile the screen was opened with. */
+export function profileChanged(
+  profile: ProfileModel,
+  name: string,
+  number: string,
+  picture: string,
+): boolean {
+  return name !== profile.namaLengkap || number !== profile.nomorIdi || picture !== profile.picture;
+}
+
+const photoSize = 100;
+
+function photoSource(picture: string) {
+  if (/^https?:\/\//.test(picture)) return { uri: encodeURI(picture) };
+  if (picture !== "") return { uri: picture };
+  return TavroAssets["assets/images/default_profile.png"];
+}
+
+/** Edits the doctor's name, association number and photo. */
+export function EditProfilePage({ profile, shellBloc }: EditProfilePageProps) {
+  const name = useTextController(profile.namaLengkap);
+  const number = useTextController(profile.nomorIdi);
+  const nameText = useControllerText(name);
+  const numberText = useControllerText(number);
+  const [picture, setPicture] = useState(profile.picture);
+  const bloc = useBloc(() => new ProfileBloc());
+  const state = useBlocState(bloc);
+  const changed = profileChanged(profile, nameText, numberText, picture);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof EditProfileSuccess) {
+      TavroSnackBar.show(next.message, { backgroundColor: TavroColors.primaryBlue });
+      nav.pop();
+      shellBloc.add(new FetchProfileEvent());
+    } else if (next instanceof ProfileError) {
+      TavroSnackBar.show(next.message, { bottomPadding: 120 });
+    }
+  });
+
+  const pick = async () => {
+    const path = await pickFromGallery();
+    if (path !== null) setPicture(path);
+  };
+
+  const save = () => {
+    if (state instanceof ProfileLoading) return;
+    bloc.add(
+      new UpdateProfileEvent(
+        new ProfileModel({ namaLengkap: nameText, nomorIdi: numberText, picture }),
+      ),
+    );
+  };
+
+  return (
+    <ProfileFormFrame
+      title="Edit Profil"
+      lead="Pengubahan nama dan rekening medik akan ditampilkan di profil"
+      action={
+        changed ? (
+          <TavroBlueButtonPrimary
+            text="Simpan"
+            isLoading={state instanceof ProfileLoading}
+            onTap={save}
+          />
+        ) : (
+          <TavroBlueButtonDisabled />
+        )
+      }
+    >
+      <TavroPressable
+        onPress={() => void pick()}
+        accessibilityLabel="Ganti foto profil"
+        style={styles.photo}
+        testID="edit-photo"
+      >
+        <Image source={photoSource(picture)} style={styles.image} contentFit="cover" />
+        <View style={styles.editIcon}>
+          <TavroEditIcon />
+        </View>
+      </TavroPressable>
+      <TavroNameField controller={name} />
+      <TavroIDIField controller={number} />
+    </ProfileFormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { width: photoSize, height: photoSize, alignSelf: "center", marginBottom: 24 },
+  image: { width: photoSize, height: photoSize, borderRadius: photoSize / 2 },
+  editIcon: { position: "absolute", right: 0, bottom: 0 },
+});

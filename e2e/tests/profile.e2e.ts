@@ -1,0 +1,73 @@
+import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+import { onboardingText, password } from "../support/accounts";
+import { seedDoctor } from "../support/seed_patients";
+import { button, field, shooter, signInThroughApp, tab, tabButton } from "../support/shell";
+
+const shoot = shooter("profile");
+const newPassword = "rahasia-baru-456";
+
+test("edits name and photo, changes the password, signs out and in with it", async ({
+  page,
+  request,
+}) => {
+  const doctor = await seedDoctor(request, "profil", { patients: 0, notifications: 0 });
+  await signInThroughApp(page, doctor.email, password);
+  await tabButton(page, "Profil").click();
+  const profile = tab(page, 2);
+  await expect(profile.getByTestId("profile-name")).toHaveText("Dr. Sari");
+  await shoot(page, "profile");
+
+  await profile.getByRole("button", { name: "Edit Profil" }).click();
+  await expect(page.getByRole("heading", { name: "Edit Profil" })).toBeVisible();
+  await expect(button(page, "Simpan")).toBeDisabled();
+  await shoot(page, "edit_unchanged");
+  await field(page, "Nama Lengkap").fill("Sari Wulandari");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Ganti foto profil" }).click();
+  await (await chooser).setFiles(join(__dirname, "../support/photo.png"));
+  await expect(button(page, "Simpan")).toBeEnabled();
+  await shoot(page, "edit_changed");
+  await button(page, "Simpan").click();
+  await expect(page.getByText("Profil berhasil diperbarui")).toBeVisible();
+  await expect(profile.getByTestId("profile-name")).toHaveText("Sari Wulandari");
+  await expect(profile.getByRole("img", { name: "Foto profil" })).toBeVisible();
+  await shoot(page, "profile_edited");
+  await tabButton(page, "Beranda").click();
+  await expect(tab(page, 0).getByTestId("home-name")).toHaveText("Dr. Sari Wulandari");
+  await tabButton(page, "Profil").click();
+
+  // A wrong current e-mail: the failure stays clear of "Simpan".
+  await profile.getByRole("button", { name: "Ubah Email" }).click();
+  await field(page, "Email saat ini").fill("bukan.saya@rs.example");
+  await field(page, "Email baru").fill("baru@rs.example");
+  await button(page, "Simpan").click();
+  const bar = page.getByTestId("snack-bar").filter({ hasText: "Email saat ini tidak sesuai" });
+  await expect(bar).toBeVisible();
+  const barBox = await bar.boundingBox();
+  const saveBox = await button(page, "Simpan").boundingBox();
+  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(saveBox?.y ?? 0);
+  await shoot(page, "edit_email_failure");
+  await page.goBack();
+
+  await profile.getByRole("button", { name: "Ubah Password" }).click();
+  await field(page, "Password saat ini").fill(password);
+  await field(page, "Password baru").fill(newPassword);
+  await field(page, "Konfirmasi password").fill(newPassword);
+  await shoot(page, "edit_password");
+  await button(page, "Simpan").click();
+  await expect(page.getByText("Password berhasil diubah")).toBeVisible();
+  await expect(profile.getByTestId("profile-name")).toBeVisible();
+
+  await profile.getByRole("button", { name: "Keluar" }).click();
+  await shoot(page, "sign_out_dialog");
+  await page.getByRole("alert").getByRole("button", { name: "Keluar" }).click();
+  await expect(page.getByText(onboardingText).filter({ visible: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(onboardingText).filter({ visible: true })).toBeVisible();
+  await button(page, "Masuk").click();
+  await field(page, "Email").fill(doctor.email);
+  await field(page, "Password").fill(newPassword);
+  await button(page, "Masuk").click();
+  await expect(tabButton(page, "Beranda")).toBeVisible({ timeout: 15_000 });
+});
