@@ -65,9 +65,11 @@ const lastFormLog = () => {
 };
 
 beforeAll(async () => {
+  // Leaving opens the tab shell: its code is in place first, as after the splash wait.
+  await nav.preloadScreens();
   server = await LoopbackServer.start();
   await SharedPreferencesService.init(new MemoryCredentialStore());
-});
+}, 60_000);
 afterAll(() => server.stop());
 beforeEach(() => {
   deploymentSettings.apiBaseUrl = server.url;
@@ -136,7 +138,7 @@ describe("AddPatientPage: leaving", () => {
       await screen.findByRole("tab", { name: "Daftar Pasien" }, { timeout: 15_000 }),
     ).toBeTruthy();
     expect(posts("/pasien/draft")).toHaveLength(3);
-  });
+  }, 30_000);
 });
 
 describe("AddPatientPage: steps and saves", () => {
