@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
-import { password, verifiedAccount } from "./accounts";
+import { verifiedAccount } from "./accounts";
+import { apiToken, createPatient } from "./patients";
 
 /** The patient the journey opens the recommendation of. */
 export interface RegisteredPatient {
@@ -10,160 +11,85 @@ export interface RegisteredPatient {
   nrm: string;
 }
 
-// Every yes/no question a draft needs answered before it can become a patient.
-const answeredNo = [
-  "neutropenia",
-  "map",
-  "penurunanKesadaran",
-  "tapkinea",
-  "sistolik",
-  "miokard",
-  "chf",
-  "pad",
-  "cvaTia",
-  "demensia",
-  "copd",
-  "ulkusPeptikum",
-  "gangguanHati",
-  "diabetes",
-  "ckd",
-  "tumorPadat",
-  "kankerHematologis",
-  "hiv",
-  "perawatan60Hari",
-  "terapiAntibiotikIvNonprofilaksis",
-  "infeksiMdr1Tahun",
-  "kolonisasiMdr",
-  "sedangPerawatan14Hari",
-  "pascaIntensifSedangPerawatan",
-  "pascaOperasi",
-];
+/**
+ * The intake of a patient with three infection locations, one of them nested with two
+ * sub-sites (pneumonia; intra-abdominal: cholecystitis and cIAI; typhoid) and a reduced kidney
+ * function.
+ */
+const threeLocations = {
+  nama: "Budi Santoso",
+  nrm: "RM-20931",
+  tanggalLahir: "1975-02-10T17:00:00.000Z",
+  lokasiInfeksi: ["A1", "A2", "A12"],
+  pneumoniaJenis: "komunitas",
+  intraAbdominalJenis: ["kolesistitis", "ciai"],
+  // Not among the locations: left out of the form.
+  saluranKemihJenis: undefined,
+  saluranKemihHamil: undefined,
+  tifoidHamil: false,
+  // Creatinine 2.0-3.4 mg/dL: the server adjusts the doses to the reduced kidney function
+  // and says why in the caution.
+  ginjal: "2.0-3.4",
+};
 
 /**
- * A verified doctor and one patient of theirs with three infection locations, one of them
- * nested with two sub-sites (pneumonia; intra-abdominal: cholecystitis and cIAI; typhoid) and
- * a reduced kidney function, made through the server's API: a draft, then its finalizing.
+ * A verified doctor with two patients of three infection locations, made through the server's
+ * API: one fresh (its only phase still open) and one whose monitoring has ended (its phase
+ * closed with a recovery), so that the recommendation opens without "Update Pasien".
  */
-export async function doctorWithPatient(
+export async function doctorWithPatients(
   request: APIRequestContext,
-): Promise<{ email: string; patient: RegisteredPatient }> {
+): Promise<{ email: string; fresh: RegisteredPatient; ended: RegisteredPatient }> {
   const email = await verifiedAccount(request, "rekomendasi");
-  const login = await request.post("/auth/login", { data: { email, password } });
-  const { token } = (await login.json()) as { token: string };
+  const token = await apiToken(request, email);
+  const identity = ({ id, nama, nrm }: RegisteredPatient) => ({ id, nama, nrm });
+  const fresh = identity(await createPatient(request, token, threeLocations));
+  const ended = identity(
+    await createPatient(request, token, {
+      ...threeLocations,
+      nama: "Sari Wulandari",
+      nrm: "RM-20932",
+    }),
+  );
+  await endMonitoring(request, token, ended.id);
+  return { email, fresh, ended };
+}
+
+/** Records a recovery on the patient's open phase, as the progress dialog sends it. */
+async function endMonitoring(
+  request: APIRequestContext,
+  token: string,
+  patientId: number,
+): Promise<void> {
   const headers = { Authorization: `Bearer ${token}` };
-  const draft = await request.post("/pasien/draft", {
+  const detail = await request.get(`/pasien/${patientId}`, { headers });
+  if (!detail.ok()) throw new Error(`detail failed: ${await detail.text()}`);
+  const { fase } = (await detail.json()) as { fase: Array<{ id: string }> };
+  const answer = await request.post("/pasien/progress/", {
     headers,
     data: {
-      nama: "Budi Santoso",
-      nrm: "RM-20931",
-      tanggalLahir: "1975-02-10T17:00:00.000Z",
-      jenisKelamin: "M",
-      ...Object.fromEntries(answeredNo.map((key) => [key, false])),
-      lokasiInfeksi: ["A1", "A2", "A12"],
-      pneumoniaJenis: "komunitas",
-      intraAbdominalJenis: ["kolesistitis", "ciai"],
-      tifoidHamil: false,
-      // Creatinine 2.0-3.4 mg/dL: the server adjusts the doses to the reduced kidney function
-      // and says why in the caution.
-      ginjal: "2.0-3.4",
+      faseId: fase.at(-1)?.id,
+      tanggalProgress: new Date().toISOString(),
+      alasanProgress: "SEMBUH",
+      catatanDokter: "Pasien sembuh.",
     },
   });
-  if (!draft.ok()) throw new Error(`draft failed: ${await draft.text()}`);
-  const finalized = await request.post("/pasien/draft/finalize", {
-    headers,
-    data: { draftId: ((await draft.json()) as { id: number }).id },
-  });
-  if (!finalized.ok()) throw new Error(`finalize failed: ${await finalized.text()}`);
-  const patient = (await finalized.json()) as RegisteredPatient;
-  return { email, patient: { id: patient.id, nama: patient.nama, nrm: patient.nrm } };
+  if (!answer.ok()) throw new Error(`progress failed: ${await answer.text()}`);
 }
 
-/** Signs in through the app's own screens and waits for the tab shell. */
-export async function signInThroughApp(page: Page, email: string): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Masuk", exact: true }).click();
-  await page.getByRole("textbox", { name: "Email", exact: true }).fill(email);
-  await page.getByRole("textbox", { name: "Password", exact: true }).fill(password);
-  await page.getByRole("button", { name: "Masuk", exact: true }).click();
-  await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
+/** From the tab shell: the patient list's card, then the detail screen. */
+export async function openPatientFromList(page: Page, nama: string): Promise<void> {
+  await page.getByRole("tab", { name: "Daftar Pasien", exact: true }).click();
+  await page
+    .getByTestId("tab-1")
+    .getByRole("button", { name: `Pasien ${nama}`, exact: true })
+    .click();
+  await expect(page.getByRole("heading", { name: "Detail Pasien" })).toBeVisible();
 }
 
-/**
- * Lets the journey reach the app's navigator: a stand-in for React's developer-tools hook
- * that only remembers the rendered roots. Installed before the app's script runs.
- */
-export async function exposeNavigator(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const roots = new Set<unknown>();
-    let renderers = 0;
-    Object.assign(window, {
-      __keloraRoots: roots,
-      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
-        renderers: new Map(),
-        supportsFiber: true,
-        inject: () => ++renderers,
-        onCommitFiberRoot: (_id: number, root: unknown) => roots.add(root),
-        onCommitFiberUnmount: () => {},
-        onPostCommitFiberRoot: () => {},
-        checkDCE: () => {},
-      },
-    });
-  });
-}
-
-/**
- * Opens the recommendation screen for the patient the way its openers do: pushed by name on the
- * root navigator, with "Update Pasien" shown unless told otherwise; the value it closes with lands in
- * `window.__recommendationResult`.
- *
- * Until the success and detail screens are built, nothing in the app leads here, so this pushes
- * the named route itself. Once they are, replace the body by their taps ("Lihat Hasil
- * Rekomendasi" on the success screen, "Rekomendasi Obat" on the patient detail).
- */
-export async function openRecommendation(
-  page: Page,
-  patient: RegisteredPatient,
-  { showUpdateButton = true }: { showUpdateButton?: boolean } = {},
-): Promise<void> {
-  await page.evaluate(
-    (props) => {
-      type Fiber = {
-        memoizedProps?: Record<string, unknown> | null;
-        child: Fiber | null;
-        sibling: Fiber | null;
-      };
-      type Route = { element: Record<string, unknown> & { props: Record<string, unknown> } };
-      type RouteClass = new (kind: string, element: unknown) => Route;
-      type Navigator = { push(route: Route): Promise<unknown> };
-      const roots = (window as unknown as { __keloraRoots: Set<{ current: Fiber }> }).__keloraRoots;
-      // The top page's route: a screen of the route table, whose element names its screen.
-      let found: { navigator: Navigator; route: Route } | null = null;
-      for (const root of roots) {
-        const stack: Fiber[] = [root.current];
-        while (stack.length > 0) {
-          const fiber = stack.pop() as Fiber;
-          const given = fiber.memoizedProps;
-          const route = given?.route as Route | undefined;
-          if (given?.navigator && typeof route?.element?.props?.name === "string") {
-            found = { navigator: given.navigator as Navigator, route };
-          }
-          if (fiber.child) stack.push(fiber.child);
-          if (fiber.sibling) stack.push(fiber.sibling);
-        }
-      }
-      if (found === null) throw new Error("no screen of the route table is showing");
-      const element = {
-        ...found.route.element,
-        props: { name: "ShowAntibioticRecommendationPage", props },
-      };
-      const Route = found.route.constructor as RouteClass;
-      const result = found.navigator.push(new Route("page", element));
-      result.then((value) => {
-        Object.assign(window, { __recommendationResult: value });
-      });
-    },
-    { ...patient, showUpdateButton },
-  );
+/** On the patient detail: "Rekomendasi Obat", and the recommendation screen comes in. */
+export async function openRecommendation(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Rekomendasi Obat", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Rekomendasi Obat" })).toBeVisible();
 }
 

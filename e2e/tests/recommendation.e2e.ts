@@ -1,12 +1,20 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { password } from "../support/accounts";
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { verifiedAccount } from "../support/accounts";
 import {
-  doctorWithPatient,
-  exposeNavigator,
+  agreeAndStart,
+  answer,
+  answerHost,
+  answerMdr,
+  fillBiodata,
+  onStep,
+} from "../support/intake";
+import { apiToken, signInThroughApp } from "../support/patients";
+import {
+  doctorWithPatients,
+  openPatientFromList,
   openRecommendation,
   type RegisteredPatient,
   shoot,
-  signInThroughApp,
 } from "../support/recommendation";
 
 interface Medicine {
@@ -27,8 +35,7 @@ async function serverGroups(
   email: string,
   id: number,
 ): Promise<Array<{ title: string; site: Site }>> {
-  const login = await request.post("/auth/login", { data: { email, password } });
-  const { token } = (await login.json()) as { token: string };
+  const token = await apiToken(request, email);
   const answer = await request.get(`/pasien/recommendation/${id}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -44,7 +51,11 @@ async function serverGroups(
   ];
 }
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+// Covered screens stay mounted (hidden): only what is showing counts.
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole("button", { name, exact: true }).filter({ visible: true });
+const shown = (scope: Page | Locator, text: string) =>
+  scope.getByText(text, { exact: true }).filter({ visible: true });
 /** A chip is drawn selected in the light blue; the others in grey. */
 async function expectSelected(page: Page, name: string) {
   await expect(button(page, name)).toHaveCSS("background-color", "rgba(46, 78, 231, 0.1)");
@@ -69,15 +80,22 @@ async function expectInsideCard(page: Page, text: string) {
   expect(inside).toBe(true);
 }
 
+/** The progress dialog the detail screen opens after "Update Pasien". */
+async function expectProgressDialog(page: Page, patient: RegisteredPatient) {
+  const dialog = page.getByTestId("progress-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText("Luaran pasien akan diperbarui.")).toBeVisible();
+  await expect(dialog.getByText(`NRM: ${patient.nrm}`)).toBeVisible();
+}
+
 let email: string;
+/** Its only phase still open: the recommendation offers "Update Pasien". */
 let patient: RegisteredPatient;
+/** Its monitoring ended with a recovery: no "Update Pasien". */
+let ended: RegisteredPatient;
 
 test.beforeAll(async ({ request }) => {
-  ({ email, patient } = await doctorWithPatient(request));
-});
-
-test.beforeEach(async ({ page }) => {
-  await exposeNavigator(page);
+  ({ email, fresh: patient, ended } = await doctorWithPatients(request));
 });
 
 test("browse the groups and options, read a medicine card and its reference, then Update Pasien", async ({
@@ -96,13 +114,14 @@ test("browse the groups and options, read a medicine card and its reference, the
     await held;
     await route.continue();
   });
-  await openRecommendation(page, patient);
+  await openPatientFromList(page, patient.nama);
+  await openRecommendation(page);
   await expect(page.getByRole("progressbar")).toBeVisible();
   await shoot(page, "01_loading");
   release();
 
-  await expect(page.getByText(`Nama: ${patient.nama}`)).toBeVisible();
-  await expect(page.getByText(`NRM: ${patient.nrm}`)).toBeVisible();
+  await expect(shown(page, `Nama: ${patient.nama}`)).toBeVisible();
+  await expect(shown(page, `NRM: ${patient.nrm}`)).toBeVisible();
   await expect(button(page, "Update Pasien")).toBeVisible();
   await shoot(page, "02_loaded_choice_closed");
 
@@ -173,13 +192,11 @@ test("browse the groups and options, read a medicine card and its reference, the
     .scrollIntoViewIfNeeded();
   await shoot(page, "08_card_end");
 
+  // The screen closes with its answer, and the detail screen takes it into the progress dialog.
   await button(page, "Update Pasien").click();
   await expect(page.getByRole("heading", { name: "Rekomendasi Obat" })).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as { __recommendationResult?: unknown }).__recommendationResult),
-    )
-    .toBe(true);
+  await expectProgressDialog(page, patient);
+  await shoot(page, "08_update_progress_dialog");
 });
 
 test("long texts: a kidney-adjusted dose and its caution read whole, a long reference opens from More", async ({
@@ -207,8 +224,9 @@ test("long texts: a kidney-adjusted dose and its caution read whole, a long refe
     });
     await route.fulfill({ response: answer, json: body });
   });
-  await openRecommendation(page, patient);
-  await expect(page.getByText(`Nama: ${patient.nama}`)).toBeVisible();
+  await openPatientFromList(page, patient.nama);
+  await openRecommendation(page);
+  await expect(shown(page, `Nama: ${patient.nama}`)).toBeVisible();
   await expect(page.getByText(longName, { exact: true })).toBeVisible();
   await expectInsideCard(page, `Jenis Infeksi: ${longKind}`);
   await shoot(page, "09_long_header");
@@ -228,7 +246,7 @@ test("long texts: a kidney-adjusted dose and its caution read whole, a long refe
   await expect(page.getByText(long, { exact: true })).toHaveCount(0);
 });
 
-test("groups without options, an empty recommendation and a failed request each say so", async ({
+test("a patient whose monitoring ended: groups without options say so, and no Update Pasien bar", async ({
   page,
 }) => {
   await signInThroughApp(page, email);
@@ -244,7 +262,10 @@ test("groups without options, an empty recommendation and a failed request each 
     body.recommendation.demamTifoid = { opsi: [], sameData: [] };
     await route.fulfill({ response: answer, json: body });
   });
-  await openRecommendation(page, patient, { showUpdateButton: false });
+  await openPatientFromList(page, ended.nama);
+  await expect(page.getByRole("button", { name: "Monitor Pasien Selesai" })).toBeVisible();
+  await openRecommendation(page);
+  await expect(shown(page, `Nama: ${ended.nama}`)).toBeVisible();
   await button(page, "Opsi Rekomendasi Obat").click();
   await expect(page.getByText("Tidak ada opsi untuk infeksi ini")).toBeVisible();
   await expect(page.getByText("Cara Konsumsi :")).toHaveCount(0);
@@ -258,22 +279,98 @@ test("groups without options, an empty recommendation and a failed request each 
   await shoot(page, "13_group_without_medicines");
   await button(page, "Kembali").click();
   await expect(page.getByRole("heading", { name: "Rekomendasi Obat" })).toHaveCount(0);
+  // Closed without an answer: back on the detail screen, no dialog.
+  await expect(page.getByRole("heading", { name: "Detail Pasien" })).toBeVisible();
+  await expect(page.getByTestId("progress-dialog")).toHaveCount(0);
+});
 
-  await page.unroute("**/pasien/recommendation/*");
+test("an empty recommendation and a failed request each say so", async ({ page }) => {
+  await signInThroughApp(page, email);
   await page.route("**/pasien/recommendation/*", (route) =>
     route.fulfill({ status: 200, json: { recommendation: {} } }),
   );
-  await openRecommendation(page, patient);
+  await openPatientFromList(page, patient.nama);
+  await openRecommendation(page);
   await expect(page.getByText("Belum ada rekomendasi antibiotik")).toBeVisible();
   await shoot(page, "14_empty");
+  // Even without medicines the outcome can be recorded.
   await button(page, "Update Pasien").click();
+  await expectProgressDialog(page, patient);
+  await page.getByTestId("progress-dialog").getByRole("button", { name: "Kembali" }).click();
+  await expect(page.getByTestId("progress-dialog")).toHaveCount(0);
 
   await page.unroute("**/pasien/recommendation/*");
   await page.route("**/pasien/recommendation/*", (route) =>
     route.fulfill({ status: 404, json: { message: "Pasien tidak ditemukan" } }),
   );
-  await openRecommendation(page, patient);
+  await openRecommendation(page);
   await expect(page.getByText("Rekomendasi tidak dapat dimuat")).toBeVisible();
   await expect(page.getByTestId("snack-bar")).toContainText("Pasien tidak ditemukan");
   await shoot(page, "15_failure");
+});
+
+test("a patient registered through the intake: its recommendation from the success screen, then back in the tab shell", async ({
+  page,
+  request,
+}) => {
+  const doctor = await verifiedAccount(request, "rekomendasi-baru");
+  await signInThroughApp(page, doctor);
+  await page.getByRole("tab", { name: "Daftar Pasien", exact: true }).click();
+  const list = page.getByTestId("tab-1");
+  await button(list, "Tambah Pasien").first().click();
+  await agreeAndStart(page);
+  await fillBiodata(page, "Dewi Lestari", "RM-30001");
+  await button(page, "Lanjut").click();
+  await onStep(page, 2);
+  await answerHost(page);
+  await button(page, "Lanjut").click();
+  await onStep(page, 3);
+  await answerMdr(page);
+  await button(page, "Lanjut").click();
+  await onStep(page, 4);
+  // Three locations, one of them nested: pneumonia, intra-abdominal (two sub-sites), typhoid.
+  await page.getByRole("switch", { name: "A1. Pneumonia" }).first().click();
+  await answer(page, "Tipe Pneumonia", "Pneumonia Komunitas").click();
+  await page.getByRole("switch", { name: "A2. Infeksi Intraabdominal" }).first().click();
+  await answer(page, "Kolesistitis/Kolangitis", "Ya").click();
+  await answer(page, "Diare Akut", "Tidak").click();
+  await answer(page, "CIAI", "Ya").click();
+  await page.getByRole("switch", { name: "A12. Demam Tifoid" }).first().click();
+  await answer(page, "Apakah Pasien Hamil?", "Tidak").click();
+  await button(page, "Lanjut").click();
+  await button(page, "Ya, Kirim").click();
+  await expect(page.getByText("Pasien Berhasil")).toBeVisible({ timeout: 10_000 });
+  await shoot(page, "16_success");
+
+  await button(page, "Lihat Hasil Rekomendasi").click();
+  await expect(page.getByRole("heading", { name: "Rekomendasi Obat" })).toBeVisible();
+  // The success screen is replaced, not covered.
+  await expect(page.getByText("Pasien Berhasil")).toHaveCount(0);
+  await expect(shown(page, "Nama: Dewi Lestari")).toBeVisible();
+  await expect(shown(page, "NRM: RM-30001")).toBeVisible();
+  await expect(button(page, "Update Pasien")).toBeVisible();
+  await button(page, "Opsi Rekomendasi Obat").click();
+  for (const title of [
+    "Pneumonia",
+    "Intra Abdominal Kolesistitis",
+    "Intra Abdominal Ciai",
+    "Demam Tifoid",
+  ]) {
+    await expect(button(page, title)).toBeVisible();
+  }
+  await button(page, "Intra Abdominal Ciai").click();
+  await expectSelected(page, "Intra Abdominal Ciai");
+  await expect(page.getByText(/Dikombinasi$/)).toBeVisible();
+  await shoot(page, "17_from_success");
+
+  // Whatever it closes with, the success screen goes too: back where the intake started.
+  await button(page, "Update Pasien").click();
+  await expect(page.getByRole("heading", { name: "Rekomendasi Obat" })).toHaveCount(0);
+  await expect(page.getByTestId("progress-dialog")).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Beranda", exact: true })).toBeVisible();
+  await expect(list).not.toHaveAttribute("aria-hidden", "true");
+  await expect(
+    list.getByRole("button", { name: "Pasien Dewi Lestari", exact: true }),
+  ).toBeVisible();
+  await shoot(page, "18_back_in_shell");
 });
