@@ -208,7 +208,7 @@ test("a draft saved halfway, left, found in the list, opened, resumed and submit
   expect(stored.neutropenia).toBe(false);
 
   // Its card on the list opens the draft detail, which resumes the intake.
-  await resumeDraft(page, "Sari Dewi", "05 Januari 1990");
+  await resumeDraft(page, "Sari Dewi", "5 Januari 1990");
   await onStep(page, 1);
   await expect(field(page, "Nama Pasien")).toHaveValue("Sari Dewi");
   await expect(field(page, "Tanggal Lahir")).toHaveValue("05-01-1990");
