@@ -1,35 +1,7 @@
 import axios from "axios";
+import { completeIntake } from "@/test_support/patient_seed";
 import type { ReferenceServer } from "@/test_support/reference_server";
 import { testPassword } from "@/test_support/reference_server";
-
-// Every yes/no question a draft needs answered before it can become a patient.
-const answeredNo = [
-  "neutropenia",
-  "map",
-  "penurunanKesadaran",
-  "tapkinea",
-  "sistolik",
-  "miokard",
-  "chf",
-  "pad",
-  "cvaTia",
-  "demensia",
-  "copd",
-  "ulkusPeptikum",
-  "gangguanHati",
-  "diabetes",
-  "ckd",
-  "tumorPadat",
-  "kankerHematologis",
-  "hiv",
-  "perawatan60Hari",
-  "terapiAntibiotikIvNonprofilaksis",
-  "infeksiMdr1Tahun",
-  "kolonisasiMdr",
-  "sedangPerawatan14Hari",
-  "pascaIntensifSedangPerawatan",
-  "pascaOperasi",
-];
 
 /** Signs a fresh doctor in; gives the bearer token. */
 export async function signedInDoctor(server: ReferenceServer): Promise<string> {
@@ -48,14 +20,13 @@ export async function patientWithLocations(
   answers: Record<string, unknown>,
 ): Promise<number> {
   const headers = { Authorization: `Bearer ${token}` };
-  const form = {
-    nama: "Budi Santoso",
-    nrm: "RM-0001",
-    tanggalLahir: "1980-06-14T17:00:00.000Z",
-    jenisKelamin: "M",
-    ...Object.fromEntries(answeredNo.map((key) => [key, false])),
+  // Only the locations the test names: none of the default intake's own.
+  const form = completeIntake({
+    laktat: null,
+    lokasiInfeksi: [],
+    pneumoniaJenis: null,
     ...answers,
-  };
+  });
   const draft = await axios.post<{ id: number }>(`${server.url}/pasien/draft`, form, { headers });
   const patient = await axios.post<{ id: number }>(
     `${server.url}/pasien/draft/finalize`,

@@ -1,9 +1,10 @@
-import { Image } from "expo-image";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
 import { TavroEditIcon } from "@/core/bases/widgets/atoms/tavro_edit_icon";
+import { TavroPhoto } from "@/core/bases/widgets/atoms/tavro_photo";
+import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
 import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
 import {
   TavroBlueButtonDisabled,
@@ -15,7 +16,6 @@ import {
 } from "@/core/bases/widgets/molecules/tavro_text_field_presets";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
 import { useControllerText, useTextController } from "@/core/extensions/text_controller";
-import { TavroAssets } from "@/core/theme/tavro_assets";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import { ProfileModel } from "@/features/main/profile/profile/data/model/profile_model";
 import {
@@ -48,10 +48,9 @@ export function profileChanged(
 
 const photoSize = 100;
 
-function photoSource(picture: string) {
-  if (/^https?:\/\//.test(picture)) return { uri: encodeURI(picture) };
-  if (picture !== "") return { uri: picture };
-  return TavroAssets["assets/images/default_profile.png"];
+/** The photo's address to draw: a server address made safe for the URL parser, or a picked file. */
+function photoUri(picture: string): string {
+  return /^https?:\/\//.test(picture) ? encodeURI(picture) : picture;
 }
 
 /** Edits the doctor's name, association number and photo. */
@@ -111,7 +110,11 @@ export function EditProfilePage({ profile, shellBloc }: EditProfilePageProps) {
         style={styles.photo}
         testID="edit-photo"
       >
-        <Image source={photoSource(picture)} style={styles.image} contentFit="cover" />
+        {picture === "" ? (
+          <TavroPicture asset="assets/images/default_profile.png" style={styles.image} />
+        ) : (
+          <TavroPhoto uri={photoUri(picture)} style={styles.image} />
+        )}
         <View style={styles.editIcon}>
           <TavroEditIcon />
         </View>

@@ -1,6 +1,6 @@
-import { Image } from "expo-image";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
+import { TavroPhoto } from "@/core/bases/widgets/atoms/tavro_photo";
 import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
 import { TavroShimmer } from "@/core/bases/widgets/atoms/tavro_shimmer";
 import { TavroColors } from "@/core/theme/tavro_colors";
@@ -20,10 +20,9 @@ export function ProfilePhoto({ picture, size }: ProfilePhotoProps) {
     return <TavroPicture asset="assets/icons/profile_icon.svg" width={size} height={size} />;
   return (
     <View style={[circle, styles.clip]}>
-      <Image
-        source={{ uri: picture }}
+      <TavroPhoto
+        uri={picture}
         style={circle}
-        contentFit="cover"
         onLoad={() => setLoaded(true)}
         accessibilityLabel="Foto profil"
         testID="profile-photo"
