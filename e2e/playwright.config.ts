@@ -82,8 +82,6 @@ function server(listen: number, build: string | null, webDir: string, data: stri
       KELORA_PUBLIC_URL: `http://127.0.0.1:${listen}`,
       KELORA_WEB_DIR: resolve(__dirname, "..", webDir),
       LOG_LEVEL: "warn",
-      // The intake's journey handle is built in only for these runs.
-      EXPO_PUBLIC_KELORA_E2E: "1",
     },
   };
 }

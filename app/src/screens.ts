@@ -20,6 +20,3 @@ export { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wra
 export { NotificationDetailPage } from "@/features/notification/presentation/pages/notification_detail_page";
 export { NotificationListPage } from "@/features/notification/presentation/pages/notification_list_page";
 export { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";
-
-// The browser journeys' way into the intake (inert unless the build was made for them).
-import "@/features/main/patient/add_patient/intake_test_handle";

@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { onboardingText, password } from "./accounts";
+import { tab, tabButton } from "./shell";
 
 const artifacts = join(__dirname, "..", "artifacts", "intake");
 
@@ -34,22 +35,39 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
 }
 
-/** Opens the terms screen the way the patient list's add button does. */
-export async function openTerms(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (globalThis as unknown as { keloraIntake: { openTerms(): void } }).keloraIntake.openTerms(),
-  );
+/** Where a registration starts: the list's "Tambah Pasien", or "Mulai" on "Beranda". */
+export type IntakeEntry = "list" | "home";
+
+/** Opens the terms screen as the doctor does, from the patient list or from home. */
+export async function openTerms(page: Page, from: IntakeEntry = "list"): Promise<void> {
+  if (from === "home") {
+    await tabButton(page, "Beranda").click();
+    // "Mulai" does nothing until the home list has loaded.
+    await expect(tab(page, 0).getByText("Daftar Pasien Saat Ini")).toBeVisible();
+    await expect(tab(page, 0).getByTestId("patient-list-placeholder")).toHaveCount(0);
+    await button(tab(page, 0), "Mulai").click();
+  } else {
+    await tabButton(page, "Daftar Pasien").click();
+    await button(tab(page, 1), "Tambah Pasien").click();
+  }
 }
 
-/** Resumes a stored draft the way the draft detail screen does. */
-export async function resumeDraft(page: Page, draft: unknown): Promise<void> {
-  await page.evaluate(
-    (json) =>
-      (
-        globalThis as unknown as { keloraIntake: { resumeDraft(json: unknown): void } }
-      ).keloraIntake.resumeDraft(json),
-    draft,
-  );
+/**
+ * Finds the draft's card on the patient list, opens its draft detail, checks the name and
+ * birth date there and resumes the intake from it.
+ */
+export async function resumeDraft(page: Page, nama: string, tanggalLahir: string): Promise<void> {
+  await tabButton(page, "Daftar Pasien").click();
+  const card = tab(page, 1).getByRole("button", { name: `Pasien ${nama}`, exact: true });
+  await expect(card).toBeVisible();
+  await expect(card.getByText("Draf", { exact: true })).toBeVisible();
+  await shoot(page, "25_list_draft_card");
+  await card.click();
+  await expect(page.getByRole("heading", { name: "Detail Pasien" })).toBeVisible();
+  await expect(page.getByText(`Nama: ${nama}`)).toBeVisible();
+  await expect(page.getByText(`Tanggal Lahir: ${tanggalLahir}`)).toBeVisible();
+  await shoot(page, "26_draft_detail");
+  await button(page, "Lanjutkan Isi Draft").click();
 }
 
 /** The bearer token the app stored at sign-in, read back through the server's login. */

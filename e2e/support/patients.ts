@@ -1,8 +1,9 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { APIRequestContext, Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { password } from "./accounts";
+import { tab, tabButton } from "./shell";
 
 /** A complete intake form: every answer a patient needs, with a few locations to show. */
 export function intakeForm(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -126,45 +127,17 @@ export async function signInThroughApp(page: Page, email: string): Promise<void>
   await page.getByRole("tab", { name: "Beranda" }).waitFor();
 }
 
-/**
- * Opens a patient's detail screen over the tab shell, the way the patient list's row does
- * (a page pushed by name with the id and name). The list screen is built on another branch, so
- * this reaches the app's root navigator from the browser and pushes the route table's screen.
- */
+/** The card of a patient on the "Daftar Pasien" tab, checked to be the row of that id. */
+export async function listCard(page: Page, id: number, nama: string): Promise<Locator> {
+  await tabButton(page, "Daftar Pasien").click();
+  const card = tab(page, 1).getByRole("button", { name: `Pasien ${nama}`, exact: true });
+  await expect(card).toHaveAttribute("data-testid", `patient-row-${id}`);
+  return card;
+}
+
+/** Opens a patient's detail screen by tapping its card on the "Daftar Pasien" tab. */
 export async function openPatientDetail(page: Page, id: number, nama: string): Promise<void> {
-  await page.evaluate(
-    ({ id, nama }) => {
-      type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-      const root = document.getElementById("root") as unknown as Record<string, Fiber>;
-      const key = Object.keys(root).find((k) => k.startsWith("__reactContainer$"));
-      const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-      let navigatorKey: { current: unknown } | null = null;
-      while (stack.length > 0 && navigatorKey === null) {
-        const fiber = stack.pop() as Fiber;
-        const props = fiber.memoizedProps;
-        if (props && typeof props === "object" && "navigatorKey" in props) {
-          navigatorKey = props.navigatorKey as { current: unknown };
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-      type Route = {
-        element: Record<string, unknown>;
-        constructor: new (...a: unknown[]) => Route;
-      };
-      const navigator = navigatorKey?.current as { top: Route; push(route: Route): void } | null;
-      if (!navigator) throw new Error("root navigator not found");
-      // The shell's route holds the route table's element for "MainWrapper": the same element
-      // kind names any other screen.
-      const shell = navigator.top;
-      const element = {
-        ...shell.element,
-        props: { name: "PatientDetailPage", props: { id, nama } },
-      };
-      navigator.push(new shell.constructor("page", element, undefined, true));
-    },
-    { id, nama },
-  );
+  await (await listCard(page, id, nama)).click();
 }
 
 const artifacts = join(__dirname, "..", "artifacts", "patient_detail");

@@ -40,7 +40,7 @@ test("registers a patient through all four steps with three locations, to the re
   const drafts = recordBodies(page, "/pasien/draft");
   const finalizes = recordBodies(page, "/pasien/draft/finalize");
   await signIn(page, email);
-  await openTerms(page);
+  await openTerms(page, "home");
   await expect(button(page, "Tambah Pasien Baru")).toBeVisible();
   await shoot(page, "00_terms");
   await button(page, "Tambah Pasien Baru").click();
@@ -136,7 +136,7 @@ test("registers a patient through all four steps with three locations, to the re
   await shoot(page, "13_back_in_shell");
 });
 
-test("a draft saved halfway, left, found on the server, resumed and submitted; lactate texts", async ({
+test("a draft saved halfway, left, found in the list, opened, resumed and submitted; lactate texts", async ({
   page,
   request,
 }) => {
@@ -207,8 +207,8 @@ test("a draft saved halfway, left, found on the server, resumed and submitted; l
   expect(stored.laktat).toBe(4.5);
   expect(stored.neutropenia).toBe(false);
 
-  // Resume it, as the draft detail does, and submit.
-  await resumeDraft(page, stored);
+  // Its card on the list opens the draft detail, which resumes the intake.
+  await resumeDraft(page, "Sari Dewi", "5 Januari 1990");
   await onStep(page, 1);
   await expect(field(page, "Nama Pasien")).toHaveValue("Sari Dewi");
   await expect(field(page, "Tanggal Lahir")).toHaveValue("05-01-1990");

@@ -1,22 +1,41 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { verifiedAccount } from "../support/accounts";
 import {
   apiToken,
   createPatient,
   isBlocked,
+  listCard,
   makeOverdue,
   openPatientDetail,
   shoot,
   signInThroughApp,
 } from "../support/patients";
+import { tab } from "../support/shell";
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole("button", { name, exact: true });
 const section = (page: Page, title: string) => button(page, title);
 const phaseChip = (page: Page, n: number) => page.getByRole("tab", { name: `Fase ${n}` });
 const dialog = (page: Page) => page.getByTestId("progress-dialog");
+const blockedTitle = "Anda tidak dapat menambah pasien";
 /** A button of the popup on top (the screen and the dialog beneath have their own "Kembali"). */
 const popupButton = (page: Page, name: string) =>
   page.getByRole("alert").getByRole("button", { name, exact: true });
+
+/** From the detail screen back to the patient list, through the app bar's back button. */
+async function backToList(page: Page) {
+  await button(page, "Kembali").first().click();
+  await expect(page.getByRole("heading", { name: "Detail Pasien" })).toHaveCount(0);
+}
+
+/** The list's "Tambah Pasien": the popup that refuses a new patient, closed again. */
+async function expectAddBlocked(page: Page, shot: string) {
+  await button(tab(page, 1), "Tambah Pasien").click();
+  await expect(page.getByText(blockedTitle)).toBeVisible();
+  await shoot(page, shot);
+  await popupButton(page, "Kembali").click();
+  await expect(page.getByText(blockedTitle)).toHaveCount(0);
+}
 
 async function openSection(page: Page, title: string) {
   await section(page, title).scrollIntoViewIfNeeded();
@@ -181,6 +200,12 @@ test("walk the sections, continue with a culture form, then end the monitoring i
   await expect(page.getByText("Pasien memburuk dan meninggal")).toBeVisible();
   await button(page, "Monitor Pasien Selesai").scrollIntoViewIfNeeded();
   await shoot(page, "24_monitoring_ended");
+
+  // Back on the list, the patient's card carries the ended tag.
+  await backToList(page);
+  const card = await listCard(page, patient.id, patient.nama);
+  await expect(card.getByText("Monitor Selesai")).toBeVisible();
+  await shoot(page, "25_list_ended_card");
 });
 
 test("a failed update keeps the dialog and its values; a past-due patient blocks intake until recorded", async ({
@@ -194,6 +219,12 @@ test("a failed update keeps the dialog and its values; a past-due patient blocks
   expect(await isBlocked(request, token)).toBe(true);
 
   await signInThroughApp(page, email);
+  // The list flags the overdue patient, and adding another is refused.
+  const overdue = await listCard(page, patient.id, patient.nama);
+  await expect(overdue.getByText("Isi Progress untuk Tambah Pasien")).toBeVisible();
+  await shoot(page, "28_list_overdue_card");
+  await expectAddBlocked(page, "28_add_blocked");
+
   // A slow answer, so the screen's progress indicator can be seen.
   const reads: string[] = [];
   await page.route(`**/pasien/${patient.id}`, async (route) => {
@@ -251,15 +282,14 @@ test("a failed update keeps the dialog and its values; a past-due patient blocks
   await confirmAndFinish(page, "Ya, akhiri monitor", "31_retry");
   await expect(button(page, "Monitor Pasien Selesai")).toBeVisible();
   expect(await isBlocked(request, token)).toBe(false);
-});
 
-test("an unknown patient shows the server's message in place of the record", async ({
-  page,
-  request,
-}) => {
-  const email = await verifiedAccount(request, "hilang");
-  await signInThroughApp(page, email);
-  await openPatientDetail(page, 987654, "Tidak Ada");
-  await expect(page.getByText("Error: Pasien tidak ditemukan")).toBeVisible();
-  await shoot(page, "40_unknown_patient");
+  // Recorded: the card lost its banner, and "Tambah Pasien" opens the terms.
+  await backToList(page);
+  const ended = await listCard(page, patient.id, patient.nama);
+  await expect(ended.getByText("Monitor Selesai")).toBeVisible();
+  await expect(ended.getByText("Isi Progress untuk Tambah Pasien")).toHaveCount(0);
+  await shoot(page, "32_list_recorded_card");
+  await button(tab(page, 1), "Tambah Pasien").click();
+  await expect(button(page, "Tambah Pasien Baru")).toBeVisible();
+  await expect(page.getByText(blockedTitle)).toHaveCount(0);
 });
