@@ -4,6 +4,7 @@ import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import helmet from "helmet";
+import pino from "pino";
 import { authenticator } from "./auth/authenticate.ts";
 import { authRoutes } from "./auth/routes.ts";
 import { TokenService } from "./auth/tokens.ts";
@@ -15,6 +16,7 @@ import { type DatabaseHandle, migrateToLatest, openDatabase } from "./db/databas
 import { outboxRoutes } from "./dev/outbox.ts";
 import { installErrorHandling } from "./http/errors.ts";
 import { rateLimiterFactory } from "./http/rate-limit.ts";
+import { headersOf } from "./http/security-headers.ts";
 import { type Mailer, OutboxMailer, SmtpMailer } from "./mail/mailer.ts";
 import { notificationRoutes } from "./notifications/routes.ts";
 import { NotificationService } from "./notifications/service.ts";
@@ -65,6 +67,9 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
             level: config.logLevel,
             serializers: logSerializers(),
             redact: ["req.headers.authorization", "req.headers.cookie"],
+            // The request log is written in the background, lines written meanwhile going out
+            // together: a synchronous write per line cost a fifth of an authenticated read.
+            ...(overrides.logger?.stream ? {} : { stream: pino.destination({ sync: false }) }),
             ...overrides.logger,
           },
     bodyLimit: config.bodyLimitBytes,
@@ -114,8 +119,9 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   const tokens = new TokenService(config.tokenSecret, config.tokenTtlSeconds);
 
   installErrorHandling(app);
-  // Built once: @fastify/helmet rebuilds the middleware on every request, which cost about a
-  // third of the throughput of an authenticated read.
+  // Computed once: @fastify/helmet rebuilds the middleware on every request, which cost about a
+  // third of the throughput of an authenticated read, and running even a prebuilt one per
+  // request costs more than setting its fixed headers.
   // Served over plain HTTP (a ward's local network), telling browsers to upgrade every request
   // to HTTPS would break the web app, so that and HSTS come only with an HTTPS address.
   const overHttps = config.publicBaseUrl.startsWith("https:");
@@ -131,8 +137,10 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     // Same-site lets the Expo dev server (another port on the same host) show uploaded photos.
     crossOriginResourcePolicy: { policy: "same-site" },
   });
-  app.addHook("onRequest", (request, reply, done) => {
-    securityHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
+  const securityHeaderValues = headersOf(securityHeaders);
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.headers(securityHeaderValues);
+    done();
   });
   await app.register(cors, { origin: config.corsOrigins.length > 0 ? config.corsOrigins : false });
   await app.register(rateLimit, { global: false });

@@ -4,6 +4,7 @@ import { assess } from "../clinical/assessment.ts";
 import type { Db } from "../db/database.ts";
 import { sql } from "../db/database.ts";
 import type { Dialect } from "../db/migrations/helpers.ts";
+import { prepared } from "../db/prepared.ts";
 import type { PatientsTable, PhasesTable } from "../db/schema.ts";
 import { HttpError } from "../http/errors.ts";
 import { wholeYears } from "./dates.ts";
@@ -137,13 +138,13 @@ export async function updateDraft(db: Db, userId: number, id: number, form: Draf
   throw new HttpError(409, patientMessages.draftFinalized);
 }
 
-export function ownRecord(db: Db, userId: number, id: number) {
-  return db
-    .selectFrom("patients")
-    .selectAll()
-    .where("id", "=", id)
-    .where("user_id", "=", userId)
-    .executeTakeFirst();
+const ownRecordQuery = prepared((db, a: { userId: number; id: number }) =>
+  db.selectFrom("patients").selectAll().where("id", "=", a.id).where("user_id", "=", a.userId),
+);
+
+export async function ownRecord(db: Db, userId: number, id: number) {
+  const [row] = await ownRecordQuery(db, { userId, id });
+  return row;
 }
 
 export interface PhaseTimes {
@@ -211,16 +212,8 @@ export async function phasesOf(db: Db, patientId: number): Promise<PhaseRow[]> {
     .execute();
 }
 
-/** One page of the caller's records, newest first; the query is a plain case-insensitive substring. */
-export async function listPage(
-  db: Db,
-  dialect: Dialect,
-  userId: number,
-  page: number,
-  query: string | undefined,
-  now: Date,
-) {
-  let select = db
+function listSelect(db: Db, userId: number) {
+  return db
     .selectFrom("patients")
     .select([
       "id",
@@ -233,23 +226,47 @@ export async function listPage(
       "due_at",
     ])
     .where("user_id", "=", userId);
-  if (query !== undefined && query !== "") {
-    const needle = query.toLowerCase();
-    // A position search, not LIKE: no character of the query has a special meaning.
-    const position = dialect === "postgres" ? "strpos" : "instr";
-    select = select.where((eb) =>
-      eb.or([
-        eb(sql<number>`${sql.raw(position)}(nama_search, ${needle})`, ">", 0),
-        eb(sql<number>`${sql.raw(position)}(nrm_search, ${needle})`, ">", 0),
-      ]),
-    );
-  }
-  const rows = await select
+}
+
+const listQuery = prepared((db, a: { userId: number; offset: number }) =>
+  listSelect(db, a.userId)
     .orderBy("created_at", "desc")
     .orderBy("id", "desc")
-    .limit(PAGE_SIZE)
-    .offset(page * PAGE_SIZE)
-    .execute();
+    .limit(sql.lit(PAGE_SIZE))
+    .offset(a.offset),
+);
+
+// A position search, not LIKE: no character of the query has a special meaning.
+const searchQuery = (position: "instr" | "strpos") =>
+  prepared((db, a: { userId: number; needle: string; offset: number }) =>
+    listSelect(db, a.userId)
+      .where((eb) =>
+        eb.or([
+          eb(sql<number>`${sql.raw(position)}(nama_search, ${a.needle})`, ">", 0),
+          eb(sql<number>`${sql.raw(position)}(nrm_search, ${a.needle})`, ">", 0),
+        ]),
+      )
+      .orderBy("created_at", "desc")
+      .orderBy("id", "desc")
+      .limit(sql.lit(PAGE_SIZE))
+      .offset(a.offset),
+  );
+const searchQueries = { sqlite: searchQuery("instr"), postgres: searchQuery("strpos") };
+
+/** One page of the caller's records, newest first; the query is a plain case-insensitive substring. */
+export async function listPage(
+  db: Db,
+  dialect: Dialect,
+  userId: number,
+  page: number,
+  query: string | undefined,
+  now: Date,
+) {
+  const offset = page * PAGE_SIZE;
+  const rows =
+    query !== undefined && query !== ""
+      ? await searchQueries[dialect](db, { userId, needle: query.toLowerCase(), offset })
+      : await listQuery(db, { userId, offset });
   const nowIso = now.toISOString();
   return rows.map((row) => ({
     type: row.finalized_at === null ? "draft" : "patient",
