@@ -384,6 +384,46 @@ describeEachDatabase("patient list and search", (db) => {
     expect(await search("")).toHaveLength(5);
   });
 
+  it("finds rare and common texts alike, page by page, after renames, never another doctor's", async () => {
+    const { headers } = await doctor(t.app);
+    const other = await doctor(t.app);
+    await saveDraft(t.app, other.headers, completeForm({ nama: "Langka Orang Lain" }));
+    // 205 records share "pasien" (a common text), 13 of them also "langka" (a rare one).
+    const names = Array.from({ length: 205 }, (_, i) =>
+      i % 16 === 0 ? `Pasien Langka ${i}` : `Pasien ${i}`,
+    );
+    const ids: number[] = [];
+    for (const [i, nama] of names.entries()) {
+      time.advanceHours(0.01);
+      ids.push((await saveDraft(t.app, headers, completeForm({ nama, nrm: `RM-${i}` }))).json().id);
+    }
+    const newestFirst = [...names].reverse();
+    const page = async (query: string, n: number) => {
+      const res = await t.app.inject({
+        method: "GET",
+        url: `/pasien/search?query=${encodeURIComponent(query)}&page=${n}`,
+        headers,
+      });
+      expect(res.statusCode).toBe(200);
+      return (res.json().patients as Array<{ nama: string }>).map((p) => p.nama);
+    };
+    const rare = newestFirst.filter((name) => name.includes("Langka"));
+    expect([...(await page("LANGKA", 0)), ...(await page("langka", 1))]).toEqual(rare);
+    expect(await page("pasien", 0)).toEqual(newestFirst.slice(0, 10));
+    expect(await page("pasien", 20)).toEqual(newestFirst.slice(200));
+    expect(await page("zzqx", 0)).toEqual([]);
+
+    // A rename moves the record from one text to the other.
+    await saveDraft(
+      t.app,
+      headers,
+      completeForm({ draftId: ids[0], nama: 'Sari "Ayu"', nrm: "RM-0" }),
+    );
+    expect(await page('"ayu"', 0)).toEqual(['Sari "Ayu"']);
+    expect(await page("langka 0", 0)).toEqual([]);
+    expect(await page("rm-0", 0)).toEqual(['Sari "Ayu"']);
+  });
+
   it.each([
     "/pasien?page=-1",
     "/pasien?page=x",

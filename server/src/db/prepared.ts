@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery } from "kysely";
+import type { Compilable, CompiledQuery, RawBuilder } from "kysely";
 import type { Db } from "./database.ts";
 
 /** Stands in for a named argument while a query is compiled. */
@@ -20,13 +20,14 @@ interface Compiled {
  * `build` receives stand-ins for the arguments; use them only as values (never in JavaScript
  * logic, where they are not the real values).
  */
-export function prepared<Args extends Record<string, unknown>, Row>(
-  build: (db: Db, args: Args) => Compilable<Row>,
+export function prepared<Args extends object, Row>(
+  build: (db: Db, args: Args) => Compilable<Row> | RawBuilder<Row>,
 ): (db: Db, args: Args) => Promise<Row[]> {
   const byDatabase = new WeakMap<object, Compiled>();
   const compile = (db: Db): Compiled => {
     const stand = new Proxy({} as Args, { get: (_target, name) => new Slot(String(name)) });
-    const query = build(db, stand).compile();
+    const built = build(db, stand);
+    const query = "isRawBuilder" in built ? built.compile(db) : built.compile();
     const slots = query.parameters.map((p) => (p instanceof Slot ? p.name : undefined));
     return { query, slots };
   };
@@ -39,7 +40,7 @@ export function prepared<Args extends Record<string, unknown>, Row>(
     const { query, slots } = compiled;
     const parameters = query.parameters.map((value, i) => {
       const slot = slots[i];
-      return slot === undefined ? value : args[slot];
+      return slot === undefined ? value : (args as Record<string, unknown>)[slot];
     });
     const result = await db.executeQuery<Row>({ ...query, parameters });
     return result.rows;

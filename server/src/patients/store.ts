@@ -236,22 +236,79 @@ const listQuery = prepared((db, a: { userId: number; offset: number }) =>
     .offset(a.offset),
 );
 
-// A position search, not LIKE: no character of the query has a special meaning.
-const searchQuery = (position: "instr" | "strpos") =>
-  prepared((db, a: { userId: number; needle: string; offset: number }) =>
+interface SearchArgs {
+  userId: number;
+  needle: string;
+  offset: number;
+}
+
+// A position search, not LIKE: no character of the query has a special meaning. The page's ids
+// come from the search index alone (user, time, both search columns), newest first, so the walk
+// stops at the page's last match; only those records are then read.
+const scanQuery = (position: "instr" | "strpos") =>
+  prepared((db, a: SearchArgs) =>
     listSelect(db, a.userId)
-      .where((eb) =>
-        eb.or([
-          eb(sql<number>`${sql.raw(position)}(nama_search, ${a.needle})`, ">", 0),
-          eb(sql<number>`${sql.raw(position)}(nrm_search, ${a.needle})`, ">", 0),
-        ]),
+      .where("id", "in", (eb) =>
+        eb
+          .selectFrom("patients")
+          .select("id")
+          .where("user_id", "=", a.userId)
+          .where((w) =>
+            w.or([
+              w(sql<number>`${sql.raw(position)}(nama_search, ${a.needle})`, ">", 0),
+              w(sql<number>`${sql.raw(position)}(nrm_search, ${a.needle})`, ">", 0),
+            ]),
+          )
+          .orderBy("created_at", "desc")
+          .orderBy("id", "desc")
+          .limit(sql.lit(PAGE_SIZE))
+          .offset(a.offset),
       )
       .orderBy("created_at", "desc")
-      .orderBy("id", "desc")
-      .limit(sql.lit(PAGE_SIZE))
-      .offset(a.offset),
+      .orderBy("id", "desc"),
   );
-const searchQueries = { sqlite: searchQuery("instr"), postgres: searchQuery("strpos") };
+const scanQueries = { sqlite: scanQuery("instr"), postgres: scanQuery("strpos") };
+
+// SQLite's trigram index finds the records holding a text of three or more characters. Worth it
+// when they are few (a rare or absent text, where the walk above reads the whole list); a common
+// text is found sooner by the walk. Candidates are checked again with the exact substring test.
+const TRIGRAM_MAX_CANDIDATES = 200;
+const trigramCandidates = prepared(
+  (_db, a: { phrase: string }) =>
+    sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM patients_search
+    WHERE patients_search MATCH ${a.phrase} LIMIT ${sql.lit(TRIGRAM_MAX_CANDIDATES + 1)})`,
+);
+const trigramQuery = prepared(
+  (_db, a: SearchArgs & { phrase: string }) =>
+    sql<ListRow>`SELECT p.id, p.nama, p.tanggal_lahir, p.created_at, p.finalized_at, p.berakhir,
+      p.fase_number, p.due_at
+    FROM patients_search s CROSS JOIN patients p ON p.id = s.rowid
+    WHERE patients_search MATCH ${a.phrase} AND p.user_id = ${a.userId}
+      AND (instr(p.nama_search, ${a.needle}) > 0 OR instr(p.nrm_search, ${a.needle}) > 0)
+    ORDER BY p.created_at DESC, p.id DESC LIMIT ${sql.lit(PAGE_SIZE)} OFFSET ${a.offset}`,
+);
+
+type ListRow = Pick<
+  PatientRow,
+  | "id"
+  | "nama"
+  | "tanggal_lahir"
+  | "created_at"
+  | "finalized_at"
+  | "berakhir"
+  | "fase_number"
+  | "due_at"
+>;
+
+async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListRow[]> {
+  if (dialect === "sqlite" && [...args.needle].length >= 3) {
+    // One quoted phrase: inside quotes only a doubled quote has a meaning.
+    const phrase = `"${args.needle.replaceAll('"', '""')}"`;
+    const [count] = await trigramCandidates(db, { phrase });
+    if (count && count.n <= TRIGRAM_MAX_CANDIDATES) return trigramQuery(db, { ...args, phrase });
+  }
+  return scanQueries[dialect](db, args);
+}
 
 /** One page of the caller's records, newest first; the query is a plain case-insensitive substring. */
 export async function listPage(
@@ -265,7 +322,7 @@ export async function listPage(
   const offset = page * PAGE_SIZE;
   const rows =
     query !== undefined && query !== ""
-      ? await searchQueries[dialect](db, { userId, needle: query.toLowerCase(), offset })
+      ? await search(db, dialect, { userId, needle: query.toLowerCase(), offset })
       : await listQuery(db, { userId, offset });
   const nowIso = now.toISOString();
   return rows.map((row) => ({

@@ -1,6 +1,7 @@
 import type { Migration } from "kysely";
 import { accounts } from "./001_accounts.ts";
 import { clinical } from "./002_clinical.ts";
+import { performance } from "./005_performance.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -11,5 +12,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     "001_accounts": accounts(dialect),
     "002_clinical": clinical(dialect),
+    "005_performance": performance(dialect),
   };
 }
