@@ -5,7 +5,9 @@
 //
 // Settings: BENCH_SECONDS per measurement (3), BENCH_ROUNDS (3), BENCH_DATABASE_URL to run on
 // PostgreSQL instead of SQLite, BENCH_SERVER=source to run the TypeScript sources through tsx
-// (how the server used to start), BENCH_PORT first of two loopback ports (8152).
+// (how the server used to start), BENCH_PORT first of two loopback ports (8152), BENCH_ONLY to
+// measure only the routes whose name contains it, BENCH_CPU_PROF=<folder> for a CPU profile of
+// the server.
 
 import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -27,6 +29,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const FROM_SOURCE = process.env.BENCH_SERVER === "source";
 const PG_URL = process.env.BENCH_DATABASE_URL;
 const FIRST_PORT = Number(process.env.BENCH_PORT ?? 8152);
+const ONLY = process.env.BENCH_ONLY;
+const CPU_PROF = process.env.BENCH_CPU_PROF;
 const SIZES = [100, 1000, 10_000] as const;
 
 const serverRoot = resolve(import.meta.dirname, "..");
@@ -295,7 +299,8 @@ async function main(): Promise<void> {
     const appArgs = FROM_SOURCE
       ? ["--import", "tsx", "scripts/bench_server.ts"]
       : ["--enable-source-maps", "dist/bench_server.js"];
-    const app = startProcess(appArgs, env, appLog);
+    const profiling = CPU_PROF ? ["--cpu-prof", `--cpu-prof-dir=${resolve(CPU_PROF)}`] : [];
+    const app = startProcess([...profiling, ...appArgs], env, appLog);
     const bare = startProcess(
       ["--input-type=module", "-e", bareSource],
       { PORT: String(FIRST_PORT + 1) },
@@ -332,6 +337,8 @@ async function main(): Promise<void> {
         ]);
       }
     }
+
+    if (ONLY) targets.splice(0, targets.length, ...targets.filter(([name]) => name.includes(ONLY)));
 
     // Warm-up: every route once, so the first round does not pay for compilation.
     await load(bareUrl, {}, 1);

@@ -212,20 +212,19 @@ export async function phasesOf(db: Db, patientId: number): Promise<PhaseRow[]> {
     .execute();
 }
 
+const listColumns = [
+  "id",
+  "nama",
+  "tanggal_lahir",
+  "created_at",
+  "finalized_at",
+  "berakhir",
+  "fase_number",
+  "due_at",
+] as const;
+
 function listSelect(db: Db, userId: number) {
-  return db
-    .selectFrom("patients")
-    .select([
-      "id",
-      "nama",
-      "tanggal_lahir",
-      "created_at",
-      "finalized_at",
-      "berakhir",
-      "fase_number",
-      "due_at",
-    ])
-    .where("user_id", "=", userId);
+  return db.selectFrom("patients").select(listColumns).where("user_id", "=", userId);
 }
 
 const listQuery = prepared((db, a: { userId: number; offset: number }) =>
@@ -247,7 +246,11 @@ interface SearchArgs {
 // stops at the page's last match; only those records are then read.
 const scanQuery = (position: "instr" | "strpos") =>
   prepared((db, a: SearchArgs) =>
-    listSelect(db, a.userId)
+    // The ids alone (already the caller's): a second user filter here would make SQLite walk
+    // the list again to test each id.
+    db
+      .selectFrom("patients")
+      .select(listColumns)
       .where("id", "in", (eb) =>
         eb
           .selectFrom("patients")
@@ -275,15 +278,17 @@ const scanQueries = { sqlite: scanQuery("instr"), postgres: scanQuery("strpos") 
 const TRIGRAM_MAX_CANDIDATES = 200;
 const trigramCandidates = prepared(
   (_db, a: { phrase: string }) =>
-    sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM patients_search
-    WHERE patients_search MATCH ${a.phrase} LIMIT ${sql.lit(TRIGRAM_MAX_CANDIDATES + 1)})`,
+    sql<{
+      id: number;
+    }>`SELECT rowid AS id FROM patients_search WHERE patients_search MATCH ${a.phrase}
+    LIMIT ${sql.lit(TRIGRAM_MAX_CANDIDATES + 1)}`,
 );
-const trigramQuery = prepared(
-  (_db, a: SearchArgs & { phrase: string }) =>
+const candidatePage = prepared(
+  (_db, a: SearchArgs & { ids: string }) =>
     sql<ListRow>`SELECT p.id, p.nama, p.tanggal_lahir, p.created_at, p.finalized_at, p.berakhir,
       p.fase_number, p.due_at
-    FROM patients_search s CROSS JOIN patients p ON p.id = s.rowid
-    WHERE patients_search MATCH ${a.phrase} AND p.user_id = ${a.userId}
+    FROM json_each(${a.ids}) AS c CROSS JOIN patients AS p ON p.id = c.value
+    WHERE p.user_id = ${a.userId}
       AND (instr(p.nama_search, ${a.needle}) > 0 OR instr(p.nrm_search, ${a.needle}) > 0)
     ORDER BY p.created_at DESC, p.id DESC LIMIT ${sql.lit(PAGE_SIZE)} OFFSET ${a.offset}`,
 );
@@ -304,8 +309,11 @@ async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListR
   if (dialect === "sqlite" && [...args.needle].length >= 3) {
     // One quoted phrase: inside quotes only a doubled quote has a meaning.
     const phrase = `"${args.needle.replaceAll('"', '""')}"`;
-    const [count] = await trigramCandidates(db, { phrase });
-    if (count && count.n <= TRIGRAM_MAX_CANDIDATES) return trigramQuery(db, { ...args, phrase });
+    const candidates = await trigramCandidates(db, { phrase });
+    if (candidates.length <= TRIGRAM_MAX_CANDIDATES) {
+      const ids = JSON.stringify(candidates.map((c) => c.id));
+      return candidatePage(db, { ...args, ids });
+    }
   }
   return scanQueries[dialect](db, args);
 }
