@@ -68,7 +68,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
             serializers: logSerializers(),
             redact: ["req.headers.authorization", "req.headers.cookie"],
             // The request log is written in the background, lines written meanwhile going out
-            // together: a synchronous write per line cost a fifth of an authenticated read.
+            // together, instead of one blocking write per line on the request path.
             ...(overrides.logger?.stream ? {} : { stream: pino.destination({ sync: false }) }),
             ...overrides.logger,
           },

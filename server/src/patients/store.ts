@@ -223,6 +223,18 @@ const listColumns = [
   "due_at",
 ] as const;
 
+type ListRow = Pick<
+  PatientRow,
+  | "id"
+  | "nama"
+  | "tanggal_lahir"
+  | "created_at"
+  | "finalized_at"
+  | "berakhir"
+  | "fase_number"
+  | "due_at"
+>;
+
 function listSelect(db: Db, userId: number) {
   return db.selectFrom("patients").select(listColumns).where("user_id", "=", userId);
 }
@@ -292,18 +304,6 @@ const candidatePage = prepared(
       AND (instr(p.nama_search, ${a.needle}) > 0 OR instr(p.nrm_search, ${a.needle}) > 0)
     ORDER BY p.created_at DESC, p.id DESC LIMIT ${sql.lit(PAGE_SIZE)} OFFSET ${a.offset}`,
 );
-
-type ListRow = Pick<
-  PatientRow,
-  | "id"
-  | "nama"
-  | "tanggal_lahir"
-  | "created_at"
-  | "finalized_at"
-  | "berakhir"
-  | "fase_number"
-  | "due_at"
->;
 
 async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListRow[]> {
   if (dialect === "sqlite" && [...args.needle].length >= 3) {
