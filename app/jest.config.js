@@ -10,7 +10,7 @@ module.exports = {
   // The React Native test runtime has no working fetch or XMLHttpRequest: take axios's Node
   // build so data sources really talk to the loopback server (the browser tests cover the
   // browser adapter).
-  moduleNameMapper: { "^axios$": require.resolve("axios") },
+  moduleNameMapper: { "^axios$": require.resolve("axios"), "^@/(.*)$": "<rootDir>/src/$1" },
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|axios)",
   ],

@@ -6,6 +6,9 @@ import { findChromium } from "./support/chromium";
 
 const port = Number(process.env.KELORA_E2E_PORT ?? 8091);
 export const baseURL = `http://127.0.0.1:${port}`;
+// The kit gallery is not part of the product build: a second build that has it, served apart.
+const kitPort = port + 1;
+const kitBaseURL = `http://127.0.0.1:${kitPort}`;
 // A fresh database for every run.
 const dataDir = process.env.KELORA_E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "kelora-e2e-"));
 process.env.KELORA_E2E_DATA_DIR = dataDir;
@@ -19,6 +22,10 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "artifacts/report.json" }]],
+  projects: [
+    { name: "product", testIgnore: "**/kit_gallery.e2e.ts" },
+    { name: "kit", testMatch: "**/kit_gallery.e2e.ts", use: { baseURL: kitBaseURL } },
+  ],
   use: {
     ...devices["Pixel 7"],
     browserName: "chromium",
@@ -41,25 +48,40 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    // The web build is made first (the server reads its folder when it starts), unless the run
-    // says the current build will do.
-    command:
-      process.env.KELORA_E2E_SKIP_BUILD === "1"
-        ? "npm start -w server"
-        : "npm run build:web -w app && npm start -w server",
+  webServer: [
+    server(
+      port,
+      // The web build is made first (the server reads its folder when it starts), unless the
+      // run says the current build will do.
+      process.env.KELORA_E2E_SKIP_BUILD === "1" ? null : "npm run build:web -w app",
+      "app/dist",
+      dataDir,
+    ),
+    server(
+      kitPort,
+      process.env.KELORA_E2E_SKIP_BUILD === "1" ? null : "npm run build:web:kit -w app",
+      "app/dist-kit",
+      mkdtempSync(join(tmpdir(), "kelora-e2e-kit-")),
+    ),
+  ],
+});
+
+/** One reference server serving one web build on its own port and database. */
+function server(listen: number, build: string | null, webDir: string, data: string) {
+  return {
+    command: build ? `${build} && npm start -w server` : "npm start -w server",
     cwd: resolve(__dirname, ".."),
-    url: `${baseURL}/health`,
+    url: `http://127.0.0.1:${listen}/health`,
     reuseExistingServer: false,
     timeout: 180_000,
-    stdout: "pipe",
+    stdout: "pipe" as const,
     env: {
-      PORT: String(port),
+      PORT: String(listen),
       HOST: "127.0.0.1",
-      KELORA_DATA_DIR: dataDir,
-      KELORA_PUBLIC_URL: baseURL,
-      KELORA_WEB_DIR: resolve(__dirname, "../app/dist"),
+      KELORA_DATA_DIR: data,
+      KELORA_PUBLIC_URL: `http://127.0.0.1:${listen}`,
+      KELORA_WEB_DIR: resolve(__dirname, "..", webDir),
       LOG_LEVEL: "warn",
     },
-  },
-});
+  };
+}

@@ -1,11 +1,11 @@
 import { StatusBar } from "expo-status-bar";
+import { Suspense } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { nav } from "./app_globals";
 import { TavroSnackBarHost } from "./core/bases/widgets/organisms/tavro_snack_bar";
 import { TavroColors } from "./core/theme/tavro_colors";
-import { isKitGalleryRequested } from "./features/kit_gallery/kit_switch";
-import { KitGalleryPage } from "./features/kit_gallery/presentation/pages/kit_gallery_page";
+import { isKitGalleryRequested, KitGalleryScreen } from "./features/kit_gallery/kit_switch";
 import { UserInitializationProvider } from "./features/onboarding/presentation/bloc/user_initialization_provider";
 import { SplashScreen } from "./features/onboarding/presentation/pages/splash_screen";
 import { RootNavigator } from "./services/navigation/root_navigator";
@@ -17,7 +17,14 @@ const webColumnWidth = 480;
 
 /** The root of the interface. */
 export function App() {
-  const first = isKitGalleryRequested() ? <KitGalleryPage /> : <SplashScreen />;
+  const first =
+    KitGalleryScreen && isKitGalleryRequested() ? (
+      <Suspense fallback={null}>
+        <KitGalleryScreen />
+      </Suspense>
+    ) : (
+      <SplashScreen />
+    );
   return (
     <SafeAreaProvider>
       <UserInitializationProvider>

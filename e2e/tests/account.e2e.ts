@@ -169,10 +169,11 @@ test("a stored token the server no longer accepts: the shell's first request lea
   await page.reload();
   await expect(page.getByText("Version 1.1")).toBeVisible();
   expect((await profileAnswer).status()).toBe(401);
-  await expect(page.getByText(onboardingText)).toBeVisible({ timeout: 10_000 });
+  // Each load that meets the 401 replaces the top screen again; one onboarding remains.
+  await expect(page.getByText(onboardingText)).toHaveCount(1, { timeout: 10_000 });
   await shoot(page, "revoked_credential_onboarding");
 
   // The credential stays stored, so the next launch goes the same way.
   await page.reload();
-  await expect(page.getByText(onboardingText)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(onboardingText)).toHaveCount(1, { timeout: 10_000 });
 });

@@ -1,4 +1,4 @@
-import type { CredentialStore } from "../services/shared_preferences/credential_store";
+import type { CredentialStore } from "@/services/shared_preferences/credential_store";
 
 /** An in-memory secure store; `delayMs` makes writes slow like the web store's encryption. */
 export class MemoryCredentialStore implements CredentialStore {

@@ -1,10 +1,10 @@
 import { AxiosError } from "axios";
-import { HttpService } from "../../services/http/http_service";
-import { SharedPreferencesService } from "../../services/shared_preferences/shared_preferences_service";
-import { closedPort, json, LoopbackServer } from "../../test_support/loopback_server";
-import { MemoryCredentialStore } from "../../test_support/memory_credential_store";
-import { deploymentSettings } from "../environments/deployment";
-import type { Failure } from "../errors/failure";
+import { deploymentSettings } from "@/core/environments/deployment";
+import type { Failure } from "@/core/errors/failure";
+import { HttpService } from "@/services/http/http_service";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { closedPort, json, LoopbackServer } from "@/test_support/loopback_server";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { raiseAnswerMessage } from "./answer";
 import { apiCall } from "./api_call";
 import type { ApiResult } from "./api_result";

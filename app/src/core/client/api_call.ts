@@ -1,5 +1,5 @@
 import { isAxiosError } from "axios";
-import { Failure } from "../errors/failure";
+import { Failure } from "@/core/errors/failure";
 import { ApiResult } from "./api_result";
 import { textForm } from "./text_form";
 

@@ -1,4 +1,4 @@
-import type { Failure } from "../errors/failure";
+import type { Failure } from "@/core/errors/failure";
 
 /** Either a `Failure` or the expected value of a request; consumed with `fold`. */
 export abstract class ApiResult<T> {

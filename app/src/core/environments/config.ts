@@ -1,10 +1,10 @@
-import { DefaultFirebaseOptions } from "../../firebase_options";
-import { lockPortrait } from "../../services/orientation/orientation";
-import { PushService } from "../../services/push/push_service";
-import { SharedPreferencesService } from "../../services/shared_preferences/shared_preferences_service";
-import { initializeDateFormatting, setDefaultDateLocale } from "../extensions/date_locale";
-import { idMessages, setLocaleMessages } from "../extensions/time_ago";
-import { TavroFontTheme } from "../theme/tavro_font_theme";
+import { initializeDateFormatting, setDefaultDateLocale } from "@/core/extensions/date_locale";
+import { idMessages, setLocaleMessages } from "@/core/extensions/time_ago";
+import { TavroFontTheme } from "@/core/theme/tavro_font_theme";
+import { DefaultFirebaseOptions } from "@/firebase_options";
+import { lockPortrait } from "@/services/orientation/orientation";
+import { PushService } from "@/services/push/push_service";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
 /** Start-up: every process-wide facility, prepared in a fixed order, one step after another. */
 export const Config = {

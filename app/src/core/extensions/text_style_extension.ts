@@ -1,6 +1,6 @@
 import type { TextStyle } from "react-native";
-import { TavroColors } from "../theme/tavro_colors";
-import { type FontWeight, TavroFontTheme } from "../theme/tavro_font_theme";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { type FontWeight, TavroFontTheme } from "@/core/theme/tavro_font_theme";
 
 /** The named text styles of the interface. */
 export type TavroTextStyleName =

@@ -1,11 +1,12 @@
-// Each weight from its own entry, so only the weights in use are bundled.
-
-import Entypo from "@expo/vector-icons/Entypo";
-import Feather from "@expo/vector-icons/Feather";
-import { Lexend_400Regular } from "@expo-google-fonts/lexend/400Regular";
-import { Lexend_500Medium } from "@expo-google-fonts/lexend/500Medium";
-import { Lexend_700Bold } from "@expo-google-fonts/lexend/700Bold";
 import * as Font from "expo-font";
+import { lexendFiles } from "./tavro_font_files";
+
+// The icon sets under the family names their components draw with, cut to the glyphs the glyph
+// table uses (scripts/subset_fonts.mjs keeps the code points).
+const iconFonts = {
+  feather: require("../../../assets/fonts/feather_subset.ttf"),
+  entypo: require("../../../assets/fonts/entypo_subset.ttf"),
+};
 
 /** The weights the named text styles use. */
 export type FontWeight = 400 | 500 | 700;
@@ -38,11 +39,10 @@ export const TavroFontTheme = {
   /** Loads the bundled text and icon fonts; the first screen is drawn only after this. */
   load(): Promise<void> {
     return Font.loadAsync({
-      [families[400]]: Lexend_400Regular,
-      [families[500]]: Lexend_500Medium,
-      [families[700]]: Lexend_700Bold,
-      ...Feather.font,
-      ...Entypo.font,
+      [families[400]]: lexendFiles[400],
+      [families[500]]: lexendFiles[500],
+      [families[700]]: lexendFiles[700],
+      ...iconFonts,
     });
   },
 };

@@ -1,12 +1,11 @@
 import { createElement } from "react";
-import { nav } from "../../app_globals";
-import { deploymentSettings } from "../../core/environments/deployment";
-import { OnboardingPage } from "../../features/onboarding/presentation/pages/onboarding_page";
-import { json, LoopbackServer } from "../../test_support/loopback_server";
-import { MemoryCredentialStore } from "../../test_support/memory_credential_store";
-import { AppRoute } from "../navigation/app_route";
-import { NavigatorState } from "../navigation/navigator_state";
-import { SharedPreferencesService } from "../shared_preferences/shared_preferences_service";
+import { nav } from "@/app_globals";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { AppRoute } from "@/services/navigation/app_route";
+import { NavigatorState } from "@/services/navigation/navigator_state";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { json, LoopbackServer } from "@/test_support/loopback_server";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { HttpService } from "./http_service";
 
 function Screen(_props: { id: string }) {
@@ -83,7 +82,7 @@ describe("HttpService", () => {
       expect(navigator.routes).toHaveLength(2);
       expect(navigator.routes[0]?.element.props).toEqual({ id: "home" });
       expect(navigator.top.name).toBe("/onboarding");
-      expect(navigator.top.element.type).toBe(OnboardingPage);
+      expect(navigator.top.element.props).toMatchObject({ name: "OnboardingPage" });
       expect(store.values.size).toBe(0);
     },
   );

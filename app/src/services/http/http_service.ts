@@ -1,10 +1,8 @@
 import axios, { type AxiosInstance } from "axios";
-import { createElement } from "react";
-import { nav } from "../../app_globals";
-import type { Answer } from "../../core/client/answer";
-import { deploymentSettings } from "../../core/environments/deployment";
-import { OnboardingPage } from "../../features/onboarding/presentation/pages/onboarding_page";
-import { SharedPreferencesService } from "../shared_preferences/shared_preferences_service";
+import { nav } from "@/app_globals";
+import type { Answer } from "@/core/client/answer";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
 type Json = Record<string, unknown>;
 type Query = Record<string, unknown>;
@@ -14,9 +12,10 @@ let client: AxiosInstance | null = null;
 const acceptEveryStatus = () => true;
 
 // A GET or POST answered with 401 replaces the topmost screen with onboarding; the answer is
-// still accepted so the data source raises its message as usual.
+// still accepted so the data source raises its message as usual. Several 401s at once each
+// replace the then topmost screen again: the user ends on onboarding either way.
 const sessionCheck = (status: number) => {
-  if (status === 401) nav.splashPush(createElement(OnboardingPage), "/onboarding");
+  if (status === 401) nav.splashPushScreen("OnboardingPage", undefined, "/onboarding");
   return true;
 };
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { AppRoute } from "./app_route";
 import type { NavigatorState } from "./navigator_state";
+import type { ScreenArgs, ScreenName, ScreenProps, ScreenTable } from "./screen_registry";
 import { SplashPageRoute } from "./splash_page_route";
 
 /** The handle of the root navigator: empty until the root has been built. */
@@ -11,9 +12,50 @@ export class NavigatorKey {
 /** The single way the application changes screens; one instance for the whole run. */
 export class NavigationService {
   readonly navigatorKey = new NavigatorKey();
+  private screens: ScreenTable | null = null;
 
   private get navigator(): NavigatorState | null {
     return this.navigatorKey.current;
+  }
+
+  /** Installs the route table through which screens are reached by name. */
+  installScreens(table: ScreenTable): void {
+    this.screens = table;
+  }
+
+  /** Starts fetching the screens' code (done once; later calls share it). */
+  preloadScreens(): Promise<unknown> {
+    return this.screens?.preload() ?? Promise.resolve();
+  }
+
+  /** The element of a named screen from the route table. */
+  screen<N extends ScreenName>(name: N, props?: ScreenProps[N]): ReactElement {
+    if (this.screens === null) throw new Error("No route table installed");
+    return this.screens.element(name, (props ?? {}) as ScreenProps[N]);
+  }
+
+  /** Pushes a screen of the route table, optionally under a route name (for `popUntil`). */
+  pushScreen<N extends ScreenName, T = unknown>(
+    name: N,
+    ...[props, routeName]: ScreenArgs<N>
+  ): Promise<T | undefined> | undefined {
+    return this.push<T>(this.screen(name, props), routeName);
+  }
+
+  /** Replaces the topmost route with a screen of the route table. */
+  pushReplacementScreen<N extends ScreenName, T = unknown>(
+    name: N,
+    ...[props, routeName]: ScreenArgs<N>
+  ): Promise<T | undefined> | undefined {
+    return this.pushReplacement<T>(this.screen(name, props), routeName);
+  }
+
+  /** Replaces the topmost route with a screen of the route table, as a `SplashPageRoute`. */
+  splashPushScreen<N extends ScreenName, T = unknown>(
+    name: N,
+    ...[props, routeName]: ScreenArgs<N>
+  ): Promise<T | undefined> | undefined {
+    return this.splashPush<T>(this.screen(name, props), routeName);
   }
 
   /** Pushes a page; the result settles with the value it is popped with. */

@@ -1,4 +1,4 @@
-import type { PushPlatformOptions } from "../../core/environments/deployment";
+import type { PushPlatformOptions } from "@/core/environments/deployment";
 
 /** Gives this device's push registration token, or none. */
 export type PushTokenProvider = () => Promise<string | null>;

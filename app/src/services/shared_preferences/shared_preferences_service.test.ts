@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { MemoryCredentialStore } from "../../test_support/memory_credential_store";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { SharedPreferencesService as Prefs } from "./shared_preferences_service";
 
 describe("SharedPreferencesService", () => {

@@ -1,4 +1,4 @@
-import { nav } from "../../../../app_globals";
+import { nav } from "@/app_globals";
 import { TavroGlyph } from "./tavro_glyph";
 import { TavroPressable } from "./tavro_pressable";
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from "react-native";
-import { TavroColors } from "../../../theme/tavro_colors";
+import { TavroColors } from "@/core/theme/tavro_colors";
 import { TavroGlyph } from "./tavro_glyph";
 import { TavroPressable } from "./tavro_pressable";
 

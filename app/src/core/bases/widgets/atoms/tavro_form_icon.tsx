@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
-import { TavroColors } from "../../../theme/tavro_colors";
-import type { GlyphRole } from "../../../theme/tavro_glyphs";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import type { GlyphRole } from "@/core/theme/tavro_glyphs";
 import { TavroGlyph } from "./tavro_glyph";
 
 type Look = "normal" | "invalid" | "disabled";

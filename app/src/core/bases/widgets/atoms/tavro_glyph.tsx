@@ -1,6 +1,6 @@
 import Entypo from "@expo/vector-icons/Entypo";
 import Feather from "@expo/vector-icons/Feather";
-import { type GlyphRole, TavroGlyphs } from "../../../theme/tavro_glyphs";
+import { type GlyphRole, TavroGlyphs } from "@/core/theme/tavro_glyphs";
 
 export interface TavroGlyphProps {
   /** What the glyph stands for; the table in the theme picks the drawing. */

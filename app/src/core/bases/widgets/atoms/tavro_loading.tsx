@@ -1,4 +1,4 @@
-import { TavroColors } from "../../../theme/tavro_colors";
+import { TavroColors } from "@/core/theme/tavro_colors";
 import { TavroSpinner } from "./tavro_spinner";
 
 const size = 40;

@@ -1,36 +1,16 @@
 import { Image } from "expo-image";
-import type { ImageStyle, StyleProp } from "react-native";
-import { type TavroAssetPath, TavroAssetSizes, TavroAssets } from "../../../theme/tavro_assets";
+import { TavroAssets } from "@/core/theme/tavro_assets";
+import { pictureSize, type TavroPictureProps } from "./tavro_picture_props";
 
-export interface TavroPictureProps {
-  /** Which picture, by its path under assets/. */
-  asset: TavroAssetPath;
-  /** Drawn width; with only one side given the other follows the picture's proportions. */
-  width?: number;
-  /** Drawn height. */
-  height?: number;
-  /** Extra layout (corner radius, alignment). */
-  style?: StyleProp<ImageStyle>;
-  /** What the picture shows, for screen readers; absent makes it decorative. */
-  accessibilityLabel?: string;
-}
+export type { TavroPictureProps } from "./tavro_picture_props";
 
 /** A bundled vector or raster picture, in its own colours. */
-export function TavroPicture({
-  asset,
-  width,
-  height,
-  style,
-  accessibilityLabel,
-}: TavroPictureProps) {
-  const natural = TavroAssetSizes[asset];
-  const ratio = natural.width / natural.height;
-  const w = width ?? (height !== undefined ? height * ratio : natural.width);
-  const h = height ?? w / ratio;
+export function TavroPicture(props: TavroPictureProps) {
+  const { asset, style, accessibilityLabel } = props;
   return (
     <Image
       source={TavroAssets[asset]}
-      style={[{ width: w, height: h }, style]}
+      style={[pictureSize(props), style]}
       contentFit="contain"
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}

@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useEffect, useRef, useState } from "react";
 import { Animated, Easing, type LayoutChangeEvent, View } from "react-native";
-import { TavroColors } from "../../../theme/tavro_colors";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 export interface TavroShimmerProps {
   /** Width of the placeholder; absent fills the width. */

@@ -2,14 +2,9 @@ import { useEffect, useRef } from "react";
 import { Animated, Easing } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 
-export interface TavroSpinnerProps {
-  /** Width and height of the indicator. */
-  size: number;
-  /** Width of the arc's stroke. */
-  strokeWidth: number;
-  /** Colour of the arc. */
-  color: string;
-}
+import type { TavroSpinnerProps } from "./tavro_spinner_props";
+
+export type { TavroSpinnerProps } from "./tavro_spinner_props";
 
 const turnMs = 1000;
 // The arc covers three quarters of the circle.

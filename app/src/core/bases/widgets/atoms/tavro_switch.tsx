@@ -1,5 +1,5 @@
 import { Switch } from "react-native";
-import { TavroColors } from "../../../theme/tavro_colors";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 export interface TavroSwitchProps {
   /** Whether it is on. */

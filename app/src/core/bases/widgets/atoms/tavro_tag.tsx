@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
-import { type TavroTextStyleName, tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
+import { type TavroTextStyleName, tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 interface ChipProps {
   text: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 /** A round red "!" badge. */
 export function TavroWarningIcon() {

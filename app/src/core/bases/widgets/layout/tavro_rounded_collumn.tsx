@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { TavroColors } from "../../../theme/tavro_colors";
+import { TavroColors } from "@/core/theme/tavro_colors";
 import { TavroScaffold } from "./tavro_scaffold";
 
 /** How the column's children line up across. */

@@ -8,9 +8,9 @@ import {
   Text,
   View,
 } from "react-native";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { TavroBackButton } from "../atoms/tavro_back_button";
+import { TavroBackButton } from "@/core/bases/widgets/atoms/tavro_back_button";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 import { useKitInsets } from "./kit_insets";
 
 export interface TavroScaffoldProps {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { TavroCheckbox } from "../atoms/tavro_checkbox";
-import { TavroMDRTag, TavroPhaseButton, TavroPhaseTag } from "../atoms/tavro_tag";
+import { TavroCheckbox } from "@/core/bases/widgets/atoms/tavro_checkbox";
+import { TavroMDRTag, TavroPhaseButton, TavroPhaseTag } from "@/core/bases/widgets/atoms/tavro_tag";
 import { TavroDropdown } from "./tavro_dropdown";
 import { initialChoicePosition, scoreLabel, TavroMultipleChoice } from "./tavro_multiple_choice";
 import { TavroTextDropdown } from "./tavro_text_dropdown";

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { Keyboard, Platform, StyleSheet, TextInput, View } from "react-native";
-import { tavroText, webNoOutline } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
+import { tavroText, webNoOutline } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 export interface TavroCodeFieldProps {
   /** Number of boxes (default 6). */

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { Text, type TextStyle } from "react-native";
-import { TavroDictionaryExtension } from "../../../extensions/string_extension";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
+import { TavroDictionaryExtension } from "@/core/extensions/string_extension";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 /** Remaining seconds as two-digit minutes, " : ", two-digit seconds (65 → "01 : 05"). */
 export function formatCountdown(seconds: number): string {

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { TavroGlyph } from "../atoms/tavro_glyph";
-import { TavroPressable } from "../atoms/tavro_pressable";
+import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
+import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 export interface TavroDropdownProps {
   /** The choices. */

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { TavroPressable } from "../atoms/tavro_pressable";
+import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 /** The position highlighted when no initial value is given: the last of six options. */
 export const defaultChoicePosition = 5;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
-import { type TavroTextStyleName, tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { TavroPressable } from "../atoms/tavro_pressable";
+import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
+import { type TavroTextStyleName, tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 interface RadioRowProps {
   label: string;

@@ -1,7 +1,7 @@
 import { Fragment } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 export interface TavroStepIndicatorProps {
   /** One label per step; "\n" breaks a label over two lines. */

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, type TextStyle, View } from "react-native";
-import { withTextStyle } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
-import type { GlyphRole } from "../../../theme/tavro_glyphs";
-import { TavroGlyph } from "../atoms/tavro_glyph";
-import { TavroPressable } from "../atoms/tavro_pressable";
-import { TavroSpinner } from "../atoms/tavro_spinner";
+import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
+import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
+import { TavroSpinner } from "@/core/bases/widgets/atoms/tavro_spinner";
+import { withTextStyle } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import type { GlyphRole } from "@/core/theme/tavro_glyphs";
 import { buttonBox } from "./tavro_button_box";
 
 export interface TavroTextButtonProps {

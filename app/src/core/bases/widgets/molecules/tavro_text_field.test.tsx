@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { TavroTextController } from "../../../extensions/text_controller";
+import { TavroTextController } from "@/core/extensions/text_controller";
 import { TavroTextField } from "./tavro_text_field";
 import {
   TavroCalendarField,

@@ -7,15 +7,15 @@ import {
   TextInput,
   View,
 } from "react-native";
-import { ValidatorService } from "../../../../services/validator/validator_service";
-import { type TavroTextController, useControllerText } from "../../../extensions/text_controller";
-import { tavroText, webNoOutline } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
-import type { GlyphRole } from "../../../theme/tavro_glyphs";
-import { TavroCheckbox } from "../atoms/tavro_checkbox";
-import { TavroFormIcon } from "../atoms/tavro_form_icon";
-import { TavroGlyph } from "../atoms/tavro_glyph";
-import { TavroPressable } from "../atoms/tavro_pressable";
+import { TavroCheckbox } from "@/core/bases/widgets/atoms/tavro_checkbox";
+import { TavroFormIcon } from "@/core/bases/widgets/atoms/tavro_form_icon";
+import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
+import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
+import { type TavroTextController, useControllerText } from "@/core/extensions/text_controller";
+import { tavroText, webNoOutline } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import type { GlyphRole } from "@/core/theme/tavro_glyphs";
+import { ValidatorService } from "@/services/validator/validator_service";
 
 /** The message of an empty required field. */
 export const requiredMessage = "This field is required!";

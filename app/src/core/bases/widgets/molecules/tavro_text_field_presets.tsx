@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
-import { ValidatorService } from "../../../../services/validator/validator_service";
-import type { TavroTextController } from "../../../extensions/text_controller";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
+import type { TavroTextController } from "@/core/extensions/text_controller";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { ValidatorService } from "@/services/validator/validator_service";
 import { TavroTextField, type TavroTextFieldProps } from "./tavro_text_field";
 
 /** The settings a preset fixes; the screen gives the controller and the named extras. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { nav } from "../../../../app_globals";
-import { RootNavigator } from "../../../../services/navigation/root_navigator";
-import { composeWheelDate, daysInMonth } from "../../../extensions/date_wheel_extension";
+import { nav } from "@/app_globals";
+import { composeWheelDate, daysInMonth } from "@/core/extensions/date_wheel_extension";
+import { RootNavigator } from "@/services/navigation/root_navigator";
 import { TavroCalendar } from "./tavro_calendar";
 
 describe("composeWheelDate", () => {

@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { nav } from "../../../../app_globals";
-import { showBottomSheet } from "../../../../services/navigation/modal_routes";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { useKitInsets } from "../layout/kit_insets";
-import { TavroBlueButtonPrimary } from "../molecules/tavro_text_button";
+import { nav } from "@/app_globals";
+import { useKitInsets } from "@/core/bases/widgets/layout/kit_insets";
+import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { showBottomSheet } from "@/services/navigation/modal_routes";
 import { TavroDateWheel } from "./tavro_date_wheel";
 
 export interface TavroCalendarSheetProps {

@@ -8,15 +8,15 @@ import {
   Text,
   View,
 } from "react-native";
+import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
 import {
   composeWheelDate,
   daysInMonth,
   firstWheelYear,
   monthNames,
-} from "../../../extensions/date_wheel_extension";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { TavroPressable } from "../atoms/tavro_pressable";
+} from "@/core/extensions/date_wheel_extension";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 const rowHeight = 40;
 const visibleRows = 5;

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { nav } from "../../../../app_globals";
-import { showDialog } from "../../../../services/navigation/modal_routes";
-import { RootNavigator } from "../../../../services/navigation/root_navigator";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { TavroBlueButtonDisabled, TavroBlueButtonPrimary } from "../molecules/tavro_text_button";
-import { TavroPopup, TavroPopupLogin } from "./tavro_popup";
+import { nav } from "@/app_globals";
+import {
+  TavroBlueButtonDisabled,
+  TavroBlueButtonPrimary,
+} from "@/core/bases/widgets/molecules/tavro_text_button";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { showDialog } from "@/services/navigation/modal_routes";
+import { RootNavigator } from "@/services/navigation/root_navigator";
+import { TavroPopup } from "./tavro_popup";
 import { snackBarLifetimeMs, TavroSnackBar, TavroSnackBarHost } from "./tavro_snack_bar";
 
 function routeNames(): (string | undefined)[] {
@@ -61,7 +64,6 @@ describe("TavroPopup close cross", () => {
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
-    TavroPopupLogin.page = null;
   });
 
   it("only closes the dialog without closeToLogin", async () => {
@@ -76,7 +78,6 @@ describe("TavroPopup close cross", () => {
   });
 
   it("replaces the dialog by the login screen with closeToLogin, keeping the screen beneath", async () => {
-    TavroPopupLogin.page = () => <Text>Halaman login</Text>;
     renderRoot();
     await act(async () => {
       showDialog(nav, <TavroPopup title="Sesi" showClose closeToLogin />);
@@ -85,7 +86,7 @@ describe("TavroPopup close cross", () => {
       fireEvent.press(screen.getByRole("button", { name: "Tutup dialog" }));
     });
     expect(routeNames()).toEqual([undefined, "/login"]);
-    expect(screen.getByText("Halaman login")).toBeTruthy();
+    expect(await screen.findByText("Lupa Password?")).toBeTruthy();
   });
 
   it("shows no cross unless asked", () => {

@@ -1,19 +1,13 @@
 import { Children, type ReactElement, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../app_globals";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { TavroGlyph } from "../atoms/tavro_glyph";
-import { TavroPressable } from "../atoms/tavro_pressable";
+import { nav } from "@/app_globals";
+import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
+import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 /** The name the login screen's route carries. */
 export const loginRouteName = "/login";
-
-/**
- * Where the close cross of a `closeToLogin` dialog leads. The login feature registers its
- * screen here at start-up, so the kit does not depend on a feature.
- */
-export const TavroPopupLogin: { page: (() => ReactElement) | null } = { page: null };
 
 export interface TavroPopupProps {
   /** The buttons, stacked in order. */
@@ -51,8 +45,7 @@ export function TavroPopup({
   centered = false,
 }: TavroPopupProps) {
   const close = () => {
-    const login = TavroPopupLogin.page;
-    if (closeToLogin && login) nav.pushReplacement(login(), loginRouteName);
+    if (closeToLogin) nav.pushReplacementScreen("LoginPage", undefined, loginRouteName);
     else nav.pop();
   };
   return (

@@ -1,13 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
-import { Animated, PanResponder, StyleSheet, Text, View } from "react-native";
-import { tavroText } from "../../../extensions/text_style_extension";
-import { TavroColors } from "../../../theme/tavro_colors";
-import { TavroGlyph } from "../atoms/tavro_glyph";
+import { useSyncExternalStore } from "react";
+import { StyleSheet, View } from "react-native";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { SnackBarView } from "./tavro_snack_bar_view";
 
 /** How long a bar stays once it is showing. */
 export const snackBarLifetimeMs = 4000;
-// A downward drag beyond this dismisses the bar.
-const swipeDistance = 40;
 
 export interface SnackBarOptions {
   /** A second, smaller line under the message. */
@@ -18,14 +15,9 @@ export interface SnackBarOptions {
   bottomPadding?: number;
 }
 
-/** One bar waiting or showing. */
-export interface SnackBarEntry {
-  readonly id: number;
-  readonly message: string;
-  readonly description?: string;
-  readonly backgroundColor: string;
-  readonly bottomPadding: number;
-}
+import type { SnackBarEntry } from "./tavro_snack_bar_entry";
+
+export type { SnackBarEntry } from "./tavro_snack_bar_entry";
 
 /** Bars in order of arrival: the first is showing, the next waits until it has gone. */
 class SnackBarQueue {
@@ -111,77 +103,13 @@ export function TavroSnackBarHost() {
   );
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {current ? <SnackBarView key={current.id} entry={current} /> : null}
+      {current ? (
+        <SnackBarView
+          key={current.id}
+          entry={current}
+          onDismiss={() => queue.dismiss(current.id)}
+        />
+      ) : null}
     </View>
   );
 }
-
-function SnackBarView({ entry }: { entry: SnackBarEntry }) {
-  const drag = useRef(new Animated.Value(0)).current;
-  const appear = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(appear, {
-      toValue: 1,
-      duration: 180,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [appear]);
-  const responder = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
-      onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > swipeDistance) queue.dismiss(entry.id);
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  ).current;
-  const translateY = Animated.add(
-    drag,
-    appear.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }),
-  );
-  return (
-    <Animated.View
-      {...responder.panHandlers}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID="snack-bar"
-      style={[
-        styles.bar,
-        {
-          backgroundColor: entry.backgroundColor,
-          bottom: entry.bottomPadding,
-          opacity: appear,
-          transform: [{ translateY }],
-        },
-      ]}
-    >
-      <TavroGlyph glyph="info" size={20} color={TavroColors.white} />
-      {entry.description !== undefined ? (
-        <View style={styles.text}>
-          <Text style={tavroText("textBold", TavroColors.white)}>{entry.message}</Text>
-          <Text style={tavroText("captionRegular", TavroColors.white)}>{entry.description}</Text>
-        </View>
-      ) : (
-        <Text style={[tavroText("textBold", TavroColors.white), styles.text]}>{entry.message}</Text>
-      )}
-    </Animated.View>
-  );
-}
-
-const styles = StyleSheet.create({
-  bar: {
-    position: "absolute",
-    left: 24,
-    right: 24,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 10,
-  },
-  text: { flex: 1 },
-});

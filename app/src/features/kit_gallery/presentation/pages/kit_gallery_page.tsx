@@ -1,15 +1,15 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../app_globals";
-import { TavroBackButton } from "../../../../core/bases/widgets/atoms/tavro_back_button";
-import { TavroCardIcon } from "../../../../core/bases/widgets/atoms/tavro_card_icon";
-import { TavroCheckbox } from "../../../../core/bases/widgets/atoms/tavro_checkbox";
-import { TavroFormIcon } from "../../../../core/bases/widgets/atoms/tavro_form_icon";
-import { TavroLoading } from "../../../../core/bases/widgets/atoms/tavro_loading";
-import { TavroOptionIcon } from "../../../../core/bases/widgets/atoms/tavro_option_icon";
-import { TavroPicture } from "../../../../core/bases/widgets/atoms/tavro_picture";
-import { TavroShimmer } from "../../../../core/bases/widgets/atoms/tavro_shimmer";
-import { TavroSwitch } from "../../../../core/bases/widgets/atoms/tavro_switch";
+import { nav } from "@/app_globals";
+import { TavroBackButton } from "@/core/bases/widgets/atoms/tavro_back_button";
+import { TavroCardIcon } from "@/core/bases/widgets/atoms/tavro_card_icon";
+import { TavroCheckbox } from "@/core/bases/widgets/atoms/tavro_checkbox";
+import { TavroFormIcon } from "@/core/bases/widgets/atoms/tavro_form_icon";
+import { TavroLoading } from "@/core/bases/widgets/atoms/tavro_loading";
+import { TavroOptionIcon } from "@/core/bases/widgets/atoms/tavro_option_icon";
+import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
+import { TavroShimmer } from "@/core/bases/widgets/atoms/tavro_shimmer";
+import { TavroSwitch } from "@/core/bases/widgets/atoms/tavro_switch";
 import {
   TavroDraftTag,
   TavroEndedTag,
@@ -18,26 +18,26 @@ import {
   TavroPhaseTag,
   TavroSmallTag,
   TavroTag,
-} from "../../../../core/bases/widgets/atoms/tavro_tag";
-import { TavroWarningBanner } from "../../../../core/bases/widgets/atoms/tavro_warning_banner";
-import { TavroWarningIcon } from "../../../../core/bases/widgets/atoms/tavro_warning_icon";
-import { TavroRoundedCollumn } from "../../../../core/bases/widgets/layout/tavro_rounded_collumn";
-import { TavroScaffold } from "../../../../core/bases/widgets/layout/tavro_scaffold";
+} from "@/core/bases/widgets/atoms/tavro_tag";
+import { TavroWarningBanner } from "@/core/bases/widgets/atoms/tavro_warning_banner";
+import { TavroWarningIcon } from "@/core/bases/widgets/atoms/tavro_warning_icon";
+import { TavroRoundedCollumn } from "@/core/bases/widgets/layout/tavro_rounded_collumn";
+import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
 import {
   TavroArrowButton,
   TavroBlueSecondaryIconArrowButton,
   TavroGreyArrowButton,
-} from "../../../../core/bases/widgets/molecules/tavro_arrow_button";
-import { TavroCodeField } from "../../../../core/bases/widgets/molecules/tavro_code_field";
-import { TavroCountdown } from "../../../../core/bases/widgets/molecules/tavro_countdown";
-import { TavroDropdown } from "../../../../core/bases/widgets/molecules/tavro_dropdown";
+} from "@/core/bases/widgets/molecules/tavro_arrow_button";
+import { TavroCodeField } from "@/core/bases/widgets/molecules/tavro_code_field";
+import { TavroCountdown } from "@/core/bases/widgets/molecules/tavro_countdown";
+import { TavroDropdown } from "@/core/bases/widgets/molecules/tavro_dropdown";
 import {
   TavroBlueIconButton,
   TavroBlueSecondaryIconButton,
-} from "../../../../core/bases/widgets/molecules/tavro_icon_button";
-import { TavroMultipleChoice } from "../../../../core/bases/widgets/molecules/tavro_multiple_choice";
-import { TavroRadio, TavroRadioButton } from "../../../../core/bases/widgets/molecules/tavro_radio";
-import { TavroStepIndicator } from "../../../../core/bases/widgets/molecules/tavro_step_indicator";
+} from "@/core/bases/widgets/molecules/tavro_icon_button";
+import { TavroMultipleChoice } from "@/core/bases/widgets/molecules/tavro_multiple_choice";
+import { TavroRadio, TavroRadioButton } from "@/core/bases/widgets/molecules/tavro_radio";
+import { TavroStepIndicator } from "@/core/bases/widgets/molecules/tavro_step_indicator";
 import {
   TavroBlueButtonDisabled,
   TavroBlueButtonPrimary,
@@ -47,9 +47,9 @@ import {
   TavroGreyButtonPrimary,
   TavroRedButtonSecondary,
   TavroSmallBlueButtonSecondary,
-} from "../../../../core/bases/widgets/molecules/tavro_text_button";
-import { TavroTextDropdown } from "../../../../core/bases/widgets/molecules/tavro_text_dropdown";
-import { TavroTextField } from "../../../../core/bases/widgets/molecules/tavro_text_field";
+} from "@/core/bases/widgets/molecules/tavro_text_button";
+import { TavroTextDropdown } from "@/core/bases/widgets/molecules/tavro_text_dropdown";
+import { TavroTextField } from "@/core/bases/widgets/molecules/tavro_text_field";
 import {
   TavroBirthDateField,
   TavroCalendarField,
@@ -70,25 +70,25 @@ import {
   TavroPdssField,
   TavroProfessionField,
   TavroSearchField,
-} from "../../../../core/bases/widgets/molecules/tavro_text_field_presets";
-import { TavroCalendar } from "../../../../core/bases/widgets/organisms/tavro_calendar";
-import { TavroPopup, TavroPopupBadge } from "../../../../core/bases/widgets/organisms/tavro_popup";
-import { TavroSnackBar } from "../../../../core/bases/widgets/organisms/tavro_snack_bar";
-import { TavroDictionary } from "../../../../core/constants/dictionary";
-import { DateTimeExtension } from "../../../../core/extensions/date_time_extension";
-import {
-  TavroTextController,
-  useTextController,
-} from "../../../../core/extensions/text_controller";
+} from "@/core/bases/widgets/molecules/tavro_text_field_presets";
+import { TavroCalendar } from "@/core/bases/widgets/organisms/tavro_calendar";
+import { TavroPopup, TavroPopupBadge } from "@/core/bases/widgets/organisms/tavro_popup";
+import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { TavroDictionary } from "@/core/constants/dictionary";
+import { DateTimeExtension } from "@/core/extensions/date_time_extension";
+import { TavroTextController, useTextController } from "@/core/extensions/text_controller";
 import {
   type TavroTextStyleName,
   TavroTextStyles,
   tavroText,
-} from "../../../../core/extensions/text_style_extension";
-import { type TavroAssetPath, TavroAssets } from "../../../../core/theme/tavro_assets";
-import { TavroColors } from "../../../../core/theme/tavro_colors";
-import { showDialog } from "../../../../services/navigation/modal_routes";
-import { GalleryCaption, GallerySection } from "../widgets/gallery_section";
+} from "@/core/extensions/text_style_extension";
+import { type TavroAssetPath, TavroAssets } from "@/core/theme/tavro_assets";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import {
+  GalleryCaption,
+  GallerySection,
+} from "@/features/kit_gallery/presentation/widgets/gallery_section";
+import { showDialog } from "@/services/navigation/modal_routes";
 
 const scoreOptions = [
   "< 1 hari",

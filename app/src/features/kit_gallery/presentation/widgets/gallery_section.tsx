@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { tavroText } from "../../../../core/extensions/text_style_extension";
-import { TavroColors } from "../../../../core/theme/tavro_colors";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 export interface GallerySectionProps {
   /** Heading of the section. */

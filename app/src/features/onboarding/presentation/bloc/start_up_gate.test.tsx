@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { App } from "../../../../app";
-import { nav } from "../../../../app_globals";
-import { SharedPreferencesService } from "../../../../services/shared_preferences/shared_preferences_service";
-import { MemoryCredentialStore } from "../../../../test_support/memory_credential_store";
+import { App } from "@/app";
+import { nav } from "@/app_globals";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { resetUserInitializationForTests } from "./user_initialization_provider";
 
 async function launch(credential: string | null) {

@@ -1,6 +1,6 @@
-import { Bloc } from "../../../../core/bases/bloc/bloc";
-import { devLog } from "../../../../core/log/dev_log";
-import { SharedPreferencesService } from "../../../../services/shared_preferences/shared_preferences_service";
+import { Bloc } from "@/core/bases/bloc/bloc";
+import { devLog } from "@/core/log/dev_log";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
 export abstract class UserInitializationEvent {}
 export class SplashEvent extends UserInitializationEvent {}

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { nav } from "../../../../app_globals";
-import { deploymentSettings } from "../../../../core/environments/deployment";
-import { HttpService } from "../../../../services/http/http_service";
-import { RootNavigator } from "../../../../services/navigation/root_navigator";
-import { SharedPreferencesService } from "../../../../services/shared_preferences/shared_preferences_service";
-import { MemoryCredentialStore } from "../../../../test_support/memory_credential_store";
-import { ReferenceServer } from "../../../../test_support/reference_server";
-import { MainWrapper } from "../../../main/wrapper/presentation/pages/main_wrapper";
+import { nav } from "@/app_globals";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wrapper";
+import { HttpService } from "@/services/http/http_service";
+import { RootNavigator } from "@/services/navigation/root_navigator";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
+import { ReferenceServer } from "@/test_support/reference_server";
 import { OnboardingPage } from "./onboarding_page";
 
 const onboardingText = "Temukan pilihan antibiotik terbaik sesuai dengan kebutuhan pasien";

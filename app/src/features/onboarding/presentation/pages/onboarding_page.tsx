@@ -1,17 +1,15 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../app_globals";
-import { TavroPicture } from "../../../../core/bases/widgets/atoms/tavro_picture";
-import { useKitInsets } from "../../../../core/bases/widgets/layout/kit_insets";
+import { nav } from "@/app_globals";
+import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
+import { useKitInsets } from "@/core/bases/widgets/layout/kit_insets";
 import {
   TavroBlueButtonPrimary,
   TavroBlueButtonSecondary,
-} from "../../../../core/bases/widgets/molecules/tavro_text_button";
-import { tavroText } from "../../../../core/extensions/text_style_extension";
-import { TavroColors } from "../../../../core/theme/tavro_colors";
-import { useBackAction } from "../../../../services/navigation/route_context";
-import { LoginPage } from "../../../authentication/login/presentation/pages/login_page";
-import { SignUpPage } from "../../../authentication/signup/presentation/pages/sign_up_page";
+} from "@/core/bases/widgets/molecules/tavro_text_button";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { useBackAction } from "@/services/navigation/route_context";
 
 const bodySize = 16;
 
@@ -36,10 +34,13 @@ export function OnboardingPage() {
           Temukan pilihan antibiotik terbaik sesuai dengan kebutuhan pasien
         </Text>
         <View style={styles.buttons}>
-          <TavroBlueButtonPrimary text="Masuk" onTap={() => nav.push(<LoginPage />, "/login")} />
+          <TavroBlueButtonPrimary
+            text="Masuk"
+            onTap={() => nav.pushScreen("LoginPage", undefined, "/login")}
+          />
           <TavroBlueButtonSecondary
             text="Daftar"
-            onTap={() => nav.push(<SignUpPage />, "/signup")}
+            onTap={() => nav.pushScreen("SignUpPage", undefined, "/signup")}
           />
         </View>
       </View>

@@ -1,16 +1,17 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../app_globals";
-import { useBlocListener } from "../../../../core/bases/bloc/use_bloc";
-import { TavroPicture } from "../../../../core/bases/widgets/atoms/tavro_picture";
-import { useKitInsets } from "../../../../core/bases/widgets/layout/kit_insets";
-import { tavroText } from "../../../../core/extensions/text_style_extension";
-import { TavroColors } from "../../../../core/theme/tavro_colors";
-import { MainWrapper } from "../../../main/wrapper/presentation/pages/main_wrapper";
-import { UserIsAuthenticated, UserIsUnauthenticated } from "../bloc/user_initialization_bloc";
-import { useUserInitializationBloc } from "../bloc/user_initialization_provider";
-import { OnboardingPage } from "./onboarding_page";
+import { nav } from "@/app_globals";
+import { useBlocListener } from "@/core/bases/bloc/use_bloc";
+import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
+import { useKitInsets } from "@/core/bases/widgets/layout/kit_insets";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import {
+  UserIsAuthenticated,
+  UserIsUnauthenticated,
+} from "@/features/onboarding/presentation/bloc/user_initialization_bloc";
+import { useUserInitializationBloc } from "@/features/onboarding/presentation/bloc/user_initialization_provider";
 
 const gradient = {
   colors: [
@@ -33,9 +34,14 @@ export function SplashScreen() {
   const bloc = useUserInitializationBloc();
   const insets = useKitInsets();
   const [logoWidth, setLogoWidth] = useState(0);
+  // The other screens' code arrives during the gate's wait.
+  useEffect(() => {
+    nav.preloadScreens();
+  }, []);
   useBlocListener(bloc, (state) => {
-    if (state instanceof UserIsUnauthenticated) nav.splashPush(<OnboardingPage />, "/onboarding");
-    else if (state instanceof UserIsAuthenticated) nav.splashPush(<MainWrapper />);
+    if (state instanceof UserIsUnauthenticated)
+      nav.splashPushScreen("OnboardingPage", undefined, "/onboarding");
+    else if (state instanceof UserIsAuthenticated) nav.splashPushScreen("MainWrapper");
   });
   return (
     <View style={styles.page}>

@@ -1,13 +1,9 @@
-import {
-  type Answer,
-  answerMessage,
-  refusedWithoutMessage,
-} from "../../../../../core/client/answer";
-import { HttpService } from "../../../../../services/http/http_service";
-import { ForgotPasswordModel } from "../model/forgot_password_model";
-import type { ForgotPasswordParams } from "../model/forgot_password_params";
-import { OtpModel } from "../model/otp_model";
-import type { OtpParams } from "../model/otp_params";
+import { type Answer, answerMessage, refusedWithoutMessage } from "@/core/client/answer";
+import { ForgotPasswordModel } from "@/features/authentication/forgot_password/data/model/forgot_password_model";
+import type { ForgotPasswordParams } from "@/features/authentication/forgot_password/data/model/forgot_password_params";
+import { OtpModel } from "@/features/authentication/forgot_password/data/model/otp_model";
+import type { OtpParams } from "@/features/authentication/forgot_password/data/model/otp_params";
+import { HttpService } from "@/services/http/http_service";
 
 // A refusal always carries a message, so that it can never read as an acceptance.
 function refusal(answer: Answer): string {

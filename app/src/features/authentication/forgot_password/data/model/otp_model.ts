@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { valueRecord } from "../../../../../core/bases/model/value_record";
+import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The answer to a code check; no message means the code is right. */
 export class OtpModel extends valueRecord("OtpModel", {

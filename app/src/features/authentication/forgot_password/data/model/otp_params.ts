@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { valueRecord } from "../../../../../core/bases/model/value_record";
+import { valueRecord } from "@/core/bases/model/value_record";
 
 /** A typed recovery code, to be checked. */
 export class OtpParams extends valueRecord("OtpParams", {

@@ -1,10 +1,10 @@
-import { apiCall } from "../../../../../core/client/api_call";
-import type { ApiResult } from "../../../../../core/client/api_result";
-import { ForgotPasswordDatasource } from "../datasource/forgot_password_datasource";
-import type { ForgotPasswordModel } from "../model/forgot_password_model";
-import type { ForgotPasswordParams } from "../model/forgot_password_params";
-import type { OtpModel } from "../model/otp_model";
-import type { OtpParams } from "../model/otp_params";
+import { apiCall } from "@/core/client/api_call";
+import type { ApiResult } from "@/core/client/api_result";
+import { ForgotPasswordDatasource } from "@/features/authentication/forgot_password/data/datasource/forgot_password_datasource";
+import type { ForgotPasswordModel } from "@/features/authentication/forgot_password/data/model/forgot_password_model";
+import type { ForgotPasswordParams } from "@/features/authentication/forgot_password/data/model/forgot_password_params";
+import type { OtpModel } from "@/features/authentication/forgot_password/data/model/otp_model";
+import type { OtpParams } from "@/features/authentication/forgot_password/data/model/otp_params";
 
 /** The recovery data source's calls as API results. */
 export class ForgotPasswordRepository {

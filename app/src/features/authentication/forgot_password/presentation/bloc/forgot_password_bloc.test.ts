@@ -1,13 +1,13 @@
-import { deploymentSettings } from "../../../../../core/environments/deployment";
-import { SharedPreferencesService } from "../../../../../services/shared_preferences/shared_preferences_service";
-import { closedPort, json, LoopbackServer } from "../../../../../test_support/loopback_server";
-import { MemoryCredentialStore } from "../../../../../test_support/memory_credential_store";
-import { ReferenceServer, testPassword } from "../../../../../test_support/reference_server";
-import { LoginBloc } from "../../../login/presentation/bloc/login_bloc";
-import { LoginRequest } from "../../../login/presentation/bloc/login_event";
-import { ResetPasswordBloc } from "../../../reset_password/presentation/bloc/reset_password_bloc";
-import { ResetPasswordRequest } from "../../../reset_password/presentation/bloc/reset_password_event";
-import { ResetPasswordFailure } from "../../../reset_password/presentation/bloc/reset_password_state";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { LoginBloc } from "@/features/authentication/login/presentation/bloc/login_bloc";
+import { LoginRequest } from "@/features/authentication/login/presentation/bloc/login_event";
+import { ResetPasswordBloc } from "@/features/authentication/reset_password/presentation/bloc/reset_password_bloc";
+import { ResetPasswordRequest } from "@/features/authentication/reset_password/presentation/bloc/reset_password_event";
+import { ResetPasswordFailure } from "@/features/authentication/reset_password/presentation/bloc/reset_password_state";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { closedPort, json, LoopbackServer } from "@/test_support/loopback_server";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
+import { ReferenceServer, testPassword } from "@/test_support/reference_server";
 import { ForgotPasswordBloc } from "./forgot_password_bloc";
 import {
   ForgotPasswordAgainRequest,

@@ -1,7 +1,7 @@
-import { Bloc } from "../../../../../core/bases/bloc/bloc";
-import { ForgotPasswordParams } from "../../data/model/forgot_password_params";
-import { OtpParams } from "../../data/model/otp_params";
-import { ForgotPasswordRepository } from "../../data/repository/forgot_password_repository";
+import { Bloc } from "@/core/bases/bloc/bloc";
+import { ForgotPasswordParams } from "@/features/authentication/forgot_password/data/model/forgot_password_params";
+import { OtpParams } from "@/features/authentication/forgot_password/data/model/otp_params";
+import { ForgotPasswordRepository } from "@/features/authentication/forgot_password/data/repository/forgot_password_repository";
 import {
   ForgotPasswordAgainRequest,
   type ForgotPasswordEvent,

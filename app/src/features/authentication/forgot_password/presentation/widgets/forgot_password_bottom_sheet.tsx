@@ -1,26 +1,24 @@
 import { useEffect, useRef, useState } from "react";
 import { Keyboard, StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../../app_globals";
-import { useBloc, useBlocListener, useBlocState } from "../../../../../core/bases/bloc/use_bloc";
-import { TavroGlyph } from "../../../../../core/bases/widgets/atoms/tavro_glyph";
-import { TavroTextLink } from "../../../../../core/bases/widgets/atoms/tavro_text_link";
-import { useKitInsets } from "../../../../../core/bases/widgets/layout/kit_insets";
-import { TavroCodeField } from "../../../../../core/bases/widgets/molecules/tavro_code_field";
-import { TavroCountdown } from "../../../../../core/bases/widgets/molecules/tavro_countdown";
-import { TavroBlueButtonPrimary } from "../../../../../core/bases/widgets/molecules/tavro_text_button";
-import { TavroEmailField } from "../../../../../core/bases/widgets/molecules/tavro_text_field_presets";
-import { TavroSnackBar } from "../../../../../core/bases/widgets/organisms/tavro_snack_bar";
-import type { TavroTextController } from "../../../../../core/extensions/text_controller";
-import { tavroText } from "../../../../../core/extensions/text_style_extension";
-import { TavroColors } from "../../../../../core/theme/tavro_colors";
-import { ValidatorService } from "../../../../../services/validator/validator_service";
-import { ResetPasswordPage } from "../../../reset_password/presentation/pages/reset_password_page";
-import { ForgotPasswordBloc } from "../bloc/forgot_password_bloc";
+import { nav } from "@/app_globals";
+import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
+import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
+import { TavroTextLink } from "@/core/bases/widgets/atoms/tavro_text_link";
+import { useKitInsets } from "@/core/bases/widgets/layout/kit_insets";
+import { TavroCodeField } from "@/core/bases/widgets/molecules/tavro_code_field";
+import { TavroCountdown } from "@/core/bases/widgets/molecules/tavro_countdown";
+import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
+import { TavroEmailField } from "@/core/bases/widgets/molecules/tavro_text_field_presets";
+import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import type { TavroTextController } from "@/core/extensions/text_controller";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { ForgotPasswordBloc } from "@/features/authentication/forgot_password/presentation/bloc/forgot_password_bloc";
 import {
   ForgotPasswordAgainRequest,
   ForgotPasswordOtpRequest,
   ForgotPasswordRequest,
-} from "../bloc/forgot_password_event";
+} from "@/features/authentication/forgot_password/presentation/bloc/forgot_password_event";
 import {
   ForgotPasswordFailure,
   ForgotPasswordLoading,
@@ -29,7 +27,8 @@ import {
   ForgotPasswordOtpSuccess,
   ForgotPasswordSendEmailSuccess,
   type ForgotPasswordState,
-} from "../bloc/forgot_password_state";
+} from "@/features/authentication/forgot_password/presentation/bloc/forgot_password_state";
+import { ValidatorService } from "@/services/validator/validator_service";
 
 export interface ForgotPasswordBottomSheetProps {
   /** The login screen's e-mail text, reused and kept in step. */
@@ -102,7 +101,7 @@ export function ForgotPasswordBottomSheet({ email }: ForgotPasswordBottomSheetPr
       TavroSnackBar.show(next.message);
     } else if (next instanceof ForgotPasswordOtpSuccess) {
       nav.pop();
-      nav.push(<ResetPasswordPage email={email.text} code={code.current} />);
+      nav.pushScreen("ResetPasswordPage", { email: email.text, code: code.current });
     }
   });
 

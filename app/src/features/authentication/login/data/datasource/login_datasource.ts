@@ -1,14 +1,10 @@
-import {
-  answerMessage,
-  raiseAnswerMessage,
-  readTextField,
-} from "../../../../../core/client/answer";
-import { textForm } from "../../../../../core/client/text_form";
-import { devLog } from "../../../../../core/log/dev_log";
-import { HttpService } from "../../../../../services/http/http_service";
-import { PushService } from "../../../../../services/push/push_service";
-import { LoginModel } from "../model/login_model";
-import type { LoginParams } from "../model/login_params";
+import { answerMessage, raiseAnswerMessage, readTextField } from "@/core/client/answer";
+import { textForm } from "@/core/client/text_form";
+import { devLog } from "@/core/log/dev_log";
+import { LoginModel } from "@/features/authentication/login/data/model/login_model";
+import type { LoginParams } from "@/features/authentication/login/data/model/login_params";
+import { HttpService } from "@/services/http/http_service";
+import { PushService } from "@/services/push/push_service";
 
 /** Raised when the device has no push registration token to upload. */
 export const noFcmToken = "No FCM Token";

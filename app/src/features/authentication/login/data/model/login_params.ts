@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { valueRecord } from "../../../../../core/bases/model/value_record";
+import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The login request body. */
 export class LoginParams extends valueRecord("LoginParams", {

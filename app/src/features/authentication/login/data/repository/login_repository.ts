@@ -1,8 +1,8 @@
-import { apiCall } from "../../../../../core/client/api_call";
-import type { ApiResult } from "../../../../../core/client/api_result";
-import { LoginDatasource } from "../datasource/login_datasource";
-import type { LoginModel } from "../model/login_model";
-import type { LoginParams } from "../model/login_params";
+import { apiCall } from "@/core/client/api_call";
+import type { ApiResult } from "@/core/client/api_result";
+import { LoginDatasource } from "@/features/authentication/login/data/datasource/login_datasource";
+import type { LoginModel } from "@/features/authentication/login/data/model/login_model";
+import type { LoginParams } from "@/features/authentication/login/data/model/login_params";
 
 /** The login data source's calls as API results. */
 export class LoginRepository {

@@ -1,14 +1,10 @@
-import { deploymentSettings } from "../../../../../core/environments/deployment";
-import { HttpService } from "../../../../../services/http/http_service";
-import { PushService } from "../../../../../services/push/push_service";
-import { SharedPreferencesService } from "../../../../../services/shared_preferences/shared_preferences_service";
-import { closedPort, json, LoopbackServer } from "../../../../../test_support/loopback_server";
-import { MemoryCredentialStore } from "../../../../../test_support/memory_credential_store";
-import {
-  ReferenceServer,
-  testPassword,
-  uniqueEmail,
-} from "../../../../../test_support/reference_server";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { HttpService } from "@/services/http/http_service";
+import { PushService } from "@/services/push/push_service";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { closedPort, json, LoopbackServer } from "@/test_support/loopback_server";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
+import { ReferenceServer, testPassword, uniqueEmail } from "@/test_support/reference_server";
 import { fcmTokenKey, LoginBloc } from "./login_bloc";
 import { LoginRequest, ResendEmailRequest } from "./login_event";
 import { LoginFailure, type LoginState, LoginSuccess } from "./login_state";

@@ -1,9 +1,9 @@
-import { Bloc } from "../../../../../core/bases/bloc/bloc";
-import { refusedWithoutMessage } from "../../../../../core/client/answer";
-import { devLog } from "../../../../../core/log/dev_log";
-import { SharedPreferencesService } from "../../../../../services/shared_preferences/shared_preferences_service";
-import { LoginParams } from "../../data/model/login_params";
-import { LoginRepository } from "../../data/repository/login_repository";
+import { Bloc } from "@/core/bases/bloc/bloc";
+import { refusedWithoutMessage } from "@/core/client/answer";
+import { devLog } from "@/core/log/dev_log";
+import { LoginParams } from "@/features/authentication/login/data/model/login_params";
+import { LoginRepository } from "@/features/authentication/login/data/repository/login_repository";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 import { type LoginEvent, LoginRequest, ResendEmailRequest, UploadFCMToken } from "./login_event";
 import {
   LoginFailure,

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { nav } from "../../../../../app_globals";
-import { TavroSnackBar } from "../../../../../core/bases/widgets/organisms/tavro_snack_bar";
-import { deploymentSettings } from "../../../../../core/environments/deployment";
-import { TavroTextController } from "../../../../../core/extensions/text_controller";
-import { showBottomSheet } from "../../../../../services/navigation/modal_routes";
-import { RootNavigator } from "../../../../../services/navigation/root_navigator";
-import { SharedPreferencesService } from "../../../../../services/shared_preferences/shared_preferences_service";
-import { json, LoopbackServer } from "../../../../../test_support/loopback_server";
-import { MemoryCredentialStore } from "../../../../../test_support/memory_credential_store";
-import { ForgotPasswordBottomSheet } from "../../../forgot_password/presentation/widgets/forgot_password_bottom_sheet";
-import { ResetPasswordPage } from "../../../reset_password/presentation/pages/reset_password_page";
+import { nav } from "@/app_globals";
+import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { TavroTextController } from "@/core/extensions/text_controller";
+import { ForgotPasswordBottomSheet } from "@/features/authentication/forgot_password/presentation/widgets/forgot_password_bottom_sheet";
+import { ResetPasswordPage } from "@/features/authentication/reset_password/presentation/pages/reset_password_page";
+import { showBottomSheet } from "@/services/navigation/modal_routes";
+import { RootNavigator } from "@/services/navigation/root_navigator";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { json, LoopbackServer } from "@/test_support/loopback_server";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { LoginPage } from "./login_page";
 
 let server: LoopbackServer;

@@ -1,26 +1,28 @@
 import { StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../../app_globals";
-import { useBloc, useBlocListener, useBlocState } from "../../../../../core/bases/bloc/use_bloc";
-import { TavroScaffold } from "../../../../../core/bases/widgets/layout/tavro_scaffold";
-import { TavroBlueButtonPrimary } from "../../../../../core/bases/widgets/molecules/tavro_text_button";
+import { nav } from "@/app_globals";
+import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
+import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
+import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import {
   TavroEmailField,
   TavroPasswordField,
-} from "../../../../../core/bases/widgets/molecules/tavro_text_field_presets";
-import { TavroPopupLogin } from "../../../../../core/bases/widgets/organisms/tavro_popup";
-import { TavroSnackBar } from "../../../../../core/bases/widgets/organisms/tavro_snack_bar";
-import { useTextController } from "../../../../../core/extensions/text_controller";
-import { tavroText } from "../../../../../core/extensions/text_style_extension";
-import { showBottomSheet } from "../../../../../services/navigation/modal_routes";
-import { useBackAction } from "../../../../../services/navigation/route_context";
-import { ValidatorService } from "../../../../../services/validator/validator_service";
-import { MainWrapper } from "../../../../main/wrapper/presentation/pages/main_wrapper";
-import { ForgotPasswordBottomSheet } from "../../../forgot_password/presentation/widgets/forgot_password_bottom_sheet";
-import { SignUpPage } from "../../../signup/presentation/pages/sign_up_page";
-import { LoginBloc } from "../bloc/login_bloc";
-import { LoginRequest } from "../bloc/login_event";
-import { LoginFailure, LoginLoading, LoginSuccess, LoginWrongPassword } from "../bloc/login_state";
-import { AccountSwitchRow } from "../widgets/account_switch_row";
+} from "@/core/bases/widgets/molecules/tavro_text_field_presets";
+import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { useTextController } from "@/core/extensions/text_controller";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { ForgotPasswordBottomSheet } from "@/features/authentication/forgot_password/presentation/widgets/forgot_password_bottom_sheet";
+import { LoginBloc } from "@/features/authentication/login/presentation/bloc/login_bloc";
+import { LoginRequest } from "@/features/authentication/login/presentation/bloc/login_event";
+import {
+  LoginFailure,
+  LoginLoading,
+  LoginSuccess,
+  LoginWrongPassword,
+} from "@/features/authentication/login/presentation/bloc/login_state";
+import { AccountSwitchRow } from "@/features/authentication/login/presentation/widgets/account_switch_row";
+import { showBottomSheet } from "@/services/navigation/modal_routes";
+import { useBackAction } from "@/services/navigation/route_context";
+import { ValidatorService } from "@/services/validator/validator_service";
 
 const snackBottom = 150;
 
@@ -40,7 +42,7 @@ export function LoginPage() {
   });
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof LoginSuccess) nav.pushReplacement(<MainWrapper />);
+    if (next instanceof LoginSuccess) nav.pushReplacementScreen("MainWrapper");
     else if (next instanceof LoginWrongPassword) {
       TavroSnackBar.show("Email/Password Salah", {
         description: "Mohon masukkan Email dan Password yang benar",
@@ -88,7 +90,7 @@ export function LoginPage() {
               centred
               question="Belum memiliki akun?"
               link="Daftar"
-              onTap={() => nav.pushReplacement(<SignUpPage />)}
+              onTap={() => nav.pushReplacementScreen("SignUpPage")}
             />
           </View>
         </View>
@@ -98,7 +100,6 @@ export function LoginPage() {
 }
 
 // A dialog's close cross that leads to the login screen leads here.
-TavroPopupLogin.page = () => <LoginPage />;
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

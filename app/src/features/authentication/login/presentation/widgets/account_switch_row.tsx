@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
-import { TavroTextLink } from "../../../../../core/bases/widgets/atoms/tavro_text_link";
-import { tavroText } from "../../../../../core/extensions/text_style_extension";
-import { TavroColors } from "../../../../../core/theme/tavro_colors";
+import { TavroTextLink } from "@/core/bases/widgets/atoms/tavro_text_link";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 
 export interface AccountSwitchRowProps {
   /** The question before the link. */

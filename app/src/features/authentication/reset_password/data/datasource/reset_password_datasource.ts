@@ -1,7 +1,7 @@
-import { raiseAnswerMessage } from "../../../../../core/client/answer";
-import { HttpService } from "../../../../../services/http/http_service";
-import { ResetPasswordModel } from "../model/reset_password_model";
-import type { ResetPasswordParams } from "../model/reset_password_params";
+import { raiseAnswerMessage } from "@/core/client/answer";
+import { ResetPasswordModel } from "@/features/authentication/reset_password/data/model/reset_password_model";
+import type { ResetPasswordParams } from "@/features/authentication/reset_password/data/model/reset_password_params";
+import { HttpService } from "@/services/http/http_service";
 
 /** Stores the new password. */
 export class ResetPasswordDatasource {

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { valueRecord } from "../../../../../core/bases/model/value_record";
+import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The new password with the checked recovery code. */
 export class ResetPasswordParams extends valueRecord("ResetPasswordParams", {

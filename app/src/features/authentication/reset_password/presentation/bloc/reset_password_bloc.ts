@@ -1,6 +1,6 @@
-import { Bloc } from "../../../../../core/bases/bloc/bloc";
-import { ResetPasswordParams } from "../../data/model/reset_password_params";
-import { ResetPasswordRepository } from "../../data/repository/reset_password_repository";
+import { Bloc } from "@/core/bases/bloc/bloc";
+import { ResetPasswordParams } from "@/features/authentication/reset_password/data/model/reset_password_params";
+import { ResetPasswordRepository } from "@/features/authentication/reset_password/data/repository/reset_password_repository";
 import { type ResetPasswordEvent, ResetPasswordRequest } from "./reset_password_event";
 import {
   ResetPasswordFailure,

@@ -1,27 +1,24 @@
 import { StyleSheet, Text, View } from "react-native";
-import { useBloc, useBlocListener, useBlocState } from "../../../../../core/bases/bloc/use_bloc";
-import { TavroScaffold } from "../../../../../core/bases/widgets/layout/tavro_scaffold";
-import { TavroBlueButtonPrimary } from "../../../../../core/bases/widgets/molecules/tavro_text_button";
+import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
+import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
+import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import {
   TavroConfirmPasswordField,
   TavroNewPasswordField,
-} from "../../../../../core/bases/widgets/molecules/tavro_text_field_presets";
-import { TavroSnackBar } from "../../../../../core/bases/widgets/organisms/tavro_snack_bar";
-import {
-  useControllerText,
-  useTextController,
-} from "../../../../../core/extensions/text_controller";
-import { tavroText } from "../../../../../core/extensions/text_style_extension";
-import { TavroColors } from "../../../../../core/theme/tavro_colors";
-import { ValidatorService } from "../../../../../services/validator/validator_service";
-import { ResetPasswordBloc } from "../bloc/reset_password_bloc";
-import { ResetPasswordRequest } from "../bloc/reset_password_event";
+} from "@/core/bases/widgets/molecules/tavro_text_field_presets";
+import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { useControllerText, useTextController } from "@/core/extensions/text_controller";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { ResetPasswordBloc } from "@/features/authentication/reset_password/presentation/bloc/reset_password_bloc";
+import { ResetPasswordRequest } from "@/features/authentication/reset_password/presentation/bloc/reset_password_event";
 import {
   ResetPasswordFailure,
   ResetPasswordLoading,
   ResetPasswordSuccess,
-} from "../bloc/reset_password_state";
-import { ResetPasswordPopup } from "../widgets/reset_password_popup";
+} from "@/features/authentication/reset_password/presentation/bloc/reset_password_state";
+import { ResetPasswordPopup } from "@/features/authentication/reset_password/presentation/widgets/reset_password_popup";
+import { ValidatorService } from "@/services/validator/validator_service";
 
 export interface ResetPasswordPageProps {
   /** The account's address. */

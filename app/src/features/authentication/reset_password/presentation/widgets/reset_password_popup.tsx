@@ -1,7 +1,7 @@
-import { nav } from "../../../../../app_globals";
-import { TavroBlueButtonPrimary } from "../../../../../core/bases/widgets/molecules/tavro_text_button";
-import { TavroPopup } from "../../../../../core/bases/widgets/organisms/tavro_popup";
-import { showDialog } from "../../../../../services/navigation/modal_routes";
+import { nav } from "@/app_globals";
+import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
+import { TavroPopup } from "@/core/bases/widgets/organisms/tavro_popup";
+import { showDialog } from "@/services/navigation/modal_routes";
 
 /** The confirmation after a password reset. */
 export const ResetPasswordPopup = {

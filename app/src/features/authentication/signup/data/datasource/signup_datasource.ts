@@ -1,8 +1,8 @@
-import { type Answer, answerField, answerMessage } from "../../../../../core/client/answer";
-import { failureMessage } from "../../../../../core/client/api_call";
-import { HttpService } from "../../../../../services/http/http_service";
-import { SignupResponse } from "../model/signup_response";
-import type { User } from "../model/user";
+import { type Answer, answerField, answerMessage } from "@/core/client/answer";
+import { failureMessage } from "@/core/client/api_call";
+import { SignupResponse } from "@/features/authentication/signup/data/model/signup_response";
+import type { User } from "@/features/authentication/signup/data/model/user";
+import { HttpService } from "@/services/http/http_service";
 
 export const signupTexts = {
   badRequest: "Harap isi semua form dengan benar",

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { valueRecord } from "../../../../../core/bases/model/value_record";
+import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The sign-up outcome: the server's confirmation, or the text to show for a refusal. */
 export class SignupResponse extends valueRecord("SignupResponse", {

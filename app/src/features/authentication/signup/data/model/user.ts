@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { valueRecord } from "../../../../../core/bases/model/value_record";
+import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The sign-up request body, keys in the order the server expects them. */
 export class User extends valueRecord("User", {

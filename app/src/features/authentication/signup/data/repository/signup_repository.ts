@@ -1,6 +1,6 @@
-import { SignupDataSource } from "../datasource/signup_datasource";
-import type { SignupResponse } from "../model/signup_response";
-import type { User } from "../model/user";
+import { SignupDataSource } from "@/features/authentication/signup/data/datasource/signup_datasource";
+import type { SignupResponse } from "@/features/authentication/signup/data/model/signup_response";
+import type { User } from "@/features/authentication/signup/data/model/user";
 
 /** Passes the sign-up data source's response through unchanged. */
 export class SignupRepository {

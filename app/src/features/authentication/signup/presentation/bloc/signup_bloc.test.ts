@@ -1,8 +1,8 @@
-import { deploymentSettings } from "../../../../../core/environments/deployment";
-import { SharedPreferencesService } from "../../../../../services/shared_preferences/shared_preferences_service";
-import { closedPort, json, LoopbackServer } from "../../../../../test_support/loopback_server";
-import { MemoryCredentialStore } from "../../../../../test_support/memory_credential_store";
-import { ReferenceServer, uniqueEmail } from "../../../../../test_support/reference_server";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { closedPort, json, LoopbackServer } from "@/test_support/loopback_server";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
+import { ReferenceServer, uniqueEmail } from "@/test_support/reference_server";
 import { SignupBloc } from "./signup_bloc";
 import { SignupButtonPressed } from "./signup_event";
 import { SignupFailure, type SignupState } from "./signup_state";

@@ -1,6 +1,6 @@
-import { Bloc } from "../../../../../core/bases/bloc/bloc";
-import { User } from "../../data/model/user";
-import { SignupRepository } from "../../data/repository/signup_repository";
+import { Bloc } from "@/core/bases/bloc/bloc";
+import { User } from "@/features/authentication/signup/data/model/user";
+import { SignupRepository } from "@/features/authentication/signup/data/repository/signup_repository";
 import { SignupButtonPressed, type SignupEvent } from "./signup_event";
 import {
   SignupFailure,

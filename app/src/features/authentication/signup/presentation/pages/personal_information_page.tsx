@@ -1,24 +1,27 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../../app_globals";
-import { useBloc, useBlocListener, useBlocState } from "../../../../../core/bases/bloc/use_bloc";
-import { TavroScaffold } from "../../../../../core/bases/widgets/layout/tavro_scaffold";
-import { TavroBlueButtonPrimary } from "../../../../../core/bases/widgets/molecules/tavro_text_button";
+import { nav } from "@/app_globals";
+import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
+import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
+import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import {
   TavroCityField,
   TavroInstanceField,
   TavroNameField,
   TavroPdssField,
   TavroProfessionField,
-} from "../../../../../core/bases/widgets/molecules/tavro_text_field_presets";
-import { TavroSnackBar } from "../../../../../core/bases/widgets/organisms/tavro_snack_bar";
-import { useTextController } from "../../../../../core/extensions/text_controller";
-import { tavroText } from "../../../../../core/extensions/text_style_extension";
-import { LoginPage } from "../../../login/presentation/pages/login_page";
-import { AccountSwitchRow } from "../../../login/presentation/widgets/account_switch_row";
-import { SignupBloc } from "../bloc/signup_bloc";
-import { SignupButtonPressed } from "../bloc/signup_event";
-import { SignupFailure, SignupLoading, SignupSuccess } from "../bloc/signup_state";
-import { SignUpPopup } from "../widgets/sign_up_popup";
+} from "@/core/bases/widgets/molecules/tavro_text_field_presets";
+import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { useTextController } from "@/core/extensions/text_controller";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { AccountSwitchRow } from "@/features/authentication/login/presentation/widgets/account_switch_row";
+import { SignupBloc } from "@/features/authentication/signup/presentation/bloc/signup_bloc";
+import { SignupButtonPressed } from "@/features/authentication/signup/presentation/bloc/signup_event";
+import {
+  SignupFailure,
+  SignupLoading,
+  SignupSuccess,
+} from "@/features/authentication/signup/presentation/bloc/signup_state";
+import { SignUpPopup } from "@/features/authentication/signup/presentation/widgets/sign_up_popup";
 
 export interface PersonalInformationPageProps {
   /** From the first sign-up screen, as typed. */
@@ -96,7 +99,7 @@ export function PersonalInformationPage({
             centred
             question="Sudah memiliki akun?"
             link="Masuk"
-            onTap={() => nav.pushReplacement(<LoginPage />)}
+            onTap={() => nav.pushReplacementScreen("LoginPage")}
           />
         </ScrollView>
       }

@@ -1,17 +1,15 @@
 import { StyleSheet, Text, View } from "react-native";
-import { nav } from "../../../../../app_globals";
-import { TavroScaffold } from "../../../../../core/bases/widgets/layout/tavro_scaffold";
-import { TavroBlueButtonPrimary } from "../../../../../core/bases/widgets/molecules/tavro_text_button";
+import { nav } from "@/app_globals";
+import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
+import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import {
   TavroEmailField,
   TavroIDIField,
   TavroPasswordField,
-} from "../../../../../core/bases/widgets/molecules/tavro_text_field_presets";
-import { useTextController } from "../../../../../core/extensions/text_controller";
-import { tavroText } from "../../../../../core/extensions/text_style_extension";
-import { LoginPage } from "../../../login/presentation/pages/login_page";
-import { AccountSwitchRow } from "../../../login/presentation/widgets/account_switch_row";
-import { PersonalInformationPage } from "./personal_information_page";
+} from "@/core/bases/widgets/molecules/tavro_text_field_presets";
+import { useTextController } from "@/core/extensions/text_controller";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { AccountSwitchRow } from "@/features/authentication/login/presentation/widgets/account_switch_row";
 
 /** The first sign-up screen: registration number, e-mail address and password. */
 export function SignUpPage() {
@@ -36,13 +34,11 @@ export function SignUpPage() {
           <TavroBlueButtonPrimary
             text="Daftar"
             onTap={() =>
-              nav.push(
-                <PersonalInformationPage
-                  nomorIdi={nomorIdi.text}
-                  email={email.text}
-                  password={password.text}
-                />,
-              )
+              nav.pushScreen("PersonalInformationPage", {
+                nomorIdi: nomorIdi.text,
+                email: email.text,
+                password: password.text,
+              })
             }
           />
           <View style={styles.switch}>
@@ -50,7 +46,7 @@ export function SignUpPage() {
               centred
               question="Sudah memiliki akun?"
               link="Masuk"
-              onTap={() => nav.pushReplacement(<LoginPage />)}
+              onTap={() => nav.pushReplacementScreen("LoginPage")}
             />
           </View>
         </View>

@@ -1,19 +1,19 @@
-import { nav } from "../../../../../app_globals";
-import { useBloc, useBlocListener, useBlocState } from "../../../../../core/bases/bloc/use_bloc";
-import { TavroCardIcon } from "../../../../../core/bases/widgets/atoms/tavro_card_icon";
-import { TavroBlueButtonPrimary } from "../../../../../core/bases/widgets/molecules/tavro_text_button";
-import { TavroPopup } from "../../../../../core/bases/widgets/organisms/tavro_popup";
-import { TavroSnackBar } from "../../../../../core/bases/widgets/organisms/tavro_snack_bar";
-import { TavroDictionaryExtension } from "../../../../../core/extensions/string_extension";
-import { TavroColors } from "../../../../../core/theme/tavro_colors";
-import { showDialog } from "../../../../../services/navigation/modal_routes";
-import { LoginBloc } from "../../../login/presentation/bloc/login_bloc";
-import { ResendEmailRequest } from "../../../login/presentation/bloc/login_event";
+import { nav } from "@/app_globals";
+import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
+import { TavroCardIcon } from "@/core/bases/widgets/atoms/tavro_card_icon";
+import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
+import { TavroPopup } from "@/core/bases/widgets/organisms/tavro_popup";
+import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { TavroDictionaryExtension } from "@/core/extensions/string_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
+import { LoginBloc } from "@/features/authentication/login/presentation/bloc/login_bloc";
+import { ResendEmailRequest } from "@/features/authentication/login/presentation/bloc/login_event";
 import {
   LoginFailure,
   LoginLoading,
   LoginSuccess,
-} from "../../../login/presentation/bloc/login_state";
+} from "@/features/authentication/login/presentation/bloc/login_state";
+import { showDialog } from "@/services/navigation/modal_routes";
 
 function VerificationDialog({ email }: { email: string }) {
   const bloc = useBloc(() => new LoginBloc());

@@ -1,16 +1,16 @@
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useBloc, useBlocState } from "../../../../../core/bases/bloc/use_bloc";
-import { tavroText } from "../../../../../core/extensions/text_style_extension";
-import { TavroColors } from "../../../../../core/theme/tavro_colors";
-import { useBackAction } from "../../../../../services/navigation/route_context";
-import { SharedPreferencesService } from "../../../../../services/shared_preferences/shared_preferences_service";
+import { useBloc, useBlocState } from "@/core/bases/bloc/use_bloc";
+import { tavroText } from "@/core/extensions/text_style_extension";
+import { TavroColors } from "@/core/theme/tavro_colors";
 import {
   FetchProfileEvent,
   ProfileBloc,
   ProfileError,
   ProfileSuccess,
-} from "../../../profile/profile/presentation/bloc/profile_bloc";
+} from "@/features/main/profile/profile/presentation/bloc/profile_bloc";
+import { useBackAction } from "@/services/navigation/route_context";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
 export const tabNames = ["Beranda", "Daftar Pasien", "Profil"] as const;
 

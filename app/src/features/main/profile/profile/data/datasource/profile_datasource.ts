@@ -1,7 +1,7 @@
-import { raiseAnswerMessage, readNumberField } from "../../../../../../core/client/answer";
-import { HttpService } from "../../../../../../services/http/http_service";
-import { SharedPreferencesService } from "../../../../../../services/shared_preferences/shared_preferences_service";
-import { ProfileModel } from "../model/profile_model";
+import { raiseAnswerMessage, readNumberField } from "@/core/client/answer";
+import { ProfileModel } from "@/features/main/profile/profile/data/model/profile_model";
+import { HttpService } from "@/services/http/http_service";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
 /** The profile and the unread-notification count, each kept on the device once read. */
 export class ProfileDataSource {

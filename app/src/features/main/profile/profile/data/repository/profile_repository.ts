@@ -1,7 +1,7 @@
-import { apiCall } from "../../../../../../core/client/api_call";
-import type { ApiResult } from "../../../../../../core/client/api_result";
-import { ProfileDataSource } from "../datasource/profile_datasource";
-import type { ProfileModel } from "../model/profile_model";
+import { apiCall } from "@/core/client/api_call";
+import type { ApiResult } from "@/core/client/api_result";
+import { ProfileDataSource } from "@/features/main/profile/profile/data/datasource/profile_datasource";
+import type { ProfileModel } from "@/features/main/profile/profile/data/model/profile_model";
 
 /** The profile data source's calls as API results. */
 export class ProfileRepository {

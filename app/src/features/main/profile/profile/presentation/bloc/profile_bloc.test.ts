@@ -1,9 +1,9 @@
 import axios from "axios";
-import { deploymentSettings } from "../../../../../../core/environments/deployment";
-import { SharedPreferencesService as Prefs } from "../../../../../../services/shared_preferences/shared_preferences_service";
-import { json, LoopbackServer } from "../../../../../../test_support/loopback_server";
-import { MemoryCredentialStore } from "../../../../../../test_support/memory_credential_store";
-import { ReferenceServer, testPassword } from "../../../../../../test_support/reference_server";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { SharedPreferencesService as Prefs } from "@/services/shared_preferences/shared_preferences_service";
+import { json, LoopbackServer } from "@/test_support/loopback_server";
+import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
+import { ReferenceServer, testPassword } from "@/test_support/reference_server";
 import {
   FetchProfileEvent,
   ProfileBloc,

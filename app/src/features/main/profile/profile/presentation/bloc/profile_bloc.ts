@@ -1,7 +1,7 @@
-import { Bloc } from "../../../../../../core/bases/bloc/bloc";
-import type { Failure } from "../../../../../../core/errors/failure";
-import type { ProfileModel } from "../../data/model/profile_model";
-import { ProfileRepository } from "../../data/repository/profile_repository";
+import { Bloc } from "@/core/bases/bloc/bloc";
+import type { Failure } from "@/core/errors/failure";
+import type { ProfileModel } from "@/features/main/profile/profile/data/model/profile_model";
+import { ProfileRepository } from "@/features/main/profile/profile/data/repository/profile_repository";
 
 export abstract class ProfileEvent {}
 export class FetchProfileEvent extends ProfileEvent {}
