@@ -5,7 +5,7 @@
 //
 // Settings: BENCH_SECONDS per measurement (3), BENCH_ROUNDS (3), BENCH_DATABASE_URL to run on
 // PostgreSQL instead of SQLite, BENCH_SERVER=source to run the TypeScript sources through tsx
-// (how the server used to start), BENCH_PORT first of two loopback ports (8152), BENCH_ONLY to
+// (how the server used to start), BENCH_PORT first of two loopback ports (8153), BENCH_ONLY to
 // measure only the routes whose name contains it, BENCH_CPU_PROF=<folder> for a CPU profile of
 // the server.
 
@@ -20,7 +20,7 @@ import pg from "pg";
 import { buildApp } from "../src/app.ts";
 import { ensureDemoAccount } from "../src/auth/demo.ts";
 import { loadConfig } from "../src/config.ts";
-import type { Db } from "../src/db/database.ts";
+import { type Db, sql } from "../src/db/database.ts";
 import { buildEntry } from "./build.mjs";
 
 const CONNECTIONS = 50;
@@ -28,7 +28,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const FROM_SOURCE = process.env.BENCH_SERVER === "source";
 const PG_URL = process.env.BENCH_DATABASE_URL;
-const FIRST_PORT = Number(process.env.BENCH_PORT ?? 8152);
+const FIRST_PORT = Number(process.env.BENCH_PORT ?? 8153);
 const ONLY = process.env.BENCH_ONLY;
 const CPU_PROF = process.env.BENCH_CPU_PROF;
 const SIZES = [100, 1000, 10_000] as const;
@@ -233,6 +233,8 @@ async function seed(env: Record<string, string>): Promise<Seeded> {
         description: "Isi formulir perkembangan pasien",
       });
     }
+    // A settled database, as autovacuum leaves it a minute after the inserts.
+    if (app.ctx.dialect === "postgres") await sql`VACUUM ANALYZE patients`.execute(db);
     return { tokens, recommendationId: draftId };
   } finally {
     await app.close();
