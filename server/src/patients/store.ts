@@ -253,40 +253,70 @@ interface SearchArgs {
   offset: number;
 }
 
+const positionOf = { sqlite: "instr", postgres: "strpos" } as const;
+
 // A position search, not LIKE: no character of the query has a special meaning. The page's ids
 // come from the search index alone (user, time, both search columns), newest first, so the walk
-// stops at the page's last match; only those records are then read.
-const scanQuery = (position: "instr" | "strpos") =>
-  prepared((db, a: SearchArgs) =>
-    // The ids alone (already the caller's): a second user filter here would make SQLite walk
-    // the list again to test each id.
-    db
-      .selectFrom("patients")
-      .select(listColumns)
-      .where("id", "in", (eb) =>
-        eb
-          .selectFrom("patients")
-          .select("id")
-          .where("user_id", "=", a.userId)
-          .where((w) =>
-            w.or([
-              w(sql<number>`${sql.raw(position)}(nama_search, ${a.needle})`, ">", 0),
-              w(sql<number>`${sql.raw(position)}(nrm_search, ${a.needle})`, ">", 0),
-            ]),
+// stops at the page's last match; only those records are then read. The ids are the caller's
+// already: a second user filter on the outer query would make SQLite walk the list again.
+// `recentOnly` walks only the newest RECENT_WALK records.
+const walkQuery = (dialect: Dialect, recentOnly: boolean) =>
+  prepared((db, a: SearchArgs) => {
+    const position = sql.raw(positionOf[dialect]);
+    const matches = sql<boolean>`(${position}(nama_search, ${a.needle}) > 0
+      OR ${position}(nrm_search, ${a.needle}) > 0)`;
+    const own = db.selectFrom("patients").where("user_id", "=", a.userId);
+    const ids = recentOnly
+      ? db
+          .selectFrom(
+            own
+              .select(["id", "created_at", "nama_search", "nrm_search"])
+              .orderBy("created_at", "desc")
+              .orderBy("id", "desc")
+              .limit(sql.lit(RECENT_WALK))
+              .as("recent"),
           )
+          .select("id")
+          .where(matches)
           .orderBy("created_at", "desc")
           .orderBy("id", "desc")
           .limit(sql.lit(PAGE_SIZE))
-          .offset(a.offset),
-      )
+          .offset(a.offset)
+      : own
+          .select("id")
+          .where(matches)
+          .orderBy("created_at", "desc")
+          .orderBy("id", "desc")
+          .limit(sql.lit(PAGE_SIZE))
+          .offset(a.offset);
+    return db
+      .selectFrom("patients")
+      .select(listColumns)
+      .where("id", "in", ids)
       .orderBy("created_at", "desc")
-      .orderBy("id", "desc"),
-  );
-const scanQueries = { sqlite: scanQuery("instr"), postgres: scanQuery("strpos") };
+      .orderBy("id", "desc");
+  });
+// Up to this many records a walk is cheap whatever the text: a text most records hold fills its
+// page within them.
+const RECENT_WALK = 500;
+const recentWalks = { sqlite: walkQuery("sqlite", true), postgres: walkQuery("postgres", true) };
+const fullWalks = { sqlite: walkQuery("sqlite", false), postgres: walkQuery("postgres", false) };
+const hasManyRecords = prepared((db, a: { userId: number }) =>
+  db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom("patients")
+        .select("id")
+        .where("user_id", "=", a.userId)
+        .limit(sql.lit(RECENT_WALK + 1))
+        .as("some"),
+    )
+    .select((eb) => eb.fn.countAll<number>().as("n")),
+);
 
-// SQLite's trigram index finds the records holding a text of three or more characters. Worth it
-// when they are few (a rare or absent text, where the walk above reads the whole list); a common
-// text is found sooner by the walk. Candidates are checked again with the exact substring test.
+// SQLite's trigram index finds the records holding a text of three or more characters: used when
+// the newest records do not fill the page and the candidates are few (a rare or absent text,
+// for which a full walk would read the whole list). Candidates get the exact substring test.
 const TRIGRAM_MAX_CANDIDATES = 200;
 const trigramCandidates = prepared(
   (_db, a: { phrase: string }) =>
@@ -306,6 +336,10 @@ const candidatePage = prepared(
 );
 
 async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListRow[]> {
+  const [some] = await hasManyRecords(db, { userId: args.userId });
+  if (!some || Number(some.n) <= RECENT_WALK) return fullWalks[dialect](db, args);
+  const recent = await recentWalks[dialect](db, args);
+  if (recent.length === PAGE_SIZE) return recent;
   if (dialect === "sqlite" && [...args.needle].length >= 3) {
     // One quoted phrase: inside quotes only a doubled quote has a meaning.
     const phrase = `"${args.needle.replaceAll('"', '""')}"`;
@@ -315,7 +349,7 @@ async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListR
       return candidatePage(db, { ...args, ids });
     }
   }
-  return scanQueries[dialect](db, args);
+  return fullWalks[dialect](db, args);
 }
 
 /** One page of the caller's records, newest first; the query is a plain case-insensitive substring. */
