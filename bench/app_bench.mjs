@@ -194,7 +194,9 @@ console.log(
 console.log(
   `Time to first screen, headless Chromium, served by the Kelora server, median of ${runs} fresh loads`,
 );
-console.log(`  (app: onboarding drawn minus the ${gateWaitMs} ms gate wait; blank: first contentful paint)`);
+console.log(
+  `  (app: onboarding drawn minus the ${gateWaitMs} ms gate wait; blank: first contentful paint)`,
+);
 for (const [name, { app, blank }] of Object.entries(times)) {
   console.log(
     `  ${name.padEnd(18)} app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)}`,
