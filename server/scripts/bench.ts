@@ -370,7 +370,7 @@ async function main(): Promise<void> {
     process.stdout.write(
       [
         `autocannon: ${CONNECTIONS} connections, ${SECONDS} s per measurement, ${ROUNDS} rounds, loopback`,
-        `server: ${FROM_SOURCE ? "TypeScript sources through tsx" : "compiled (dist)"}, ${PG_URL ? "PostgreSQL" : "SQLite (WAL)"}, request log at the default level to a file (${logLines} lines)`,
+        `server: ${FROM_SOURCE ? "TypeScript sources through tsx" : "compiled (dist)"}, ${PG_URL ? "PostgreSQL" : "SQLite (WAL)"}, request log at ${process.env.LOG_LEVEL || "info"} to a file (${logLines} lines)`,
         "medians over rounds; ratio = route / bare route measured just before it",
         row(
           "bare Fastify route {}",
