@@ -9,9 +9,9 @@ export {
   AddPatientPage,
   DraftPatientDetailPage,
   PatientDetailPage,
-  ShowAntibioticRecommendationPage,
   SuccessPage,
   TermsPage,
 } from "@/features/coming_soon/presentation/pages/coming_soon_screens";
+export { ShowAntibioticRecommendationPage } from "@/features/main/patient/antibiotic/presentation/pages/show_recommendation_page";
 export { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wrapper";
 export { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
+import { nav } from "./app_globals";
 import { Config } from "./core/environments/config";
 import { deploymentSettings } from "./core/environments/deployment";
 import { DefaultFirebaseOptions, UnsupportedPlatformError } from "./firebase_options";
@@ -6,7 +7,11 @@ import { StartUp } from "./main";
 
 describe("start-up", () => {
   // One fake clock for the file: React's scheduler keeps the timer functions it first saw.
-  beforeAll(() => jest.useFakeTimers());
+  // The screens' code arrives before the fake clock takes over, as it does during the splash wait.
+  beforeAll(async () => {
+    await nav.preloadScreens();
+    jest.useFakeTimers();
+  }, 60_000);
   afterAll(() => jest.useRealTimers());
   const push = deploymentSettings.push;
   afterEach(() => {

@@ -1,7 +1,6 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, mkdirSync } from "node:fs";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
-import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import helmet from "helmet";
 import pino from "pino";
@@ -10,19 +9,27 @@ import { authRoutes } from "./auth/routes.ts";
 import { TokenService } from "./auth/tokens.ts";
 import { Formulary } from "./clinical/formulary.ts";
 import { clinicalRoutes } from "./clinical/routes.ts";
-import type { Config } from "./config.ts";
+import type { Config, TrustProxy } from "./config.ts";
 import type { AppContext } from "./context.ts";
 import { type DatabaseHandle, migrateToLatest, openDatabase } from "./db/database.ts";
 import { outboxRoutes } from "./dev/outbox.ts";
-import { installErrorHandling } from "./http/errors.ts";
-import { rateLimiterFactory } from "./http/rate-limit.ts";
+import { HttpError, installErrorHandling, messages } from "./http/errors.ts";
+import {
+  AccountGuessLimits,
+  DatabaseCounters,
+  MemoryCounters,
+  rateLimiterFactory,
+} from "./http/rate-limit.ts";
+import { QuietStaticLogController } from "./http/request-log.ts";
 import { headersOf } from "./http/security-headers.ts";
+import { hasNulCharacter } from "./http/validation.ts";
 import { type Mailer, OutboxMailer, SmtpMailer } from "./mail/mailer.ts";
+import { MailQueue } from "./mail/queue.ts";
 import { notificationRoutes } from "./notifications/routes.ts";
 import { NotificationService } from "./notifications/service.ts";
 import { patientRoutes } from "./patients/routes.ts";
 import { profileRoutes } from "./profile/routes.ts";
-import { FcmPushSender, LogPushSender, type PushSender, readServiceAccount } from "./push/push.ts";
+import { createPushSender, type PushSender } from "./push/push.ts";
 import { ReminderScheduler } from "./reminders/scheduler.ts";
 import { registerStatic } from "./web/static.ts";
 
@@ -57,6 +64,14 @@ function logSerializers() {
   };
 }
 
+/** A hop count trusts that many proxies nearest the server, whatever their addresses. */
+function trustedProxies(
+  setting: TrustProxy,
+): boolean | string[] | ((a: string, hop: number) => boolean) {
+  if (typeof setting === "number") return (_address, hop) => hop < setting;
+  return setting;
+}
+
 /** Builds the server from its settings: opens and migrates the database, registers every domain. */
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<App> {
   const app = Fastify({
@@ -72,8 +87,19 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
             ...(overrides.logger?.stream ? {} : { stream: pino.destination({ sync: false }) }),
             ...overrides.logger,
           },
+    logController: new QuietStaticLogController(),
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
+    // A client sending its headers or body slowly must not hold a socket for minutes: Node
+    // answers 408 and closes it. It looks for such requests at the checking interval.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(5000, Math.floor(config.requestTimeoutMs / 6)),
+      ),
+    },
   });
 
   // Empty JSON bodies read as "no body", so a PATCH without body works whatever its headers.
@@ -81,13 +107,22 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
       const error = new SyntaxError("malformed JSON") as SyntaxError & { statusCode: number };
       error.statusCode = 400;
-      done(error, undefined);
+      return done(error, undefined);
     }
+    // PostgreSQL cannot store a NUL character in text; refused alike on both databases.
+    if (text.includes("\\u0000") && hasNulCharacter(parsed)) {
+      return done(new HttpError(400, messages.nulCharacter), undefined);
+    }
+    done(null, parsed);
+  });
+  app.addHook("onRequest", async (request) => {
+    if (/%00/i.test(request.url)) throw new HttpError(400, messages.nulCharacter);
   });
 
   let handle: DatabaseHandle;
@@ -106,16 +141,18 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     await db.destroy();
   });
 
-  mkdirSync(config.uploadsDir, { recursive: true });
+  // The database, the secret and the photos: readable by the server's account only.
+  for (const dir of [config.dataDir, config.uploadsDir]) {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    chmodSync(dir, 0o700);
+  }
 
   const outbox = config.smtp ? undefined : new OutboxMailer(db);
   const mailer: Mailer =
     overrides.mailer ?? (config.smtp ? new SmtpMailer(config.smtp) : (outbox as OutboxMailer));
-  const push: PushSender =
-    overrides.push ??
-    (config.pushCredentialsFile
-      ? new FcmPushSender(readServiceAccount(config.pushCredentialsFile), app.log)
-      : new LogPushSender(app.log));
+  const clock = overrides.clock ?? (() => new Date());
+  const mail = new MailQueue(db, mailer, app.log);
+  const push: PushSender = overrides.push ?? createPushSender(config, app.log);
   const tokens = new TokenService(config.tokenSecret, config.tokenTtlSeconds);
 
   installErrorHandling(app);
@@ -142,8 +179,11 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     reply.headers(securityHeaderValues);
     done();
   });
-  await app.register(cors, { origin: config.corsOrigins.length > 0 ? config.corsOrigins : false });
-  await app.register(rateLimit, { global: false });
+  await app.register(cors, {
+    origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
+    // The app changes its profile and marks notifications read with PATCH.
+    methods: ["GET", "HEAD", "POST", "PATCH"],
+  });
   await app.register(multipart, { limits: { fileSize: config.maxPhotoBytes, files: 1 } });
 
   const ctx: AppContext = {
@@ -151,12 +191,18 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     db,
     dialect,
     mailer,
+    mail,
     push,
     tokens,
     notifications: new NotificationService(db, push, app.log),
     authenticate: authenticator(db, tokens),
-    rateLimit: rateLimiterFactory(app, config.rateLimit),
-    clock: overrides.clock ?? (() => new Date()),
+    // Several servers may share one PostgreSQL: their counters must be shared too.
+    rateLimit: rateLimiterFactory(
+      dialect === "postgres" ? new DatabaseCounters(db) : new MemoryCounters(),
+      config.rateLimit,
+    ),
+    guesses: new AccountGuessLimits(db, config.accountLimits),
+    clock,
   };
   app.decorate("ctx", ctx);
   app.decorateRequest("userId", 0);
@@ -172,7 +218,9 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.decorate("reminders", reminders);
   app.addHook("onReady", async () => reminders.start(config.reminderIntervalMs));
   app.addHook("onClose", async () => reminders.stop());
-  if (outbox && !overrides.mailer) await app.register(outboxRoutes, { outbox });
+  app.addHook("onReady", async () => mail.start(config.mailIntervalMs));
+  app.addHook("onClose", async () => mail.stop());
+  if (outbox && !overrides.mailer) await app.register(outboxRoutes, { outbox, queue: mail });
   await registerStatic(app, config.webDir, config.uploadsDir);
 
   return app;

@@ -1,7 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { FCM_SEND_URL, GOOGLE_TOKEN_URL } from "./push/fcm_sender.ts";
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const repoRoot = resolve(serverRoot, "..");
@@ -23,6 +25,22 @@ export interface RateLimitConfig {
   windowMs: number;
 }
 
+/** Wrong guesses allowed for one account within a sliding window, from any address. */
+export interface GuessLimit {
+  tries: number;
+  windowMs: number;
+}
+
+export interface AccountLimits {
+  /** Wrong passwords at sign-in. */
+  password: GuessLimit;
+  /** Wrong reset codes, confirm and reset together, across every code issued. */
+  code: GuessLimit;
+}
+
+/** Which peers may name the client in X-Forwarded-For: none, a hop count, or addresses/CIDRs. */
+export type TrustProxy = false | number | string[];
+
 export interface Config {
   host: string;
   port: number;
@@ -40,13 +58,20 @@ export interface Config {
   corsOrigins: string[];
   /** Path of a service-account JSON file for push messages; log sender when absent. */
   pushCredentialsFile?: string;
+  /** OAuth 2 token endpoint for the push service account. */
+  pushTokenUrl: string;
+  /** Base address of the FCM HTTP v1 interface. */
+  pushSendUrl: string;
   webDir: string;
   uploadsDir: string;
   logLevel: string;
   bodyLimitBytes: number;
   maxPhotoBytes: number;
   rateLimit: RateLimitConfig;
-  trustProxy: boolean;
+  accountLimits: AccountLimits;
+  trustProxy: TrustProxy;
+  /** A request whose headers and body have not arrived within this time is closed (408). */
+  requestTimeoutMs: number;
   /** The hospital's antibiotic guideline as data; the shipped file is a sample. */
   formularyFile: string;
   /** A new patient's first phase is due this long after finalizing (empirical therapy review). */
@@ -55,6 +80,8 @@ export interface Config {
   nextPhaseDays: number;
   /** How often the reminder scheduler looks for due phases; 0 turns it off. */
   reminderIntervalMs: number;
+  /** How often queued mail is looked at again (retries, mail left by another server). */
+  mailIntervalMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -75,11 +102,68 @@ function positiveSetting(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+const loopbackHosts = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * An address the server sends a secret to (a signed assertion, a bearer token): HTTPS, or plain
+ * HTTP only to this machine, where tests run their stand-ins.
+ */
+function serviceUrlSetting(env: Env, name: string, fallback: string): string {
+  const raw = env[name]?.trim() || fallback;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`Setting ${name} must be an address such as ${fallback}`);
+  }
+  const local = url.protocol === "http:" && loopbackHosts.has(url.hostname);
+  if (url.protocol !== "https:" && !local) {
+    throw new Error(`Setting ${name} must be an https address (plain http only to localhost)`);
+  }
+  return raw.replace(/\/+$/, "");
+}
+
 function listSetting(env: Env, name: string): string[] {
   return (env[name] ?? "")
     .split(",")
     .map((s) => s.trim())
     .filter((s) => s.length > 0);
+}
+
+const proxyNames = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+function isAddressOrCidr(entry: string): boolean {
+  if (proxyNames.has(entry)) return true;
+  const [address, prefix, extra] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (prefix === undefined) return true;
+  if (!/^\d{1,3}$/.test(prefix)) return false;
+  return Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Trusting every hop would let any client write its own address into X-Forwarded-For and
+ * escape every rate limit, so the proxies are named: a hop count, or their addresses/CIDRs.
+ */
+export function trustProxySetting(raw: string | undefined): TrustProxy {
+  const value = (raw ?? "").trim();
+  if (value === "" || value === "false" || value === "0") return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  const entries = value
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+  const bad = entries.find((entry) => !isAddressOrCidr(entry));
+  if (value === "true" || bad !== undefined) {
+    throw new Error(
+      "Setting KELORA_TRUST_PROXY must be false, the number of proxies in front of the server, or their addresses/CIDRs (comma-separated)" +
+        (value === "true"
+          ? "; true is no longer accepted, it trusted every hop"
+          : `; not understood: ${bad}`),
+    );
+  }
+  return entries;
 }
 
 /**
@@ -92,7 +176,7 @@ export function loadOrCreateTokenSecret(dataDir: string): string {
     const secret = readFileSync(file, "utf8").trim();
     if (secret.length >= 32) return secret;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString("base64url");
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
@@ -107,6 +191,9 @@ export function loadConfig(env: Env = process.env): Config {
   if (secret !== undefined && secret !== "" && secret.length < 32) {
     throw new Error("Setting KELORA_TOKEN_SECRET must be at least 32 characters");
   }
+  const codeTries = positiveSetting(env, "KELORA_ACCOUNT_CODE_TRIES", 10);
+  // A single code is voided after its fifth wrong try; the account limit comes after that.
+  if (codeTries <= 5) throw new Error("Setting KELORA_ACCOUNT_CODE_TRIES must be more than 5");
   return {
     host: env.HOST || "0.0.0.0",
     port,
@@ -129,6 +216,8 @@ export function loadConfig(env: Env = process.env): Config {
       : undefined,
     corsOrigins: listSetting(env, "KELORA_CORS_ORIGINS"),
     pushCredentialsFile: env.KELORA_PUSH_CREDENTIALS_FILE || undefined,
+    pushTokenUrl: serviceUrlSetting(env, "KELORA_PUSH_TOKEN_URL", GOOGLE_TOKEN_URL),
+    pushSendUrl: serviceUrlSetting(env, "KELORA_PUSH_SEND_URL", FCM_SEND_URL),
     webDir: resolve(env.KELORA_WEB_DIR || join(repoRoot, "app", "dist")),
     uploadsDir: resolve(env.KELORA_UPLOADS_DIR || join(dataDir, "uploads")),
     logLevel: env.LOG_LEVEL || "info",
@@ -139,10 +228,22 @@ export function loadConfig(env: Env = process.env): Config {
       perIp: intSetting(env, "KELORA_RATE_LIMIT_PER_IP", 100),
       windowMs: intSetting(env, "KELORA_RATE_LIMIT_WINDOW_MS", 60_000),
     },
-    trustProxy: env.KELORA_TRUST_PROXY === "true",
+    accountLimits: {
+      password: {
+        tries: positiveSetting(env, "KELORA_ACCOUNT_PASSWORD_TRIES", 10),
+        windowMs: positiveSetting(env, "KELORA_ACCOUNT_PASSWORD_WINDOW_MS", 15 * 60_000),
+      },
+      code: {
+        tries: codeTries,
+        windowMs: positiveSetting(env, "KELORA_ACCOUNT_CODE_WINDOW_MS", 60 * 60_000),
+      },
+    },
+    trustProxy: trustProxySetting(env.KELORA_TRUST_PROXY),
+    requestTimeoutMs: positiveSetting(env, "KELORA_REQUEST_TIMEOUT_MS", 30_000),
     formularyFile: resolve(env.KELORA_FORMULARY_FILE || join(serverRoot, "data", "formulary.json")),
     firstPhaseHours: positiveSetting(env, "KELORA_FIRST_PHASE_HOURS", 72),
     nextPhaseDays: positiveSetting(env, "KELORA_NEXT_PHASE_DAYS", 14),
     reminderIntervalMs: intSetting(env, "KELORA_REMINDER_INTERVAL_MS", 60_000),
+    mailIntervalMs: intSetting(env, "KELORA_MAIL_INTERVAL_MS", 30_000),
   };
 }

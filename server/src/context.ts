@@ -3,7 +3,9 @@ import type { TokenService } from "./auth/tokens.ts";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/database.ts";
 import type { Dialect } from "./db/migrations/helpers.ts";
+import type { AccountGuessLimits } from "./http/rate-limit.ts";
 import type { Mailer } from "./mail/mailer.ts";
+import type { MailQueue } from "./mail/queue.ts";
 import type { NotificationService } from "./notifications/service.ts";
 import type { PushSender } from "./push/push.ts";
 import type { ReminderScheduler } from "./reminders/scheduler.ts";
@@ -15,7 +17,10 @@ export interface AppContext {
   config: Config;
   db: Db;
   dialect: Dialect;
+  /** The transport: SMTP, or the outbox in development. */
   mailer: Mailer;
+  /** Every mail goes through here: stored with its cause, sent after the answer. */
+  mail: MailQueue;
   push: PushSender;
   tokens: TokenService;
   notifications: NotificationService;
@@ -23,6 +28,8 @@ export interface AppContext {
   authenticate: PreHandler;
   /** Rate limit for one route: per IP and address together, plus a looser one per IP. */
   rateLimit: (route: string) => PreHandler;
+  /** Wrong passwords and codes per account, from any address. */
+  guesses: AccountGuessLimits;
   /** The current time; tests inject their own to move through due times. */
   clock: () => Date;
 }
@@ -34,6 +41,8 @@ export interface DomainOptions {
 declare module "fastify" {
   interface FastifyRequest {
     userId: number;
+    /** The session of the bearer token; absent for tokens issued before sessions were named. */
+    sessionId: string | undefined;
   }
   interface FastifyInstance {
     ctx: AppContext;

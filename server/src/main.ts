@@ -1,5 +1,5 @@
 import { buildApp } from "./app.ts";
-import { ensureDemoAccount } from "./auth/demo.ts";
+import { DEMO_EMAIL, demoAccountExists, demoBanner, ensureDemoAccount } from "./auth/demo.ts";
 import { loadConfig } from "./config.ts";
 
 async function main(): Promise<void> {
@@ -9,8 +9,10 @@ async function main(): Promise<void> {
   const demo = await ensureDemoAccount(app.ctx.db);
   if (demo) {
     // Shown once, on the console only, so a newcomer can sign in straight away.
+    process.stdout.write(demoBanner(demo));
+  } else if (await demoAccountExists(app.ctx.db)) {
     process.stdout.write(
-      `\nDemo account created (shown only this once):\n  email:    ${demo.email}\n  password: ${demo.password}\n\n`,
+      `Demo account ${DEMO_EMAIL} exists; npm run demo-password -w server gives it a new password.\n`,
     );
   }
 

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { assess, respirationScore, sofaScore } from "../src/clinical/assessment.ts";
 import { Formulary } from "../src/clinical/formulary.ts";
+import { ckdEpi2021, estimateKidney } from "../src/clinical/kidney.ts";
 import { subTypes } from "../src/patients/form.ts";
 import {
   completeForm,
@@ -16,6 +17,7 @@ import {
   testClock,
 } from "./clinical-fixtures.ts";
 import { describeEachDatabase, json, startApp, testConfig, useApp } from "./helpers.ts";
+import { factsFor } from "./regimen-fixtures.ts";
 
 describe("SOFA score (Vincent et al., 1996)", () => {
   it.each([
@@ -37,8 +39,8 @@ describe("SOFA score (Vincent et al., 1996)", () => {
     [8, 30, "≈ 200.02", 2],
     [8, 40, "≈ 150", 3],
     [5.3, 40, "≈ 99.4", 4],
-    [null, 40, "no data", 0],
-    [10, null, "no data", 0],
+    [null, 40, "no data", null],
+    [10, null, "no data", null],
   ])("scores respiration from PaO2 %s kPa and FiO2 %s %% (%s) as %s", (pao2, fio2, _r, score) => {
     expect(respirationScore(pao2, fio2)).toBe(score);
   });
@@ -59,21 +61,50 @@ describe("SOFA score (Vincent et al., 1996)", () => {
 
 describe("qSOFA and risks (Singer et al., 2016)", () => {
   const quiet = completeForm();
+  const allOrgans = {
+    respirasiPaO2: 13.3,
+    respirasiFiO2: 21,
+    koagulasi: ">150",
+    hati: "<1.2",
+    kardiovaskular: "Tidak ada",
+    ssp: "15",
+    ginjal: "<1.2",
+  };
   it.each([
-    [{}, 0, false],
-    [{ penurunanKesadaran: true }, 1, false],
-    [{ tapkinea: true, sistolik: true }, 2, true],
-    [{ penurunanKesadaran: true, tapkinea: true, sistolik: true }, 3, true],
-    [{ map: true }, 0, true],
-    [{ laktat: 2 }, 0, false],
-    [{ laktat: 2.1 }, 0, true],
-    [{ koagulasi: "51-100" }, 0, true],
-    [{ koagulasi: "101-150" }, 0, false],
-  ])("answers %j: qSOFA %s, high death risk %s", (change, qsofa, death) => {
-    const result = assess({ ...quiet, ...change } as never);
-    expect(result.skorQsofa).toBe(qsofa);
-    expect(result.risikoKematianTinggi).toBe(death);
-  });
+    // answers, qSOFA, SOFA, acute SOFA, organs with data, high death risk
+    [{}, 0, 0, 0, 0, false],
+    [{ penurunanKesadaran: true }, 1, 0, 0, 0, false],
+    // qSOFA ≥ 2 stands in for missing organ data, not for a measured SOFA below 2
+    [{ tapkinea: true, sistolik: true }, 2, 0, 0, 0, true],
+    [{ ...allOrgans, tapkinea: true, sistolik: true }, 2, 0, 0, 6, false],
+    // hypotension with lactate > 2 is septic shock; lactate alone is not
+    [{ map: true, laktat: 4 }, 0, 1, 1, 1, true],
+    [{ map: true, laktat: 1.5 }, 0, 1, 1, 1, false],
+    [{ map: true }, 0, 1, 1, 1, true],
+    [{ laktat: 2.1 }, 0, 0, 0, 0, false],
+    [{ kardiovaskular: "Dopamin <5", laktat: 1 }, 0, 2, 2, 1, true],
+    [{ koagulasi: "51-100" }, 0, 2, 2, 1, true],
+    [{ koagulasi: "101-150" }, 0, 1, 1, 1, false],
+    // chronic answers are the baseline: the points they explain are not an acute rise
+    [{ ckd: true, ginjal: ">5" }, 0, 4, 0, 1, false],
+    [{ ckd: true, ginjal: ">5", hati: "2.0-5.9" }, 0, 6, 2, 2, true],
+    [{ gangguanHati: true, hati: "6.0-11.9" }, 0, 3, 0, 1, false],
+    [{ gangguanHati: true, hati: ">12" }, 0, 4, 1, 1, false],
+    [{ gangguanHati: true, hati: ">12", ssp: "13-14" }, 0, 5, 2, 2, true],
+    [{ kankerHematologis: true, koagulasi: "<20" }, 0, 4, 0, 1, false],
+  ])(
+    "answers %j: qSOFA %s, SOFA %s, acute %s, %s organs, high death risk %s",
+    (change, qsofa, sofa, acute, organs, death) => {
+      const result = assess({ ...quiet, ...change } as never);
+      expect(result).toMatchObject({
+        skorQsofa: qsofa,
+        skorSofa: sofa,
+        skorSofaAkut: acute,
+        sofaOrganTercatat: organs,
+        risikoKematianTinggi: death,
+      });
+    },
+  );
 
   it.each([
     "perawatan60Hari",
@@ -111,9 +142,12 @@ function fixtureFormulary() {
     penyesuaianDosis: null,
     perhatian: null,
     referensi: "Uji",
+    aware: "Access",
+    kehamilan: { kategori: "aman", catatan: null },
   });
   const entry = () => ({
     jenisPenyakit: "Umum",
+    referensi: "Pedoman uji, edisi 1, bab 1",
     variants: [{ opsi: [{ rel: "/", obat: ["a"] }] }],
   });
   const nested: Record<string, string> = {
@@ -140,11 +174,55 @@ function fixtureFormulary() {
   };
 }
 
+describe("kidney function estimate (CKD-EPI 2021, Inker et al.)", () => {
+  it("matches the published equation", () => {
+    // Worked example: woman of 55, creatinine 0.9 mg/dL → about 76 ml/min/1.73 m² (75.5 unrounded).
+    expect(ckdEpi2021(0.9, 55, true)).toBeCloseTo(75.5, 1);
+    expect(Math.round(ckdEpi2021(2.0, 60, false))).toBe(38);
+  });
+
+  const estimate = (ginjal: unknown, changes: Record<string, unknown> = {}) =>
+    estimateKidney({
+      ginjal,
+      ckd: false,
+      peritonealDialysis: false,
+      age: 60,
+      female: false,
+      ...changes,
+    });
+  it.each([
+    ["<1.2", {}, "normal", Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+    [null, {}, "unknown", Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+    ["1.2-1.9", {}, "reduced", 69, 40],
+    ["2.0-3.4", {}, "reduced", 38, 20],
+    ["3.5-4.9", { age: 70 }, "reduced", 18, 12],
+    [">5", {}, "failure", 5, 0],
+    [null, { ckd: true }, "failure", 5, 0],
+    ["2.0-3.4", { ckd: true }, "failure", 5, 0],
+    ["1.2-1.9", { ckd: true }, "reduced", 69, 40],
+    ["<1.2", { peritonealDialysis: true }, "failure", 5, 0],
+  ])(
+    "band %s with %j is %s (dose at %s, nephrotoxic check at %s)",
+    (band, changes, kind, dose, low) => {
+      expect(estimate(band, changes)).toMatchObject({ kind, doseLfg: dose, lowLfg: low });
+    },
+  );
+
+  it("says which band and why", () => {
+    expect(estimate("2.0-3.4", { female: true, age: 80 }).reason).toBe(
+      "Perkiraan LFG 13–25 ml/menit (CKD-EPI 2021) dari kreatinin 2,0–3,4 mg/dL, usia 80 tahun, perempuan.",
+    );
+    expect(estimate(">5").reason).toMatch(/^Kreatinin > 5 mg\/dL: perkiraan LFG ≤ 12 ml\/menit/);
+    expect(estimate("1.2-1.9", { ckd: true }).reason).toContain("periksa ulang fungsi ginjal");
+  });
+});
+
 describe("formulary", () => {
   it("chooses the first variant whose conditions all hold, else the default", () => {
     const data = fixtureFormulary();
     data.sites.A1 = {
       jenisPenyakit: "Pneumonia",
+      referensi: "Pedoman uji, bab pneumonia",
       variants: [
         {
           when: { pneumoniaJenis: "nosokomial", risikoMdrTinggi: true },
@@ -156,13 +234,13 @@ describe("formulary", () => {
       ],
     };
     const formulary = Formulary.fromData(data);
-    const pick = (facts: Record<string, unknown>) =>
-      formulary.recommend({
-        lokasiInfeksi: ["A1"],
-        risikoMdrTinggi: false,
-        risikoKematianTinggi: false,
-        ...facts,
-      } as never).pneumonia as Group;
+    const pick = ({ risikoMdrTinggi, risikoKematianTinggi, ...answers }: Record<string, unknown>) =>
+      formulary.recommend(
+        factsFor(
+          { lokasiInfeksi: ["A1"], ginjal: "<1.2", ...answers },
+          { mdr: risikoMdrTinggi === true, kematian: risikoKematianTinggi === true },
+        ),
+      ).pneumonia as unknown as Group;
 
     const mdr = pick({ pneumoniaJenis: "nosokomial", risikoMdrTinggi: true });
     expect(mdr.opsi).toEqual([
@@ -218,6 +296,87 @@ describe("formulary", () => {
       "medicines.a.lfg0",
     ],
     ["two medicines with one id", (d) => (d.medicines.c.id = 1), "duplicate id"],
+    [
+      "an unknown AWaRe group",
+      (d) => ((d.medicines.a as Record<string, unknown>).aware = "Akses"),
+      "medicines.a.aware",
+    ],
+    [
+      "a pregnancy warning without its text",
+      (d) =>
+        ((d.medicines.b as Record<string, unknown>).kehamilan = {
+          kategori: "hindari",
+          catatan: null,
+        }),
+      "medicines.b.kehamilan",
+    ],
+    [
+      "an unknown pregnancy alternative",
+      (d) =>
+        ((d.medicines.b as Record<string, unknown>).kehamilan = {
+          kategori: "hindari",
+          catatan: "x",
+          alternatif: "zz",
+        }),
+      "medicines.b.kehamilan.alternatif",
+    ],
+    [
+      "a pregnancy alternative itself to be avoided",
+      (d) => {
+        (d.medicines.b as Record<string, unknown>).kehamilan = {
+          kategori: "hindari",
+          catatan: "x",
+          alternatif: "c",
+        };
+        (d.medicines.c as Record<string, unknown>).kehamilan = {
+          kategori: "hindari",
+          catatan: "y",
+        };
+      },
+      "itself to be avoided",
+    ],
+    [
+      "renal steps out of order",
+      (d) =>
+        ((d.medicines.a as Record<string, unknown>).ginjal = [
+          { lfgDiBawah: 10, dosis: "1 g", interval: "setiap 24 jam" },
+          { lfgDiBawah: 50, dosis: "1 g", interval: "setiap 12 jam" },
+        ]),
+      "medicines.a.ginjal",
+    ],
+    [
+      "a renal step with a dose and an avoidance",
+      (d) =>
+        ((d.medicines.a as Record<string, unknown>).ginjal = [
+          { lfgDiBawah: 30, dosis: "1 g", interval: "setiap 12 jam", hindari: "x" },
+        ]),
+      "medicines.a.ginjal.0",
+    ],
+    [
+      "a per-indication dose without its own renal doses",
+      (d) => {
+        (d.medicines.a as Record<string, unknown>).ginjal = [
+          { lfgDiBawah: 30, dosis: "1 g", interval: "setiap 12 jam" },
+        ];
+        d.sites.A4.variants[0].opsi[0].obat = [{ obat: "a", dosis: "2 g" }];
+      },
+      'sites.A4.variants.0.opsi.0.0: a per-indication dose needs its own renal doses: "ginjal" is missing',
+    ],
+    ["an entry without reference", (d) => delete d.sites.A12.referensi, "sites.A12.referensi"],
+    [
+      "a negative age condition",
+      (d) =>
+        d.sites.A11.variants.unshift({
+          when: { usiaLebihDari: -1 },
+          opsi: [{ rel: "/", obat: ["a"] }],
+        }),
+      "sites.A11.variants.0.when",
+    ],
+    [
+      "an empty list of conditions",
+      (d) => d.sites.A11.variants.unshift({ when: [], opsi: [{ rel: "/", obat: ["a"] }] }),
+      "sites.A11.variants.0.when",
+    ],
   ];
   it.each(broken)("rejects a file with %s, naming the place", (_what, breakIt, where) => {
     const data = fixtureFormulary();
@@ -376,6 +535,51 @@ describeEachDatabase("recommendation", (db) => {
     }
     const notPregnant = await recommend({ lokasiInfeksi: ["A12"], tifoidHamil: false });
     expect(names(notPregnant.demamTifoid)).toContain("Siprofloksasin");
+  });
+
+  it("doses for failed kidneys and gives no default aminoglycoside with creatinine > 5 and CKD", async () => {
+    const { headers } = await doctor(t.app);
+    const id = await registerPatient(t.app, headers, {
+      lokasiInfeksi: ["A13", "A3"],
+      saluranKemihJenis: ["pyelonefritis"],
+      ginjal: ">5",
+      ckd: true,
+    });
+    const record = await detail(t.app, headers, id);
+    // CKD explains the renal points: no acute rise, so no high death risk from the kidneys alone
+    expect(record).toMatchObject({
+      skorSofa: 4,
+      sofaOrganTercatat: 1,
+      risikoKematianTinggi: false,
+    });
+    const res = await t.app.inject({ method: "GET", url: `/pasien/recommendation/${id}`, headers });
+    const r = res.json().recommendation;
+    const medicines = [r.unknownSource, r.saluranKemih.pyelonefritis].flatMap((g: Group) => [
+      ...g.opsi.flatMap((o) => o.data),
+      ...g.sameData,
+    ]);
+    expect(medicines.map((m) => m.nama)).not.toContain("Gentamisin");
+    const cefotaxime = medicines.find((m) => m.nama === "Sefotaksim");
+    expect(cefotaxime).toMatchObject({
+      dosis: "1 g",
+      interval: "setiap 12 jam",
+      lfg50: "Dosis biasa",
+    });
+    expect(cefotaxime?.perhatian).toContain("Dosis untuk LFG < 10 ml/menit diterapkan");
+  });
+
+  it("keeps carbapenem cover for a pregnant patient with MDR risk in septic shock", async () => {
+    const r = await recommend({
+      jenisKelamin: "F",
+      tanggalLahir: "1994-05-01T00:00:00.000Z",
+      lokasiInfeksi: ["A3"],
+      saluranKemihJenis: ["pyelonefritis"],
+      saluranKemihHamil: true,
+      map: true,
+      laktat: 4,
+      pascaOperasi: true,
+    });
+    expect(names(r.saluranKemih.pyelonefritis)).toEqual(["Meropenem"]);
   });
 
   it("chooses cellulitis treatment by systemic signs", async () => {

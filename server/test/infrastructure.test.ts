@@ -25,7 +25,13 @@ import {
 describe("rate limits", () => {
   const t = useApp(
     { name: "sqlite" },
-    { rateLimit: { perAddress: 10, perIp: 15, windowMs: 60_000 } },
+    {
+      rateLimit: { perAddress: 10, perIp: 15, windowMs: 60_000 },
+      accountLimits: {
+        password: { tries: 1000, windowMs: 60_000 },
+        code: { tries: 1000, windowMs: 60_000 },
+      },
+    },
   );
 
   it("limits one address from one IP, then the IP as a whole, with Retry-After", async () => {
@@ -84,12 +90,17 @@ describe("mail transports", () => {
     }
   });
 
-  it("keeps no account when the verification mail cannot be sent", async () => {
-    const failing = {
+  it("keeps the account, its link and its mail together, and retries a failing mail server", async () => {
+    let up = false;
+    const sent: string[] = [];
+    const flaky = {
       kind: "smtp" as const,
-      send: async () => Promise.reject(new Error("smtp down")),
+      send: async (mail: { to: string }) => {
+        if (!up) throw new Error("smtp down");
+        sent.push(mail.to);
+      },
     };
-    const app = await startApp({ name: "sqlite" }, {}, { mailer: failing });
+    const app = await startApp({ name: "sqlite" }, { mailIntervalMs: 0 }, { mailer: flaky });
     try {
       const email = uniqueEmail();
       const res = await app.inject({
@@ -97,14 +108,56 @@ describe("mail transports", () => {
         url: "/auth/signup",
         payload: signupBody(email),
       });
-      expect(res.statusCode).toBe(502);
-      expect(typeof json(res).message).toBe("string");
+      // The answer does not wait on the mail server.
+      expect(res.statusCode).toBe(200);
+      await app.ctx.mail.deliver();
+      const queued = await app.ctx.db
+        .selectFrom("mail_queue")
+        .select(["attempts", "next_attempt_at"])
+        .where("to_address", "=", email)
+        .executeTakeFirstOrThrow();
+      expect(queued.attempts).toBe(1);
+      // Due again later: move the retry to now and bring the server back.
+      await app.ctx.db
+        .updateTable("mail_queue")
+        .set({ next_attempt_at: new Date(0).toISOString() })
+        .execute();
+      up = true;
+      await app.ctx.mail.deliver();
+      expect(sent).toEqual([email]);
+      const left = await app.ctx.db.selectFrom("mail_queue").select("id").execute();
+      expect(left).toEqual([]);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
+  it("leaves no account without its verification mail when the sign-up cannot finish", async () => {
+    const app = await startApp({ name: "sqlite" });
+    try {
+      const email = uniqueEmail();
+      const enqueue = app.ctx.mail.enqueue.bind(app.ctx.mail);
+      app.ctx.mail.enqueue = async () => Promise.reject(new Error("disk full"));
+      const res = await app.inject({
+        method: "POST",
+        url: "/auth/signup",
+        payload: signupBody(email),
+      });
+      app.ctx.mail.enqueue = enqueue;
+      expect(res.statusCode).toBe(500);
       const row = await app.ctx.db
         .selectFrom("users")
         .select("id")
         .where("email", "=", email)
         .executeTakeFirst();
       expect(row).toBeUndefined();
+      // The address is free again: the doctor simply signs up once more.
+      const again = await app.inject({
+        method: "POST",
+        url: "/auth/signup",
+        payload: signupBody(email),
+      });
+      expect(again.statusCode).toBe(200);
     } finally {
       await disposeApp(app);
     }

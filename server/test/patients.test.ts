@@ -134,7 +134,10 @@ describeEachDatabase("patient drafts", (db) => {
     ["jenisKelamin", "L", "Jenis kelamin wajib diisi"],
     ["neutropenia", "Ya", "Jawaban kondisi neutropenia tidak valid"],
     ["laktat", "4.5", "Kadar laktat tidak valid"],
-    ["laktat", -1, "Kadar laktat tidak valid"],
+    ["laktat", -1, "Kadar laktat dalam mmol/L, antara 0 dan 30"],
+    ["laktat", 31, "Kadar laktat dalam mmol/L, antara 0 dan 30"],
+    ["respirasiPaO2", 0, "Kadar PaO2 dalam KPa, antara 1 dan 80"],
+    ["respirasiPaO2", 95, "Kadar PaO2 dalam KPa, antara 1 dan 80"],
     ["respirasiFiO2", 0.4, "Kadar FiO2 (21-100 %) tidak valid"],
     ["koagulasi", "150", "Pilihan trombosit (koagulasi) tidak valid"],
     ["ssp", "Tidak Ada Data", "Pilihan skor GCS (SSP) tidak valid"],
@@ -193,13 +196,29 @@ describeEachDatabase("patient drafts", (db) => {
     expect(gone.statusCode).toBe(404);
   });
 
+  const incomplete = (label: string) => `Draf belum lengkap: ${label} wajib diisi`;
   it.each([
-    ["a host question", { map: null }, "Jawaban penilaian MAP (syok)"],
-    ["an MDR question", { pascaOperasi: null }, "Jawaban pasca operasi"],
-    ["a comorbidity", { hiv: null }, "Riwayat HIV"],
-  ])("refuses to finalize a draft missing %s", async (_what, change, label) => {
+    ["a host question", { map: null }, {}, incomplete("Jawaban penilaian MAP (syok)")],
+    ["an MDR question", { pascaOperasi: null }, {}, incomplete("Jawaban pasca operasi")],
+    ["a comorbidity", { hiv: null }, {}, incomplete("Riwayat HIV")],
+    // Drafts saved before the ranges held are checked again
+    ["a stored PaO2 in mmHg", {}, { respirasiPaO2: 90 }, "Kadar PaO2 dalam KPa, antara 1 dan 80"],
+    ["a stored lactate of 45", {}, { laktat: 45 }, "Kadar laktat dalam mmol/L, antara 0 dan 30"],
+  ])("refuses to finalize a draft with %s", async (_what, change, stored, message) => {
     const { headers } = await doctor(t.app);
     const draftId = (await saveDraft(t.app, headers, completeForm(change))).json().id as number;
+    if (Object.keys(stored).length > 0) {
+      const row = await t.app.ctx.db
+        .selectFrom("patients")
+        .select("answers")
+        .where("id", "=", draftId)
+        .executeTakeFirstOrThrow();
+      await t.app.ctx.db
+        .updateTable("patients")
+        .set({ answers: JSON.stringify({ ...JSON.parse(row.answers), ...stored }) })
+        .where("id", "=", draftId)
+        .execute();
+    }
     const res = await t.app.inject({
       method: "POST",
       url: "/pasien/draft/finalize",
@@ -207,7 +226,7 @@ describeEachDatabase("patient drafts", (db) => {
       payload: { draftId },
     });
     expect(res.statusCode).toBe(400);
-    expect(json(res).message).toBe(`Draf belum lengkap: ${label} wajib diisi`);
+    expect(json(res).message).toBe(message);
     const still = await t.app.inject({ method: "GET", url: `/pasien/draft/${draftId}`, headers });
     expect(still.statusCode).toBe(200);
   });
@@ -245,7 +264,7 @@ describeEachDatabase("patient drafts", (db) => {
     expect(typeof json(again).message).toBe("string");
 
     const record = await detail(t.app, headers, draftId);
-    expect(Object.keys(record)).toHaveLength(65);
+    expect(Object.keys(record)).toHaveLength(66);
     expect(Object.keys(record).slice(0, 7)).toEqual([
       "id",
       "userId",
@@ -266,6 +285,7 @@ describeEachDatabase("patient drafts", (db) => {
       "risikoMdrTinggi",
       "skorQsofa",
       "skorSofa",
+      "sofaOrganTercatat",
       "faseNumber",
       "status",
       "fase",

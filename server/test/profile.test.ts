@@ -6,6 +6,7 @@ import {
   describeEachDatabase,
   json,
   login,
+  outbox,
   PASSWORD,
   uniqueEmail,
   useApp,
@@ -186,8 +187,9 @@ describeEachDatabase("profile", (db) => {
     ).toBe("Dr. Tetap");
   });
 
-  it("changes the e-mail address, which then signs in", async () => {
+  it("changes the e-mail address only once the link mailed to the new address is opened", async () => {
     const user = await verifiedUser(t.app);
+    const other = json(await login(t.app, user.email)).token as string;
     const next = uniqueEmail("new");
     const res = await t.app.inject({
       method: "PATCH",
@@ -196,9 +198,56 @@ describeEachDatabase("profile", (db) => {
       payload: { current_email: user.email.toUpperCase(), new_email: next },
     });
     expect(res.statusCode).toBe(200);
-    expect(typeof json(res).message).toBe("string");
+    expect(json(res).message).toBe(
+      "Tautan konfirmasi telah dikirim ke email baru. Email akun akan berubah setelah tautan itu dibuka.",
+    );
+    // Nothing changed yet; the old address is told, the new one gets the link.
+    expect((await login(t.app, user.email)).statusCode).toBe(200);
+    expect((await login(t.app, next)).statusCode).toBe(403);
+    const [notice] = await outbox(t.app, user.email);
+    expect(notice.subject).toBe("Permintaan perubahan email Kelora");
+    expect(notice.text).toContain(next);
+    const [mail] = await outbox(t.app, next);
+    const path = /http:\/\/kelora\.test(\/auth\/confirm-email\?token=\S+)/.exec(mail.text)?.[1];
+    expect(path).toBeDefined();
+
+    const opened = await t.app.inject({ method: "GET", url: path as string });
+    expect(opened.statusCode).toBe(200);
+    expect(opened.body).toContain("Email berhasil diubah");
     expect((await login(t.app, next)).statusCode).toBe(200);
     expect((await login(t.app, user.email)).statusCode).toBe(403);
+    // The session that asked keeps working; every other one ends.
+    const profile = (headers: Record<string, string>) =>
+      t.app.inject({ method: "GET", url: "/profile", headers });
+    expect((await profile(user.headers)).statusCode).toBe(200);
+    expect((await profile({ authorization: `Bearer ${other}` })).statusCode).toBe(401);
+    expect((await t.app.inject({ method: "GET", url: path as string })).statusCode).toBe(400);
+  });
+
+  it("drops a pending e-mail change when the password is changed", async () => {
+    const user = await verifiedUser(t.app);
+    const next = uniqueEmail("new");
+    await t.app.inject({
+      method: "PATCH",
+      url: "/profile/change-email",
+      headers: user.headers,
+      payload: { current_email: user.email, new_email: next },
+    });
+    const changed = await t.app.inject({
+      method: "PATCH",
+      url: "/profile/change-password",
+      headers: user.headers,
+      payload: {
+        current_password: PASSWORD,
+        new_password: "ganti-pass-1",
+        confirm_password: "ganti-pass-1",
+      },
+    });
+    expect(changed.statusCode).toBe(200);
+    const [mail] = await outbox(t.app, next);
+    const path = /kelora\.test(\/auth\/confirm-email\?token=\S+)/.exec(mail.text)?.[1] as string;
+    expect((await t.app.inject({ method: "GET", url: path })).statusCode).toBe(400);
+    expect((await login(t.app, user.email, "ganti-pass-1")).statusCode).toBe(200);
   });
 
   it.each([
@@ -228,8 +277,9 @@ describeEachDatabase("profile", (db) => {
     expect((await login(t.app, user.email)).statusCode).toBe(200);
   });
 
-  it("changes the password and keeps the session in use", async () => {
+  it("changes the password, keeps the session in use and ends every other", async () => {
     const user = await verifiedUser(t.app);
+    const secondSession = json(await login(t.app, user.email)).token as string;
     const res = await t.app.inject({
       method: "PATCH",
       url: "/profile/change-password",
@@ -245,6 +295,13 @@ describeEachDatabase("profile", (db) => {
     expect(
       (await t.app.inject({ method: "GET", url: "/profile", headers: user.headers })).statusCode,
     ).toBe(200);
+    // A session opened elsewhere (a stolen token, say) ends with the old password.
+    const elsewhere = await t.app.inject({
+      method: "GET",
+      url: "/profile",
+      headers: { authorization: `Bearer ${secondSession}` },
+    });
+    expect(elsewhere.statusCode).toBe(401);
     expect((await login(t.app, user.email, "ganti-pass-1")).statusCode).toBe(200);
     expect((await login(t.app, user.email)).statusCode).toBe(403);
   });

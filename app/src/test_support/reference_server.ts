@@ -153,6 +153,20 @@ export class ReferenceServer {
     return email;
   }
 
+  /** The push registration tokens the server holds, read from its database file. */
+  deviceTokens(): string[] {
+    const Database = require(require.resolve("better-sqlite3", { paths: [serverDir] }));
+    const db = new Database(join(this.dataDir, "kelora.sqlite"), { readonly: true });
+    try {
+      return db
+        .prepare("SELECT token FROM device_tokens ORDER BY token")
+        .all()
+        .map((row: { token: string }) => row.token);
+    } finally {
+      db.close();
+    }
+  }
+
   async stop(): Promise<void> {
     if (this.child.exitCode === null) {
       const exited = new Promise((done) => this.child.once("exit", done));

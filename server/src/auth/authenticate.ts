@@ -5,20 +5,29 @@ import { HttpError, messages } from "../http/errors.ts";
 import type { TokenService } from "./tokens.ts";
 
 const tokenVersion = prepared((db, a: { userId: number }) =>
-  db.selectFrom("users").select("token_version").where("id", "=", a.userId),
+  db.selectFrom("users").select(["token_version", "kept_session"]).where("id", "=", a.userId),
 );
 
 const bearer = /^Bearer\s+([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
 
-/** Accepts a signed, unexpired token whose version matches the user's (a reset bumps it). */
+/**
+ * Accepts a signed, unexpired token whose version matches the user's (a reset or a password or
+ * e-mail change bumps it), or the one session such a change kept. Answers carry patient and
+ * account data, so no cache may keep them.
+ */
 export function authenticator(db: Db, tokens: TokenService): PreHandler {
-  return async (request) => {
+  return async (request, reply) => {
+    reply.header("cache-control", "no-store");
     const match = bearer.exec(request.headers.authorization ?? "");
     const claims = match ? await tokens.read(match[1]) : undefined;
     if (!claims) throw new HttpError(401, messages.unauthorized);
     const [user] = await tokenVersion(db, { userId: claims.userId });
-    if (!user || user.token_version !== claims.version)
-      throw new HttpError(401, messages.unauthorized);
+    const current =
+      user !== undefined &&
+      (user.token_version === claims.version ||
+        (claims.sessionId !== undefined && user.kept_session === claims.sessionId));
+    if (!current) throw new HttpError(401, messages.unauthorized);
     request.userId = claims.userId;
+    request.sessionId = claims.sessionId;
   };
 }

@@ -45,3 +45,44 @@ export async function ensureDemoAccount(
     return { email: DEMO_EMAIL, password };
   });
 }
+
+/** The first start's credentials, framed so they stand out among the start-up lines. */
+export function demoBanner(demo: { email: string; password: string }): string {
+  const lines = [
+    "Demo account created (shown only this once):",
+    "",
+    `  email:    ${demo.email}`,
+    `  password: ${demo.password}`,
+    "",
+    "Forgot it? npm run demo-password -w server sets a new one.",
+  ];
+  const width = Math.max(...lines.map((line) => line.length));
+  const rule = `+${"-".repeat(width + 2)}+`;
+  return `\n${[rule, ...lines.map((line) => `| ${line.padEnd(width)} |`), rule].join("\n")}\n\n`;
+}
+
+/** Whether the demo account is still there (later starts mention it). */
+export async function demoAccountExists(db: Db): Promise<boolean> {
+  const row = await db
+    .selectFrom("users")
+    .select("id")
+    .where("email", "=", DEMO_EMAIL)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Gives the demo account a new random password and ends its sessions; undefined without one. */
+export async function resetDemoPassword(db: Db): Promise<string | undefined> {
+  const password = randomBytes(12).toString("base64url");
+  const hash = await hashPassword(password);
+  const changed = await db
+    .updateTable("users")
+    .set((eb) => ({
+      password_hash: hash,
+      token_version: eb("token_version", "+", 1),
+      kept_session: null,
+    }))
+    .where("email", "=", DEMO_EMAIL)
+    .executeTakeFirst();
+  return Number(changed.numUpdatedRows) === 1 ? password : undefined;
+}

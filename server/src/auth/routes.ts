@@ -1,19 +1,21 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import type { AppContext, DomainOptions } from "../context.ts";
-import { isUniqueViolation } from "../db/database.ts";
+import { type Db, isUniqueViolation } from "../db/database.ts";
 import { HttpError, messages } from "../http/errors.ts";
 import { isPlainObject, parseBody } from "../http/validation.ts";
 import { dummyPasswordHash, hashPassword, verifyPassword } from "./passwords.ts";
 import { checkSignup, emailField, newPasswordField, passwordInput } from "./rules.ts";
 import {
   claimResetTry,
+  consumeEmailChange,
   consumeVerification,
   createUser,
   findUserByEmail,
   RESET_CODE_MINUTES,
   refundResetTry,
   replaceVerification,
+  revokeSessions,
   storeResetCode,
   VERIFY_LINK_HOURS,
 } from "./store.ts";
@@ -29,7 +31,6 @@ export const authMessages = {
   alreadyVerified: "Email sudah diverifikasi. Silakan masuk.",
   badCode: "Kode salah atau sudah kedaluwarsa",
   passwordReset: "Password berhasil direset. Silakan masuk dengan password baru.",
-  mailFailed: "Email tidak dapat dikirim. Coba lagi nanti.",
 } as const;
 
 const loginBody = z.object({
@@ -53,24 +54,35 @@ function page(title: string, text: string): string {
   return `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;max-width:32rem;margin:4rem auto;padding:0 1rem;color:#101828"><h1 style="color:#2E4EE7">${title}</h1><p>${text}</p></body></html>`;
 }
 
-async function sendVerificationLink(ctx: AppContext, userId: number, email: string): Promise<void> {
+/** Stores a new verification link for the user and queues its mail, in the caller's transaction. */
+async function queueVerificationLink(
+  ctx: AppContext,
+  db: Db,
+  userId: number,
+  email: string,
+): Promise<void> {
   const link = randomLinkToken();
-  await replaceVerification(ctx.db, userId, ctx.tokens.digest(link));
+  await replaceVerification(db, userId, ctx.tokens.digest(link));
   const url = `${ctx.config.publicBaseUrl}/auth/verify?token=${encodeURIComponent(link)}`;
-  await ctx.mailer.send({
+  await ctx.mail.enqueue(db, {
     to: email,
     subject: "Verifikasi akun Kelora",
     text: `Selamat datang di Kelora.\n\nBuka tautan berikut untuk memverifikasi akun Anda (berlaku ${VERIFY_LINK_HOURS} jam):\n${url}\n\nAbaikan email ini jika Anda tidak mendaftar.`,
   });
 }
 
-/** Checks a reset code, spending one of its tries; a right code is given back its try. */
+/**
+ * Checks a reset code, spending one of its tries; a right code is given back its try. Every
+ * wrong code also counts against the account, across codes and from any address.
+ */
 async function checkResetCode(ctx: AppContext, email: string, code: string): Promise<number> {
+  await ctx.guesses.check("code", email);
   const user = await findUserByEmail(ctx.db, email);
-  if (!user) throw new HttpError(400, authMessages.badCode);
-  const stored = await claimResetTry(ctx.db, user.id);
-  if (!stored || !ctx.tokens.digestEquals(code, stored))
+  const stored = user ? await claimResetTry(ctx.db, user.id) : undefined;
+  if (!user || !stored || !ctx.tokens.digestEquals(code, stored)) {
+    await ctx.guesses.fail("code", email);
     throw new HttpError(400, authMessages.badCode);
+  }
   await refundResetTry(ctx.db, user.id);
   return user.id;
 }
@@ -84,21 +96,17 @@ export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }
     if (await findUserByEmail(ctx.db, data.email))
       throw new HttpError(409, authMessages.emailTaken);
     const passwordHash = await hashPassword(password);
-    let userId: number;
+    // The account, its link and its mail together, or none of them.
     try {
-      userId = await createUser(ctx.db, data, passwordHash, false);
+      await ctx.db.transaction().execute(async (trx) => {
+        const userId = await createUser(trx, data, passwordHash, false);
+        await queueVerificationLink(ctx, trx, userId, data.email);
+      });
     } catch (error) {
       if (isUniqueViolation(error)) throw new HttpError(409, authMessages.emailTaken);
       throw error;
     }
-    try {
-      await sendVerificationLink(ctx, userId, data.email);
-    } catch (error) {
-      // No account without its verification mail: the doctor can simply sign up again.
-      await ctx.db.deleteFrom("users").where("id", "=", userId).execute();
-      request.log.error({ err: error }, "verification mail failed");
-      throw new HttpError(502, authMessages.mailFailed);
-    }
+    ctx.mail.kick();
     return { message: authMessages.signedUp };
   });
 
@@ -125,15 +133,57 @@ export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }
     );
   });
 
+  app.get("/auth/confirm-email", async (request, reply) => {
+    reply.type("text/html; charset=utf-8");
+    const query = verifyQuery.safeParse(request.query);
+    let changed: string | undefined;
+    try {
+      changed = query.success
+        ? await consumeEmailChange(ctx.db, ctx.tokens.digest(query.data.token))
+        : undefined;
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+      return reply
+        .status(409)
+        .send(
+          page(
+            "Email sudah terdaftar",
+            "Alamat email baru sudah dipakai akun lain, jadi email akun Anda tidak diubah.",
+          ),
+        );
+    }
+    if (!changed) {
+      return reply
+        .status(400)
+        .send(
+          page(
+            "Tautan tidak berlaku",
+            "Tautan konfirmasi tidak dikenali, sudah dipakai, atau sudah kedaluwarsa. Ajukan perubahan email lagi dari aplikasi Kelora.",
+          ),
+        );
+    }
+    return reply.send(
+      page(
+        "Email berhasil diubah",
+        "Email akun Kelora Anda sudah diganti. Gunakan alamat baru ini saat masuk berikutnya.",
+      ),
+    );
+  });
+
   app.post("/auth/login", { preHandler: ctx.rateLimit("login") }, async (request, reply) => {
     const body = parseBody(loginBody, request.body);
-    const user = await findUserByEmail(ctx.db, body.email.toLowerCase());
+    const email = body.email.toLowerCase();
+    await ctx.guesses.check("password", email);
+    const user = await findUserByEmail(ctx.db, email);
     const matches = await verifyPassword(
       body.password,
       user?.password_hash ?? (await dummyPasswordHash()),
     );
-    if (!user || !matches)
+    if (!user || !matches) {
+      await ctx.guesses.fail("password", email);
       return reply.status(403).send({ message: authMessages.wrongCredentials });
+    }
+    await ctx.guesses.clear("password", email);
     if (!user.verified) return reply.status(409).send({ message: authMessages.notVerified });
     return { token: await ctx.tokens.issue({ userId: user.id, version: user.token_version }) };
   });
@@ -146,12 +196,10 @@ export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }
       const user = await findUserByEmail(ctx.db, email);
       if (user?.verified) throw new HttpError(409, authMessages.alreadyVerified);
       if (user) {
-        try {
-          await sendVerificationLink(ctx, user.id, email);
-        } catch (error) {
-          request.log.error({ err: error }, "verification mail failed");
-          throw new HttpError(502, authMessages.mailFailed);
-        }
+        await ctx.db
+          .transaction()
+          .execute((trx) => queueVerificationLink(ctx, trx, user.id, email));
+        ctx.mail.kick();
       }
       return { message: authMessages.resent };
     },
@@ -162,17 +210,15 @@ export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }
     const user = await findUserByEmail(ctx.db, email);
     if (user) {
       const code = randomSixDigitCode();
-      await storeResetCode(ctx.db, user.id, ctx.tokens.digest(code));
-      try {
-        await ctx.mailer.send({
+      await ctx.db.transaction().execute(async (trx) => {
+        await storeResetCode(trx, user.id, ctx.tokens.digest(code));
+        await ctx.mail.enqueue(trx, {
           to: email,
           subject: "Kode reset password Kelora",
           text: `Kode reset password Anda: ${code}\n\nKode berlaku ${RESET_CODE_MINUTES} menit. Abaikan email ini jika Anda tidak meminta reset password.`,
         });
-      } catch (error) {
-        request.log.error({ err: error }, "reset mail failed");
-        throw new HttpError(502, authMessages.mailFailed);
-      }
+      });
+      ctx.mail.kick();
     }
     return {};
   });
@@ -201,11 +247,7 @@ export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }
         .returning("user_id")
         .executeTakeFirst();
       if (!spent) return false;
-      await trx
-        .updateTable("users")
-        .set((eb) => ({ password_hash: passwordHash, token_version: eb("token_version", "+", 1) }))
-        .where("id", "=", userId)
-        .execute();
+      await revokeSessions(trx, userId, { passwordHash });
       return true;
     });
     if (!done) throw new HttpError(400, authMessages.badCode);

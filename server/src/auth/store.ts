@@ -48,13 +48,14 @@ export async function replaceVerification(
   tokenHash: string,
 ): Promise<void> {
   const expires = new Date(Date.now() + VERIFY_LINK_HOURS * 3600_000).toISOString();
-  await db.transaction().execute(async (trx) => {
+  const replace = async (trx: Db) => {
     await trx.deleteFrom("email_verifications").where("user_id", "=", userId).execute();
     await trx
       .insertInto("email_verifications")
       .values({ token_hash: tokenHash, user_id: userId, expires_at: expires, used_at: null })
       .execute();
-  });
+  };
+  await (db.isTransaction ? replace(db) : db.transaction().execute(replace));
 }
 
 /** Uses up a verification link; false when it is unknown, used or expired. */
@@ -121,4 +122,73 @@ export async function serverState(db: Db, key: string): Promise<string | undefin
     .where("key", "=", key)
     .executeTakeFirst();
   return row?.value;
+}
+
+export const EMAIL_CHANGE_HOURS = 24;
+
+/**
+ * Ends every session of the user but the one named (none: all of them). A new password also
+ * cancels a pending e-mail change, so an owner who sees the notice can stop a change by a
+ * stolen session.
+ */
+export async function revokeSessions(
+  db: Db,
+  userId: number,
+  change: { passwordHash?: string; email?: string; keepSession?: string },
+): Promise<void> {
+  await db
+    .updateTable("users")
+    .set((eb) => ({
+      token_version: eb("token_version", "+", 1),
+      kept_session: change.keepSession ?? null,
+      ...(change.passwordHash ? { password_hash: change.passwordHash } : {}),
+      ...(change.email ? { email: change.email } : {}),
+    }))
+    .where("id", "=", userId)
+    .execute();
+  if (change.passwordHash) {
+    await db.deleteFrom("email_changes").where("user_id", "=", userId).execute();
+  }
+}
+
+/** Replaces any pending e-mail change of the user with this one. */
+export async function storeEmailChange(
+  db: Db,
+  change: { userId: number; newEmail: string; tokenHash: string; sessionId?: string },
+): Promise<void> {
+  const expires = new Date(Date.now() + EMAIL_CHANGE_HOURS * 3600_000).toISOString();
+  await db.deleteFrom("email_changes").where("user_id", "=", change.userId).execute();
+  await db
+    .insertInto("email_changes")
+    .values({
+      token_hash: change.tokenHash,
+      user_id: change.userId,
+      new_email: change.newEmail,
+      session_id: change.sessionId ?? null,
+      expires_at: expires,
+    })
+    .execute();
+}
+
+/**
+ * Applies the e-mail change whose link was opened: the address changes, every other session
+ * ends (the one that asked stays) and reset codes mailed to the old address stop working.
+ * Gives the new address, or undefined for an unknown, used or expired link.
+ */
+export async function consumeEmailChange(db: Db, tokenHash: string): Promise<string | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const change = await trx
+      .deleteFrom("email_changes")
+      .where("token_hash", "=", tokenHash)
+      .where("expires_at", ">", nowIso())
+      .returning(["user_id", "new_email", "session_id"])
+      .executeTakeFirst();
+    if (!change) return undefined;
+    await revokeSessions(trx, change.user_id, {
+      email: change.new_email,
+      keepSession: change.session_id ?? undefined,
+    });
+    await trx.deleteFrom("password_resets").where("user_id", "=", change.user_id).execute();
+    return change.new_email;
+  });
 }

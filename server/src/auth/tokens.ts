@@ -4,6 +4,8 @@ import { jwtVerify, SignJWT } from "jose";
 export interface SessionClaims {
   userId: number;
   version: number;
+  /** Names one sign-in, so a password change can keep it while revoking the others. */
+  sessionId?: string;
 }
 
 /** Bearer tokens (HS256 JWT) and the keyed hashes of one-time secrets. */
@@ -26,7 +28,7 @@ export class TokenService {
   }
 
   async issue(claims: SessionClaims): Promise<string> {
-    return new SignJWT({ ver: claims.version })
+    return new SignJWT({ ver: claims.version, sid: claims.sessionId ?? randomSessionId() })
       .setProtectedHeader({ alg: "HS256" })
       .setSubject(String(claims.userId))
       .setIssuedAt()
@@ -47,7 +49,8 @@ export class TokenService {
       const version = payload.ver;
       if (!Number.isSafeInteger(userId) || typeof version !== "number" || !payload.exp)
         return undefined;
-      const claims = { userId, version };
+      const sessionId = typeof payload.sid === "string" ? payload.sid : undefined;
+      const claims: SessionClaims = { userId, version, ...(sessionId ? { sessionId } : {}) };
       this.remember(token, claims, payload.exp * 1000);
       return claims;
     } catch {
@@ -78,6 +81,10 @@ export class TokenService {
     const b = Buffer.from(storedDigest);
     return a.length === b.length && timingSafeEqual(a, b);
   }
+}
+
+export function randomSessionId(): string {
+  return randomBytes(16).toString("base64url");
 }
 
 export function randomLinkToken(): string {

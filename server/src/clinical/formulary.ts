@@ -1,13 +1,13 @@
 import { readFileSync } from "node:fs";
 import { z } from "zod";
 import {
-  type Answers,
   type LocationCode,
   locationCodes,
   pneumoniaTypes,
   type SubTypeKey,
   subTypes,
 } from "../patients/form.ts";
+import type { PatientFacts } from "./facts.ts";
 
 /** Answer key of each location, and for the nested ones the record key of its sub-types. */
 export const sites: Record<LocationCode, { key: string; subTypeKey?: SubTypeKey }> = {
@@ -34,6 +34,38 @@ export function camelKey(code: string): string {
 const text = z.string().min(1);
 const optionalText = text.nullable();
 
+/**
+ * One renal dose step: applies when the kidney estimate used for dosing is below `lfgDiBawah`
+ * (ml/min); the lowest matching step wins. `hindari` says why the medicine is avoided there.
+ */
+const stepSchema = z
+  .strictObject({
+    lfgDiBawah: z.number().positive(),
+    dosis: text.optional(),
+    interval: text.optional(),
+    hindari: text.optional(),
+  })
+  .refine(
+    (s) => (s.hindari !== undefined) !== (s.dosis !== undefined && s.interval !== undefined),
+    "a renal step gives either dosis and interval, or hindari",
+  );
+
+const stepsSchema = z
+  .array(stepSchema)
+  .refine(
+    (steps) => steps.every((s, i) => i === 0 || s.lfgDiBawah < steps[i - 1].lfgDiBawah),
+    "renal steps must be listed from the highest lfgDiBawah down",
+  );
+
+const pregnancySchema = z
+  .strictObject({
+    kategori: z.enum(["aman", "hatiHati", "hindari"]),
+    catatan: optionalText,
+    /** A medicine key given instead when the patient is pregnant. */
+    alternatif: text.optional(),
+  })
+  .refine((p) => p.kategori === "aman" || p.catatan !== null, "a pregnancy warning needs catatan");
+
 const medicineSchema = z.strictObject({
   id: z.number().int().positive(),
   nama: text,
@@ -48,9 +80,17 @@ const medicineSchema = z.strictObject({
   penyesuaianDosis: optionalText,
   perhatian: optionalText,
   referensi: text,
+  /** WHO AWaRe group; null for a medicine that is not an antibiotic. */
+  aware: z.enum(["Access", "Watch", "Reserve"]).nullable(),
+  kehamilan: pregnancySchema,
+  betaLaktam: z.boolean().default(false),
+  nefrotoksik: z.boolean().default(false),
+  ginjal: stepsSchema.default([]),
 });
 
-/** A medicine by its catalogue key, optionally with the dose this indication needs. */
+const renalTextKeys = ["lfg50", "lfg20", "lfg10", "lfg0", "penyesuaianDosis"] as const;
+
+/** A medicine by its catalogue key, optionally with what this indication changes. */
 const itemSchema = z.union([
   text,
   z.strictObject({
@@ -59,31 +99,49 @@ const itemSchema = z.union([
     dosis: text.optional(),
     interval: text.optional(),
     durasi: text.optional(),
+    /** Added to the medicine's own caution, never in its place. */
     perhatian: text.optional(),
+    /** The renal doses of this indication's dose; required when it changes dosis or interval. */
+    ginjal: stepsSchema.optional(),
+    lfg50: text.optional(),
+    lfg20: text.optional(),
+    lfg10: text.optional(),
+    lfg0: text.optional(),
+    penyesuaianDosis: text.optional(),
+    alternatifKehamilan: text.optional(),
   }),
 ]);
 
-/** Record answers a variant may depend on, with the values each may take. */
+/** Facts a variant may depend on, with the values each may take. */
 const conditionSchema = z.strictObject({
   risikoMdrTinggi: z.boolean().optional(),
   risikoKematianTinggi: z.boolean().optional(),
-  saluranKemihHamil: z.boolean().optional(),
-  tifoidHamil: z.boolean().optional(),
+  syokSeptik: z.boolean().optional(),
+  hamil: z.boolean().optional(),
+  imunokompromais: z.boolean().optional(),
+  lfgDiBawah30: z.boolean().optional(),
   kulitDanJaringanLunakSistemik: z.boolean().optional(),
   pneumoniaJenis: z.enum(pneumoniaTypes).optional(),
+  /** Holds when the patient is older than this many whole years. */
+  usiaLebihDari: z.number().int().nonnegative().optional(),
 });
 
 const variantSchema = z
   .strictObject({
-    when: conditionSchema.optional(),
+    /** One condition (all of its facts hold) or a list of them (any holds). */
+    when: z.union([conditionSchema, z.array(conditionSchema).min(1)]).optional(),
     jenisPenyakit: text.optional(),
+    /** Source of this recommendation, with edition and chapter; defaults to the entry's. */
+    referensi: text.optional(),
+    /** Added to the caution of every medicine of this variant. */
+    catatan: text.optional(),
     opsi: z.array(z.strictObject({ rel: z.enum(["+", "/"]), obat: z.array(itemSchema).min(1) })),
     sameData: z.array(itemSchema).default([]),
   })
   .refine((v) => v.opsi.length + v.sameData.length > 0, "a variant needs at least one medicine");
 
 const entrySchema = z
-  .strictObject({ jenisPenyakit: text, variants: z.array(variantSchema).min(1) })
+  .strictObject({ jenisPenyakit: text, referensi: text, variants: z.array(variantSchema).min(1) })
   .refine(
     (e) => e.variants[e.variants.length - 1].when === undefined,
     "the last variant must have no 'when' (it is the default)",
@@ -113,30 +171,40 @@ const fileSchema = z.strictObject({
 
 type Medicine = z.infer<typeof medicineSchema>;
 type Item = z.infer<typeof itemSchema>;
+type ItemObject = Exclude<Item, string>;
 type Condition = z.infer<typeof conditionSchema>;
 type Entry = z.infer<typeof entrySchema>;
+type Step = z.infer<typeof stepSchema>;
 
-/** An InfeksiMapModel answer, built once when the formulary loads. */
-export interface SiteAnswer {
-  opsi: Array<{ rel: string; data: Record<string, unknown>[]; obat: string[] }>;
-  sameData: Record<string, unknown>[];
+/** One medicine of a variant, resolved against the catalogue when the file loads. */
+interface Prescription {
+  key: string;
+  medicine: Medicine;
+  ref: Partial<ItemObject>;
+  steps: Step[];
+  disease: string;
+  referensi: string;
+  catatan: string | undefined;
 }
 
 interface CompiledVariant {
-  when: Condition;
-  answer: SiteAnswer;
-  /** The answer as JSON text, serialised once: answers are large and read often. */
-  json: string;
+  when: Condition[];
+  opsi: Array<{ rel: string; items: Prescription[] }>;
+  sameData: Prescription[];
 }
 
-export interface PatientFacts extends Answers {
-  risikoMdrTinggi: boolean;
-  risikoKematianTinggi: boolean;
+type ObatView = Record<string, unknown>;
+
+/** An InfeksiMapModel answer. */
+export interface SiteAnswer {
+  opsi: Array<{ rel: string; data: ObatView[]; obat: string[] }>;
+  sameData: ObatView[];
 }
 
 export class Formulary {
   private constructor(
     readonly name: string,
+    private readonly medicines: Record<string, Medicine>,
     private readonly plain: Map<LocationCode, CompiledVariant[]>,
     private readonly nested: Map<LocationCode, Map<string, CompiledVariant[]>>,
   ) {}
@@ -156,46 +224,72 @@ export class Formulary {
 
   static fromData(raw: unknown, source = "formulary"): Formulary {
     const parsed = fileSchema.safeParse(raw);
+    const fail = (where: string, message: string): never => {
+      throw new Error(`Formulary ${source} is invalid at ${where}: ${message}`);
+    };
     if (!parsed.success) {
       const issue = parsed.error.issues[0];
-      throw new Error(
-        `Formulary ${source} is invalid at ${issue.path.join(".") || "(top)"}: ${issue.message}`,
-      );
+      fail(issue.path.join(".") || "(top)", issue.message);
     }
-    const data = parsed.data;
+    const data = (parsed as { data: z.infer<typeof fileSchema> }).data;
     const ids = new Set<number>();
     for (const [key, medicine] of Object.entries(data.medicines)) {
-      if (ids.has(medicine.id)) {
-        throw new Error(`Formulary ${source} is invalid at medicines.${key}: duplicate id`);
-      }
+      if (ids.has(medicine.id)) fail(`medicines.${key}`, "duplicate id");
       ids.add(medicine.id);
     }
+    const checkAlternative = (alt: string | undefined, where: string) => {
+      if (alt === undefined) return;
+      const medicine = data.medicines[alt];
+      if (!medicine) fail(where, `unknown medicine "${alt}"`);
+      if (medicine.kehamilan.kategori === "hindari") {
+        fail(where, `the pregnancy alternative "${alt}" is itself to be avoided in pregnancy`);
+      }
+    };
+    for (const [key, medicine] of Object.entries(data.medicines)) {
+      checkAlternative(medicine.kehamilan.alternatif, `medicines.${key}.kehamilan.alternatif`);
+    }
+
     const compile = (entry: Entry, path: string): CompiledVariant[] =>
       entry.variants.map((variant, index) => {
-        const disease = variant.jenisPenyakit ?? entry.jenisPenyakit;
-        const resolve = (item: Item, where: string) => {
-          const ref = typeof item === "string" ? { obat: item } : item;
-          const medicine = data.medicines[ref.obat];
-          if (!medicine) {
-            throw new Error(
-              `Formulary ${source} is invalid at ${where}: unknown medicine "${ref.obat}"`,
-            );
-          }
-          return medicineView(medicine, ref, disease);
-        };
         const at = `${path}.variants.${index}`;
-        const answer: SiteAnswer = {
-          opsi: variant.opsi.map((option, o) => {
-            const medicines = option.obat.map((item, i) => resolve(item, `${at}.opsi.${o}.${i}`));
-            return {
-              rel: option.rel,
-              data: medicines,
-              obat: medicines.map((m) => m.nama as string),
-            };
-          }),
+        const resolve = (item: Item, where: string): Prescription => {
+          const ref: Partial<ItemObject> = typeof item === "string" ? { obat: item } : item;
+          const key = ref.obat as string;
+          const medicine = data.medicines[key];
+          if (!medicine) fail(where, `unknown medicine "${key}"`);
+          checkAlternative(ref.alternatifKehamilan, `${where}.alternatifKehamilan`);
+          const changesDose = ref.dosis !== undefined || ref.interval !== undefined;
+          if (ref.ginjal !== undefined || (changesDose && medicine.ginjal.length > 0)) {
+            // A changed dose must not show the renal doses of the medicine's usual dose.
+            const missing = ["ginjal", ...renalTextKeys].find(
+              (k) => ref[k as keyof ItemObject] === undefined,
+            );
+            if (missing) {
+              fail(
+                where,
+                `a per-indication dose needs its own renal doses: "${missing}" is missing`,
+              );
+            }
+          }
+          return {
+            key,
+            medicine,
+            ref,
+            steps: ref.ginjal ?? medicine.ginjal,
+            disease: variant.jenisPenyakit ?? entry.jenisPenyakit,
+            referensi: variant.referensi ?? entry.referensi,
+            catatan: variant.catatan,
+          };
+        };
+        const when = variant.when === undefined ? [] : [variant.when].flat();
+        return {
+          when,
+          opsi: variant.opsi.map((option, o) => ({
+            rel: option.rel,
+            items: option.obat.map((item, i) => resolve(item, `${at}.opsi.${o}.${i}`)),
+          })),
           sameData: variant.sameData.map((item, i) => resolve(item, `${at}.sameData.${i}`)),
         };
-        return { when: variant.when ?? {}, answer, json: JSON.stringify(answer) };
       });
 
     const plain = new Map<LocationCode, CompiledVariant[]>();
@@ -213,75 +307,229 @@ export class Formulary {
         plain.set(code, compile(site as Entry, `sites.${code}`));
       }
     }
-    return new Formulary(data.name, plain, nested);
+    return new Formulary(data.name, data.medicines, plain, nested);
   }
 
   /** The recommendation for a patient: one key per chosen location, in the record's order. */
-  recommend(facts: PatientFacts): Record<string, unknown> {
-    return JSON.parse(this.recommendJson(facts)) as Record<string, unknown>;
-  }
-
-  /** The same answer as JSON text, assembled from the variants' prepared texts. */
-  recommendJson(facts: PatientFacts): string {
-    const parts: string[] = [];
-    const chosen = Array.isArray(facts.lokasiInfeksi) ? facts.lokasiInfeksi : [];
-    for (const code of chosen as LocationCode[]) {
+  recommend(facts: PatientFacts): Record<string, SiteAnswer | Record<string, SiteAnswer>> {
+    const answer: Record<string, SiteAnswer | Record<string, SiteAnswer>> = {};
+    for (const code of facts.lokasiInfeksi) {
       const site = sites[code];
       if (!site) continue;
       if (site.subTypeKey) {
         const entries = this.nested.get(code) as Map<string, CompiledVariant[]>;
-        const picked = facts[site.subTypeKey];
+        const picked = facts.answers[site.subTypeKey];
         const list =
           Array.isArray(picked) && picked.length > 0 ? picked : [...subTypes[site.subTypeKey]];
-        const group: string[] = [];
+        const group: Record<string, SiteAnswer> = {};
         for (const sub of list) {
           const variants = entries.get(sub);
-          if (variants)
-            group.push(`${JSON.stringify(camelKey(sub))}:${select(variants, facts).json}`);
+          if (variants) group[camelKey(sub)] = this.render(select(variants, facts), facts);
         }
-        parts.push(`${JSON.stringify(site.key)}:{${group.join(",")}}`);
+        answer[site.key] = group;
       } else {
-        parts.push(
-          `${JSON.stringify(site.key)}:${select(this.plain.get(code) as CompiledVariant[], facts).json}`,
+        answer[site.key] = this.render(
+          select(this.plain.get(code) as CompiledVariant[], facts),
+          facts,
         );
       }
     }
-    return `{${parts.join(",")}}`;
+    return answer;
   }
+
+  recommendJson(facts: PatientFacts): string {
+    return JSON.stringify(this.recommend(facts));
+  }
+
+  /** Applies the patient's kidney function and pregnancy to the chosen variant. */
+  private render(variant: CompiledVariant, facts: PatientFacts): SiteAnswer {
+    const rendered = variant.opsi.map((option) => ({
+      rel: option.rel,
+      doses: this.substitute(option.items, facts),
+    }));
+    const clean = (doses: Dose[]) => doses.every((d) => d.avoid === null);
+    // Within a "choose one" option an avoided medicine goes when another one remains.
+    for (const option of rendered) {
+      if (option.rel !== "+" && !clean(option.doses) && option.doses.some((d) => !d.avoid)) {
+        option.doses = option.doses.filter((d) => d.avoid === null);
+      }
+    }
+    // A combination with an avoided medicine goes when a clean option remains.
+    const kept = rendered.some((o) => clean(o.doses))
+      ? rendered.filter((o) => clean(o.doses))
+      : rendered;
+    return {
+      opsi: kept.map((o) => ({
+        rel: o.rel,
+        data: o.doses.map((d) => d.view),
+        obat: o.doses.map((d) => d.view.nama as string),
+      })),
+      sameData: this.substitute(variant.sameData, facts).map((d) => d.view),
+    };
+  }
+
+  /** Renders each medicine, replacing one avoided in pregnancy by its alternative when it has one. */
+  private substitute(items: Prescription[], facts: PatientFacts): Dose[] {
+    const doses: Dose[] = [];
+    const seen = new Set<string>();
+    for (const item of items) {
+      let dose = renderDose(item, facts);
+      if (dose.avoid?.kind === "kehamilan") {
+        const alt = item.ref.alternatifKehamilan ?? item.medicine.kehamilan.alternatif;
+        if (alt !== undefined) {
+          const replacement = renderDose(
+            {
+              ...item,
+              key: alt,
+              medicine: this.medicines[alt],
+              ref: { obat: alt },
+              steps: this.medicines[alt].ginjal,
+            },
+            facts,
+            `Pengganti ${item.medicine.nama} pada kehamilan.`,
+          );
+          if (replacement.avoid === null) dose = replacement;
+        }
+      }
+      if (seen.has(dose.key)) continue;
+      seen.add(dose.key);
+      doses.push(dose);
+    }
+    return doses;
+  }
+}
+
+interface Dose {
+  key: string;
+  view: ObatView;
+  avoid: { kind: "kehamilan" | "ginjal" | "nefrotoksik" } | null;
+}
+
+function holds(condition: Condition, facts: PatientFacts): boolean {
+  return Object.entries(condition).every(([key, value]) => {
+    if (key === "usiaLebihDari") return facts.usia > (value as number);
+    if (key === "kulitDanJaringanLunakSistemik" || key === "pneumoniaJenis") {
+      return facts.answers[key] === value;
+    }
+    return facts[key as keyof PatientFacts] === value;
+  });
 }
 
 function select(variants: CompiledVariant[], facts: PatientFacts): CompiledVariant {
   for (const variant of variants) {
-    const matches = Object.entries(variant.when).every(([key, value]) => facts[key] === value);
-    if (matches) return variant;
+    if (variant.when.length === 0 || variant.when.some((c) => holds(c, facts))) return variant;
   }
   // The schema makes the last variant unconditional, so this is never reached.
   return variants[variants.length - 1];
 }
 
-/** Every field of an ObatModel, in its order. */
-function medicineView(
-  medicine: Medicine,
-  ref: Exclude<Item, string> | { obat: string },
-  disease: string,
-): Record<string, unknown> {
-  const over = ref as Partial<
-    Record<"rute" | "dosis" | "interval" | "durasi" | "perhatian", string>
-  >;
+/** The lowest step whose threshold lies above the value. */
+function stepFor(steps: Step[], lfg: number): Step | null {
+  let chosen: Step | null = null;
+  for (const step of steps) if (lfg < step.lfgDiBawah) chosen = step;
+  return chosen;
+}
+
+const joinCautions = (parts: Array<string | null | undefined>) => {
+  const list = parts.filter((p): p is string => typeof p === "string" && p.length > 0);
+  return list.length > 0 ? list.join(" ") : null;
+};
+const sentence = (t: string) => (/[.!?]$/.test(t) ? t : `${t}.`);
+
+/** Every field of an ObatModel, in its order, for this patient. */
+function renderDose(item: Prescription, facts: PatientFacts, note?: string): Dose {
+  const { medicine, ref, steps } = item;
+  const kidney = facts.kidney;
+  const usual = {
+    dosis: ref.dosis ?? medicine.dosis,
+    interval: ref.interval ?? medicine.interval,
+  };
+  let { dosis, interval } = usual;
+  const warnings: string[] = [];
+  const cautions: string[] = [];
+  let avoid: Dose["avoid"] = null;
+
+  if (steps.length > 0 && kidney.reason !== null) {
+    if (kidney.kind === "unknown" || kidney.kind === "normal") {
+      cautions.push(kidney.reason);
+    } else {
+      const step = stepFor(steps, kidney.doseLfg);
+      const lowStep = stepFor(steps, kidney.lowLfg);
+      if (step?.hindari !== undefined) {
+        avoid = { kind: "ginjal" };
+        warnings.push(`HINDARI pada fungsi ginjal ini: ${sentence(step.hindari)} ${kidney.reason}`);
+      } else if (step) {
+        dosis = step.dosis as string;
+        interval = step.interval as string;
+        const first =
+          medicine.betaLaktam && usual.dosis !== null
+            ? ` Dosis pertama tidak dikurangi pada sepsis: ${usual.dosis} ${usual.interval ?? ""}`.trimEnd() +
+              ", lalu dosis ginjal."
+            : "";
+        cautions.push(
+          `${kidney.reason} Dosis untuk LFG < ${step.lfgDiBawah} ml/menit diterapkan.${first}`,
+        );
+      } else {
+        cautions.push(`${kidney.reason} Dosis biasa (batas atas perkiraan).`);
+      }
+      if (lowStep !== step && lowStep !== null) {
+        cautions.push(
+          `Batas bawah perkiraan di bawah ${lowStep.lfgDiBawah} ml/menit: periksa kreatinin dan sesuaikan dosis berikutnya.`,
+        );
+      }
+    }
+  }
+  if (medicine.nefrotoksik && facts.lfgDiBawah30) {
+    if (avoid === null) avoid = { kind: "nefrotoksik" };
+    warnings.push(
+      `NEFROTOKSIK pada perkiraan LFG < 30 ml/menit: berikan hanya bila tidak ada pilihan lain, pantau kadar obat dan fungsi ginjal.${steps.length === 0 && kidney.reason ? ` ${kidney.reason}` : ""}`,
+    );
+  }
+
+  const pregnancy = medicine.kehamilan;
+  if (pregnancy.kategori !== "aman") {
+    const catatan = sentence(pregnancy.catatan as string);
+    if (facts.hamil === true) {
+      if (pregnancy.kategori === "hindari") {
+        // Pregnancy decides: it is the avoidance an alternative can replace.
+        avoid = { kind: "kehamilan" };
+        warnings.push(
+          `TIDAK DIANJURKAN PADA KEHAMILAN: ${catatan} Tidak ada pengganti dalam formularium untuk regimen ini: timbang manfaat dan risiko.`,
+        );
+      } else {
+        cautions.push(`Kehamilan: ${catatan}`);
+      }
+    } else if (facts.hamil === null && facts.perempuan && facts.usia >= 15 && facts.usia <= 49) {
+      cautions.push(`Pastikan status kehamilan: ${catatan}`);
+    }
+  }
+
+  const awareText = medicine.aware ? ` Kelompok AWaRe: ${medicine.aware}.` : "";
   return {
-    id: medicine.id,
-    lfg0: medicine.lfg0,
-    nama: medicine.nama,
-    rute: over.rute ?? medicine.rute,
-    dosis: over.dosis ?? medicine.dosis,
-    lfg10: medicine.lfg10,
-    lfg20: medicine.lfg20,
-    lfg50: medicine.lfg50,
-    durasi: over.durasi ?? medicine.durasi,
-    interval: over.interval ?? medicine.interval,
-    perhatian: over.perhatian ?? medicine.perhatian,
-    referensi: medicine.referensi,
-    jenisPenyakit: disease,
-    penyesuaianDosis: medicine.penyesuaianDosis,
+    key: item.key,
+    avoid,
+    view: {
+      id: medicine.id,
+      lfg0: ref.lfg0 ?? medicine.lfg0,
+      nama: medicine.nama,
+      rute: ref.rute ?? medicine.rute,
+      dosis,
+      lfg10: ref.lfg10 ?? medicine.lfg10,
+      lfg20: ref.lfg20 ?? medicine.lfg20,
+      lfg50: ref.lfg50 ?? medicine.lfg50,
+      durasi: ref.durasi ?? medicine.durasi,
+      interval,
+      perhatian: joinCautions([
+        ...warnings,
+        note,
+        medicine.perhatian && sentence(medicine.perhatian),
+        ref.perhatian && sentence(ref.perhatian),
+        item.catatan && sentence(item.catatan),
+        ...cautions,
+      ]),
+      referensi: `${sentence(item.referensi)} ${sentence(medicine.referensi)}${awareText}`,
+      jenisPenyakit: item.disease,
+      penyesuaianDosis: ref.penyesuaianDosis ?? medicine.penyesuaianDosis,
+    },
   };
 }

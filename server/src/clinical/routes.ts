@@ -8,6 +8,7 @@ import type { Answers } from "../patients/form.ts";
 import { recordId } from "../patients/routes.ts";
 import { ownRecord, patientMessages } from "../patients/store.ts";
 import { cultureBody, cultureFault, faseIdField } from "./culture.ts";
+import { patientFacts } from "./facts.ts";
 import type { Formulary } from "./formulary.ts";
 import {
   clinicalMessages,
@@ -75,11 +76,16 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
       throw new HttpError(404, patientMessages.patientNotFound);
     }
     const answers = JSON.parse(row.answers) as Answers;
-    const recommendation = formulary.recommendJson({
-      ...answers,
-      risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
-      risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
-    });
+    const recommendation = formulary.recommendJson(
+      patientFacts({
+        answers,
+        tanggalLahir: row.tanggal_lahir,
+        jenisKelamin: row.jenis_kelamin,
+        assessedAt: new Date(row.finalized_at),
+        risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
+        risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
+      }),
+    );
     return reply
       .type("application/json; charset=utf-8")
       .send(`{"recommendation":${recommendation}}`);

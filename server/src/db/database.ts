@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import { Kysely, type Migration, Migrator, PostgresDialect, SqliteDialect, sql } from "kysely";
@@ -52,8 +52,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHa
     return { db, dialect: "postgres", schema };
   }
 
-  if (options.sqlitePath !== ":memory:")
-    mkdirSync(dirname(options.sqlitePath), { recursive: true });
+  if (options.sqlitePath !== ":memory:") ownerOnlyFile(options.sqlitePath);
   const file = new SqliteDatabase(options.sqlitePath);
   file.pragma("journal_mode = WAL");
   file.pragma("foreign_keys = ON");
@@ -63,6 +62,19 @@ export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHa
     dialect: new SqliteDialect({ database: cachingStatements(file) }),
   });
   return { db, dialect: "sqlite" };
+}
+
+/**
+ * The database holds patient records: its file is the server account's alone. SQLite gives its
+ * WAL and SHM files the database file's permissions, so creating that one owner-only is enough;
+ * files left by an older version are tightened too.
+ */
+function ownerOnlyFile(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  if (!existsSync(path)) closeSync(openSync(path, "a", 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
 }
 
 /**
@@ -93,6 +105,9 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
   const migrator = new Migrator({
     db: handle.db,
     provider: { getMigrations: async (): Promise<Record<string, Migration>> => all },
+    // Migrations were numbered on parallel branches: a database that already ran a later one
+    // still takes an earlier one it lacks (they touch different tables).
+    allowUnorderedMigrations: true,
     // Named explicitly: otherwise another schema's bookkeeping tables would be taken for ours.
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });

@@ -15,6 +15,7 @@ export interface UsersTable {
   verified: number;
   token_version: number;
   created_at: string;
+  kept_session: string | null;
 }
 
 export interface EmailVerificationsTable {
@@ -79,6 +80,7 @@ export interface PatientsTable {
   risiko_mdr_tinggi: number | null;
   skor_qsofa: number | null;
   skor_sofa: number | null;
+  sofa_organ_tercatat: number | null;
   berakhir: Generated<number>;
   tanggal_berakhir: string | null;
   alasan_berakhir: string | null;
@@ -107,6 +109,39 @@ export interface CulturesTable {
   updated_at: string;
 }
 
+export interface GuessFailuresTable {
+  id: Generated<number>;
+  key: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+export interface RateCountersTable {
+  key: string;
+  count: number;
+  /** Milliseconds since the epoch. */
+  reset_at: number;
+}
+
+export interface MailQueueTable {
+  id: Generated<number>;
+  to_address: string;
+  subject: string;
+  text: string;
+  attempts: number;
+  next_attempt_at: string;
+  locked_until: string | null;
+  created_at: string;
+}
+
+export interface EmailChangesTable {
+  token_hash: string;
+  user_id: number;
+  new_email: string;
+  session_id: string | null;
+  expires_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   email_verifications: EmailVerificationsTable;
@@ -118,4 +153,8 @@ export interface Database {
   patients: PatientsTable;
   phases: PhasesTable;
   cultures: CulturesTable;
+  guess_failures: GuessFailuresTable;
+  rate_counters: RateCountersTable;
+  mail_queue: MailQueueTable;
+  email_changes: EmailChangesTable;
 }

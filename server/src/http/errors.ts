@@ -6,6 +6,7 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly body?: Record<string, unknown>,
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -22,6 +23,8 @@ export const messages = {
   tooManyRequests: "Terlalu banyak percobaan. Coba lagi nanti.",
   unauthorized: "Sesi tidak valid: token tidak dikenali atau kedaluwarsa",
   server: "Terjadi kesalahan pada server. Coba lagi nanti.",
+  nulCharacter: "Teks tidak boleh berisi karakter NUL",
+  malformedMultipart: "Format data unggahan tidak valid",
 } as const;
 
 function genericMessage(status: number): string {
@@ -56,8 +59,15 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler(
     (error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
       if (error instanceof HttpError) {
+        if (error.headers) reply.headers(error.headers);
         if (error.body) return reply.status(error.statusCode).send(error.body);
         return reply.status(error.statusCode).send(errorBody(error.statusCode, error.message));
+      }
+      // PostgreSQL's data exceptions (class 22: a value out of range, a NUL character) come
+      // from a value the request sent that slipped past its checks: the request is at fault.
+      if (typeof error.code === "string" && /^22[0-9A-Z]{3}$/.test(error.code)) {
+        request.log.warn({ err: error }, "value refused by the database");
+        return reply.status(400).send({ message: messages.badRequest });
       }
       const status = typeof error.statusCode === "number" ? error.statusCode : 500;
       if (status >= 500 || status < 400) {

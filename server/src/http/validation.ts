@@ -23,3 +23,13 @@ export function parseWith<T extends z.ZodType>(
   }
   return result.data;
 }
+
+/** True when any text (or key) in a parsed JSON value holds a NUL character. */
+export function hasNulCharacter(value: unknown): boolean {
+  if (typeof value === "string") return value.includes("\0");
+  if (Array.isArray(value)) return value.some(hasNulCharacter);
+  if (isPlainObject(value)) {
+    return Object.entries(value).some(([key, item]) => key.includes("\0") || hasNulCharacter(item));
+  }
+  return false;
+}

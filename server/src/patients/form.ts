@@ -75,7 +75,7 @@ type Kind =
   | { type: "text"; max: number }
   | { type: "instant" }
   | { type: "truth" }
-  | { type: "number"; min: number; max?: number }
+  | { type: "number"; min: number; max?: number; range?: string }
   | { type: "band"; values: readonly string[] }
   | { type: "codes"; values: readonly string[] }
   | { type: "sex" };
@@ -106,8 +106,19 @@ export const formFields: readonly Field[] = [
   truth("penurunanKesadaran", "Jawaban penurunan kesadaran"),
   truth("tapkinea", "Jawaban takipnea"),
   truth("sistolik", "Jawaban tekanan darah sistolik"),
-  { key: "laktat", label: "Kadar laktat", kind: { type: "number", min: 0 }, initial: null },
-  { key: "respirasiPaO2", label: "Kadar PaO2", kind: { type: "number", min: 0 }, initial: null },
+  {
+    key: "laktat",
+    label: "Kadar laktat",
+    kind: { type: "number", min: 0, max: 30, range: "Kadar laktat dalam mmol/L, antara 0 dan 30" },
+    initial: null,
+  },
+  {
+    key: "respirasiPaO2",
+    label: "Kadar PaO2",
+    // A PaO2 typed in mmHg (often 60-100) would otherwise be read as kPa and score 0.
+    kind: { type: "number", min: 1, max: 80, range: "Kadar PaO2 dalam KPa, antara 1 dan 80" },
+    initial: null,
+  },
   {
     key: "respirasiFiO2",
     label: "Kadar FiO2 (21-100 %)",
@@ -271,8 +282,9 @@ function fieldSchema(field: Field, now: () => Date): z.ZodType<FormValue | undef
       schema = z.boolean({ error: invalid }).nullable();
       break;
     case "number": {
-      let n = z.number({ error: invalid }).finite(invalid).min(kind.min, invalid);
-      if (kind.max !== undefined) n = n.max(kind.max, invalid);
+      const outside = kind.range ?? invalid;
+      let n = z.number({ error: invalid }).finite(invalid).min(kind.min, outside);
+      if (kind.max !== undefined) n = n.max(kind.max, outside);
       schema = n.nullable();
       break;
     }
@@ -301,6 +313,7 @@ export function draftFormSchema(now: () => Date) {
     .number({ error: "Nomor draf tidak valid" })
     .int("Nomor draf tidak valid")
     .positive("Nomor draf tidak valid")
+    .max(2_147_483_647, "Nomor draf tidak valid")
     .optional();
   return z.object(shape).transform((parsed): DraftForm => {
     const answers: Answers = {};
@@ -332,6 +345,26 @@ export function incompleteField(answers: Answers): string | null {
       const field = formFields.find((f) => f.key === key) as Field;
       return `Draf belum lengkap: ${field.label} wajib diisi`;
     }
+  }
+  return null;
+}
+
+/**
+ * The first stored number outside its plausible range, as a message; null when all are plausible.
+ * Finalizing checks again because a draft may have been saved before the ranges were enforced.
+ */
+export function implausibleField(answers: Answers): string | null {
+  for (const field of formFields) {
+    const kind = field.kind;
+    if (kind.type !== "number") continue;
+    const value = answers[field.key];
+    if (value === null || value === undefined) continue;
+    const bad =
+      typeof value !== "number" ||
+      !Number.isFinite(value) ||
+      value < kind.min ||
+      (kind.max !== undefined && value > kind.max);
+    if (bad) return kind.range ?? `${field.label} tidak valid`;
   }
   return null;
 }

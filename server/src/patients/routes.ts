@@ -103,7 +103,14 @@ export const patientRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
 
   app.post("/pasien/draft/finalize", async (request) => {
     const { draftId } = parseBody(finalizeBody, request.body);
-    const row = await finalizeDraft(ctx.db, request.userId, draftId, ctx.clock(), times);
+    const row = await finalizeDraft(
+      ctx.db,
+      ctx.dialect,
+      request.userId,
+      draftId,
+      ctx.clock(),
+      times,
+    );
     return {
       id: row.id,
       nrm: row.nrm,

@@ -8,7 +8,13 @@ import { prepared } from "../db/prepared.ts";
 import type { PatientsTable, PhasesTable } from "../db/schema.ts";
 import { HttpError } from "../http/errors.ts";
 import { wholeYears } from "./dates.ts";
-import { type Answers, answerKeys, type DraftForm, incompleteField } from "./form.ts";
+import {
+  type Answers,
+  answerKeys,
+  type DraftForm,
+  implausibleField,
+  incompleteField,
+} from "./form.ts";
 
 export const PAGE_SIZE = 10;
 
@@ -16,6 +22,7 @@ export const patientMessages = {
   patientNotFound: "Pasien tidak ditemukan",
   draftNotFound: "Draf pasien tidak ditemukan",
   draftFinalized: "Draf ini sudah dikirim menjadi pasien",
+  draftChanged: "Draf sedang diubah. Silakan kirim ulang.",
   badId: "Nomor pasien tidak valid",
   badPage: "Nomor halaman tidak valid",
   badQuery: "Kata pencarian maksimal 200 karakter",
@@ -86,6 +93,7 @@ export function patientView(row: PatientRow, phases: PhaseRow[], nowIso: string)
     risikoMdrTinggi: bool(row.risiko_mdr_tinggi),
     skorQsofa: row.skor_qsofa,
     skorSofa: row.skor_sofa,
+    sofaOrganTercatat: row.sofa_organ_tercatat,
     faseNumber: row.fase_number,
     status: rowStatus(row, nowIso),
     fase: phases.map(phaseView),
@@ -152,20 +160,32 @@ export interface PhaseTimes {
   nextPhaseMs: number;
 }
 
-/** Turns a complete draft into a patient with phase 1, in one transaction. */
+/**
+ * Turns a complete draft into a patient with phase 1, in one transaction. The draft is read,
+ * checked, scored and closed as one unit: on PostgreSQL the row is locked while it is read (a
+ * concurrent save waits, then finds the draft finalized), and on both databases the closing
+ * update only applies to the very answers that were scored.
+ */
 export async function finalizeDraft(
   db: Db,
+  dialect: Dialect,
   userId: number,
   id: number,
   now: Date,
   times: PhaseTimes,
 ): Promise<PatientRow> {
   return db.transaction().execute(async (trx) => {
-    const draft = await ownRecord(trx, userId, id);
+    let read = trx
+      .selectFrom("patients")
+      .selectAll()
+      .where("id", "=", id)
+      .where("user_id", "=", userId);
+    if (dialect === "postgres") read = read.forUpdate();
+    const draft = await read.executeTakeFirst();
     if (!draft) throw new HttpError(404, patientMessages.draftNotFound);
     if (draft.finalized_at !== null) throw new HttpError(409, patientMessages.draftFinalized);
     const answers = JSON.parse(draft.answers) as Answers;
-    const missing = incompleteField(answers);
+    const missing = incompleteField(answers) ?? implausibleField(answers);
     if (missing) throw new HttpError(400, missing);
     const assessment = assess(answers);
     const at = now.toISOString();
@@ -178,6 +198,7 @@ export async function finalizeDraft(
         updated_at: at,
         skor_qsofa: assessment.skorQsofa,
         skor_sofa: assessment.skorSofa,
+        sofa_organ_tercatat: assessment.sofaOrganTercatat,
         risiko_mdr_tinggi: assessment.risikoMdrTinggi ? 1 : 0,
         risiko_kematian_tinggi: assessment.risikoKematianTinggi ? 1 : 0,
         fase_number: 1,
@@ -185,9 +206,17 @@ export async function finalizeDraft(
       })
       .where("id", "=", id)
       .where("finalized_at", "is", null)
+      .where("updated_at", "=", draft.updated_at)
+      .where("answers", "=", draft.answers)
       .returningAll()
       .executeTakeFirst();
-    if (!row) throw new HttpError(409, patientMessages.draftFinalized);
+    if (!row) {
+      const current = await ownRecord(trx, userId, id);
+      throw new HttpError(
+        409,
+        current?.finalized_at ? patientMessages.draftFinalized : patientMessages.draftChanged,
+      );
+    }
     await trx
       .insertInto("phases")
       .values({

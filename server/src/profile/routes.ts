@@ -10,12 +10,18 @@ import {
   normaliseEmail,
   profileText,
 } from "../auth/rules.ts";
+import {
+  EMAIL_CHANGE_HOURS,
+  findUserByEmail,
+  revokeSessions,
+  storeEmailChange,
+} from "../auth/store.ts";
+import { randomLinkToken } from "../auth/tokens.ts";
 import type { AppContext, DomainOptions } from "../context.ts";
-import { isUniqueViolation } from "../db/database.ts";
-import { HttpError } from "../http/errors.ts";
+import { HttpError, messages } from "../http/errors.ts";
 import { parseBody, parseWith } from "../http/validation.ts";
 import { detectPhotoType, photoNameFromUrl, photoUrl, randomPhotoName } from "./photos.ts";
-import { readProfile, writeProfile } from "./store.ts";
+import { readProfile, replacePhoto, writeProfile } from "./store.ts";
 
 export const profileMessages = {
   updated: "Profil berhasil diperbarui",
@@ -23,7 +29,8 @@ export const profileMessages = {
   wrongType: "Foto harus berupa gambar JPEG atau PNG",
   tooLarge: "Ukuran foto maksimal 5 MB",
   missingPicture: "Foto profil wajib dikirim sebagai berkas",
-  emailChanged: "Email berhasil diubah",
+  emailChangeSent:
+    "Tautan konfirmasi telah dikirim ke email baru. Email akun akan berubah setelah tautan itu dibuka.",
   currentEmailWrong: "Email saat ini tidak sesuai dengan akun Anda",
   sameEmail: "Email baru harus berbeda dari email saat ini",
   emailTaken: "Email sudah terdaftar",
@@ -75,14 +82,18 @@ async function readMultipart(request: FastifyRequest, maxBytes: number): Promise
         const data = await part.toBuffer();
         if (part.fieldname === "picture") upload.file = data;
       } else if (typeof part.value === "string") {
+        if (part.value.includes("\0")) throw new HttpError(400, messages.nulCharacter);
         upload.fields[part.fieldname] = part.value;
       }
     }
   } catch (error) {
+    if (error instanceof HttpError) throw error;
     if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") {
       throw new HttpError(413, profileMessages.tooLarge);
     }
-    throw error;
+    // Only the body is being read here: any other fault is a malformed upload (no or wrong
+    // boundary, a body cut short), never the server's.
+    throw new HttpError(400, messages.malformedMultipart);
   }
   return upload;
 }
@@ -93,18 +104,22 @@ async function updateWithPhoto(ctx: AppContext, request: FastifyRequest): Promis
   if (!upload.file) throw new HttpError(400, profileMessages.missingPicture);
   const type = detectPhotoType(upload.file);
   if (!type) throw new HttpError(400, profileMessages.wrongType);
-  const before = await readProfile(ctx.db, request.userId);
   const name = randomPhotoName(type);
   const path = join(ctx.config.uploadsDir, name);
-  await writeFile(path, upload.file, { mode: 0o640 });
+  await writeFile(path, upload.file, { mode: 0o600 });
+  let replaced: string | null;
   try {
-    await writeProfile(ctx.db, request.userId, { ...fields, picture: name });
+    replaced = await replacePhoto(ctx.db, ctx.dialect, request.userId, {
+      ...fields,
+      picture: name,
+    });
   } catch (error) {
     await rm(path, { force: true });
     throw error;
   }
-  if (before?.picture) {
-    await rm(join(ctx.config.uploadsDir, before.picture), { force: true }).catch(() => undefined);
+  // The photo this one replaced, whichever upload stored it: no file is left behind.
+  if (replaced) {
+    await rm(join(ctx.config.uploadsDir, replaced), { force: true }).catch(() => undefined);
   }
 }
 
@@ -152,20 +167,32 @@ export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
       throw new HttpError(400, profileMessages.currentEmailWrong);
     }
     if (body.new_email === user.email) throw new HttpError(400, profileMessages.sameEmail);
-    try {
-      const changed = await ctx.db
-        .updateTable("users")
-        .set({ email: body.new_email })
-        .where("id", "=", request.userId)
-        .where("email", "=", user.email)
-        .executeTakeFirst();
-      if (Number(changed.numUpdatedRows) !== 1)
-        throw new HttpError(409, profileMessages.currentEmailWrong);
-    } catch (error) {
-      if (isUniqueViolation(error)) throw new HttpError(409, profileMessages.emailTaken);
-      throw error;
-    }
-    return { message: profileMessages.emailChanged };
+    if (await findUserByEmail(ctx.db, body.new_email))
+      throw new HttpError(409, profileMessages.emailTaken);
+    // Nothing changes yet: a stolen session alone must not be able to move the account to
+    // another mailbox. The new address proves itself by its link; the old one is told.
+    const link = randomLinkToken();
+    const url = `${ctx.config.publicBaseUrl}/auth/confirm-email?token=${encodeURIComponent(link)}`;
+    await ctx.db.transaction().execute(async (trx) => {
+      await storeEmailChange(trx, {
+        userId: request.userId,
+        newEmail: body.new_email,
+        tokenHash: ctx.tokens.digest(link),
+        sessionId: request.sessionId,
+      });
+      await ctx.mail.enqueue(trx, {
+        to: body.new_email,
+        subject: "Konfirmasi email baru Kelora",
+        text: `Buka tautan berikut untuk menjadikan alamat ini email akun Kelora Anda (berlaku ${EMAIL_CHANGE_HOURS} jam):\n${url}\n\nAbaikan email ini jika Anda tidak memintanya.`,
+      });
+      await ctx.mail.enqueue(trx, {
+        to: user.email,
+        subject: "Permintaan perubahan email Kelora",
+        text: `Ada permintaan untuk mengubah email akun Kelora Anda menjadi ${body.new_email}. Perubahan berlaku setelah tautan yang dikirim ke alamat itu dibuka.\n\nJika bukan Anda yang memintanya, segera ubah password Anda di aplikasi Kelora: permintaan ini dibatalkan dan semua sesi lain dikeluarkan.`,
+      });
+    });
+    ctx.mail.kick();
+    return { message: profileMessages.emailChangeSent };
   });
 
   app.patch("/profile/change-password", async (request) => {
@@ -179,13 +206,11 @@ export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
       throw new HttpError(400, profileMessages.currentPasswordWrong);
     }
     const hash = await hashPassword(body.new_password);
-    // The token version stays: the session in use remains valid.
-    await ctx.db
-      .updateTable("users")
-      .set({ password_hash: hash })
-      .where("id", "=", request.userId)
-      .where("password_hash", "=", user.password_hash)
-      .execute();
+    // Every other session ends; the one in use stays, since the app keeps its credential.
+    await revokeSessions(ctx.db, request.userId, {
+      passwordHash: hash,
+      keepSession: request.sessionId,
+    });
     return { message: profileMessages.passwordChanged };
   });
 };

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import type { Dialect } from "../db/migrations/helpers.ts";
 import { prepared } from "../db/prepared.ts";
 
 const profileQuery = prepared((db, a: { userId: number }) =>
@@ -27,4 +28,23 @@ export async function writeProfile(
     })
     .where("id", "=", userId)
     .execute();
+}
+
+/**
+ * Stores a new photo and gives the one it replaced, in one transaction (the row locked on
+ * PostgreSQL), so concurrent uploads each learn exactly which file they displaced.
+ */
+export async function replacePhoto(
+  db: Db,
+  dialect: Dialect,
+  userId: number,
+  values: { namaLengkap: string; nomorIdi: string; picture: string },
+): Promise<string | null> {
+  return db.transaction().execute(async (trx) => {
+    let read = trx.selectFrom("users").select("picture").where("id", "=", userId);
+    if (dialect === "postgres") read = read.forUpdate();
+    const before = await read.executeTakeFirst();
+    await writeProfile(trx, userId, values);
+    return before?.picture ?? null;
+  });
 }

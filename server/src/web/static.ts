@@ -45,7 +45,6 @@ export async function registerStatic(
     index: false,
     list: false,
     dotfiles: "deny",
-    logLevel: "debug",
   });
 
   const hasWeb = existsSync(join(webDir, "index.html"));
@@ -62,7 +61,6 @@ export async function registerStatic(
       setHeaders: (reply, path) => {
         reply.header("cache-control", webCacheControl(relative(webDir, path).split(sep).join("/")));
       },
-      logLevel: "debug",
     });
   } else {
     app.get("/", async (_request, reply) =>

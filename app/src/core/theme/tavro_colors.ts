@@ -40,8 +40,10 @@ export const TavroColors = {
   idleBorder: "#B7BAC2",
   /** Dialog message text, placeholders, dividers. */
   mutedText: "#B7B7B7",
-  /** The hint line under the calendar field. */
+  /** The hint line under the calendar field; the text of an unselected tag button. */
   hintText: "#929292",
+  /** Background of an unselected tag button. */
+  tagGrey: "#ECECEC",
   /** Glyph of the profile option rows. */
   optionGlyph: "#3E3E4A",
   /** Background of the neutral grey button. */

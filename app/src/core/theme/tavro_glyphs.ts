@@ -47,6 +47,8 @@ export const TavroGlyphs = {
   fieldCity: line("map-pin"),
   fieldPatientName: line("user-check"),
   fieldSearch: line("search"),
+  /** A medicine's dose on the recommendation cards. */
+  dose: line("droplet"),
   /** Above the sign-up verification dialog. */
   verifyEmail: line("mail"),
   // The toolkit-standard marks.

@@ -1,6 +1,8 @@
 import type { Migration } from "kysely";
 import { accounts } from "./001_accounts.ts";
 import { clinical } from "./002_clinical.ts";
+import { hardening } from "./003_hardening.ts";
+import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
 import type { Dialect } from "./helpers.ts";
 
@@ -12,6 +14,8 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     "001_accounts": accounts(dialect),
     "002_clinical": clinical(dialect),
+    "003_hardening": hardening(dialect),
+    "004_clinical_safety": clinicalSafety(),
     "005_performance": performance(dialect),
   };
 }

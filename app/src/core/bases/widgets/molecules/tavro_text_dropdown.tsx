@@ -16,6 +16,8 @@ export interface TavroTextDropdownProps {
   showSubtitle?: boolean;
   /** Draws a blue border and pads all sides. */
   bordered?: boolean;
+  /** Lets the title and subtitle wrap to every line they need; the closed box grows with them. */
+  wrapHeader?: boolean;
 }
 
 /** A collapsible section: a header that opens and closes its content. */
@@ -25,6 +27,7 @@ export function TavroTextDropdown({
   children,
   showSubtitle = false,
   bordered = false,
+  wrapHeader = false,
 }: TavroTextDropdownProps) {
   const [isOpen, setOpen] = useState(false);
   const closedHeight = showSubtitle ? 120 : 80;
@@ -33,7 +36,7 @@ export function TavroTextDropdown({
       style={[
         styles.box,
         bordered ? styles.bordered : styles.plain,
-        isOpen ? null : { height: closedHeight },
+        isOpen ? null : wrapHeader ? { minHeight: closedHeight } : { height: closedHeight },
       ]}
     >
       <TavroPressable
@@ -44,14 +47,14 @@ export function TavroTextDropdown({
         noFeedback
       >
         <View style={[styles.titles, bordered ? null : styles.indent]}>
-          <View style={styles.titleBand}>
-            <Text numberOfLines={1} style={tavroText("button")}>
+          <View style={wrapHeader ? styles.titleWrapped : styles.titleBand}>
+            <Text numberOfLines={wrapHeader ? undefined : 1} style={tavroText("button")}>
               {title}
             </Text>
           </View>
           {showSubtitle ? (
             <Text
-              numberOfLines={2}
+              numberOfLines={wrapHeader ? undefined : 2}
               style={[tavroText("bodyMedium", TavroColors.secondaryText), styles.subtitle]}
             >
               {subtitle}
@@ -86,6 +89,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   indent: { paddingLeft: 20 },
   titleBand: { height: 25, justifyContent: "center" },
+  titleWrapped: { minHeight: 25, justifyContent: "center" },
   subtitle: { marginTop: 7 },
   chevronInset: { marginRight: 20 },
   contentCentred: { alignItems: "center" },

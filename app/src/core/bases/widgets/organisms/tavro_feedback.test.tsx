@@ -26,6 +26,8 @@ function renderRoot() {
 }
 
 describe("TavroPopup composition", () => {
+  // The screens' code arrives before the fake clock takes over, as it does during the splash wait.
+  beforeAll(() => nav.preloadScreens(), 60_000);
   it("shows no title row, and so no leading badge, without a title", () => {
     render(<TavroPopup message="Pesan" leading={<Text>lencana</Text>} />);
     expect(screen.getByText("Pesan")).toBeTruthy();

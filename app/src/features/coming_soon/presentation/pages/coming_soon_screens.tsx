@@ -27,13 +27,3 @@ export function DraftPatientDetailPage(_props: { id: number; nama: string }) {
 export function PatientDetailPage(_props: { id: number; nama: string }) {
   return <ComingSoonPage title="Detail Pasien" />;
 }
-
-/** The recommendation for one patient; closes with true through "Update Pasien". */
-export function ShowAntibioticRecommendationPage(_props: {
-  id: number;
-  nama: string;
-  nrm: string;
-  showUpdateButton: boolean;
-}) {
-  return <ComingSoonPage title="Rekomendasi Obat" />;
-}

@@ -17,7 +17,11 @@ async function launch(credential: string | null) {
 
 describe("start-up gate", () => {
   // One fake clock for the file: React's scheduler keeps the timer functions it first saw.
-  beforeAll(() => jest.useFakeTimers());
+  // The screens' code arrives before the fake clock takes over, as it does during the splash wait.
+  beforeAll(async () => {
+    await nav.preloadScreens();
+    jest.useFakeTimers();
+  }, 60_000);
   afterAll(() => jest.useRealTimers());
 
   it.each([

@@ -26,6 +26,8 @@ async function settle() {
 }
 
 describe("OnboardingPage", () => {
+  // The screens' code arrives before the fake clock takes over, as it does during the splash wait.
+  beforeAll(() => nav.preloadScreens(), 60_000);
   beforeEach(async () => {
     jest.useFakeTimers();
     await SharedPreferencesService.init(new MemoryCredentialStore());

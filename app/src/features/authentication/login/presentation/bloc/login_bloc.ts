@@ -3,6 +3,7 @@ import { refusedWithoutMessage } from "@/core/client/answer";
 import { devLog } from "@/core/log/dev_log";
 import { LoginParams } from "@/features/authentication/login/data/model/login_params";
 import { LoginRepository } from "@/features/authentication/login/data/repository/login_repository";
+import { fcmTokenKey } from "@/services/push/push_service";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 import { type LoginEvent, LoginRequest, ResendEmailRequest, UploadFCMToken } from "./login_event";
 import {
@@ -14,8 +15,8 @@ import {
   LoginWrongPassword,
 } from "./login_state";
 
-/** Key of the push token last uploaded; present means no upload at the next login. */
-export const fcmTokenKey = "fcm_token";
+// The key belongs to the push service, which forgets a rotated token; kept here for callers.
+export { fcmTokenKey };
 
 /** Sign-in, the push-token upload that follows a first sign-in, and the verification mail. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {

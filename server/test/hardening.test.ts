@@ -1,0 +1,434 @@
+import { randomBytes } from "node:crypto";
+import { readdirSync, statSync } from "node:fs";
+import { connect } from "node:net";
+import { Writable } from "node:stream";
+import { describe, expect, it } from "vitest";
+import type { App } from "../src/app.ts";
+import { DEMO_EMAIL, demoBanner, ensureDemoAccount, resetDemoPassword } from "../src/auth/demo.ts";
+import { loadConfig } from "../src/config.ts";
+import { completeForm } from "./clinical-fixtures.ts";
+import {
+  describeEachDatabase,
+  disposeApp,
+  json,
+  login,
+  outbox,
+  PASSWORD,
+  resetCode,
+  startApp,
+  uniqueEmail,
+  useApp,
+  verifiedUser,
+} from "./helpers.ts";
+
+const tooMany = { message: "Terlalu banyak percobaan. Coba lagi nanti." };
+
+describe("dev outbox", () => {
+  const t = useApp({ name: "sqlite" }, { trustProxy: 1 });
+
+  it.each([
+    ["127.0.0.1", 200],
+    ["127.0.0.2", 200],
+    ["::1", 200],
+    ["::ffff:127.0.0.1", 200],
+    ["192.0.2.10", 404],
+    ["::ffff:192.0.2.10", 404],
+    ["fe80::1", 404],
+  ])("answers a peer at %s with %i", async (remoteAddress, status) => {
+    const res = await t.app.inject({ method: "GET", url: "/dev/outbox", remoteAddress });
+    expect(res.statusCode).toBe(status);
+    if (status === 404) expect(json(res)).toEqual({ message: "Alamat tidak ditemukan" });
+  });
+
+  it("judges the socket peer, never a forwarded header", async () => {
+    const res = await t.app.inject({
+      method: "GET",
+      url: "/dev/outbox",
+      remoteAddress: "192.0.2.10",
+      headers: { "x-forwarded-for": "127.0.0.1" },
+    });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe("trusted proxies", () => {
+  const env = {
+    KELORA_DATA_DIR: "/tmp/kelora-unused",
+    KELORA_TOKEN_SECRET: randomBytes(32).toString("hex"),
+  };
+  const t = useApp(
+    { name: "sqlite" },
+    {
+      trustProxy: loadConfig({ ...env, KELORA_TRUST_PROXY: "1" }).trustProxy,
+      rateLimit: { perAddress: 3, perIp: 1000, windowMs: 60_000 },
+    },
+  );
+
+  it("takes the client address the trusted hop saw, whatever the client wrote before it", async () => {
+    const forgot = (forwardedFor: string) =>
+      t.app.inject({
+        method: "POST",
+        url: "/auth/forgot-password",
+        remoteAddress: "10.0.0.1",
+        headers: { "x-forwarded-for": forwardedFor },
+        payload: { email: "someone@rs.example" },
+      });
+    // One client rotating a spoofed first entry is still one client.
+    const spoofed = [];
+    for (let i = 0; i < 4; i++)
+      spoofed.push((await forgot(`203.0.113.${i}, 198.51.100.7`)).statusCode);
+    expect(spoofed).toEqual([200, 200, 200, 429]);
+    // Another client behind the same proxy is counted apart.
+    expect((await forgot("198.51.100.8")).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["", false],
+    ["false", false],
+    ["2", 2],
+    ["10.0.0.1, 10.1.0.0/16, ::1, loopback", ["10.0.0.1", "10.1.0.0/16", "::1", "loopback"]],
+  ])("reads KELORA_TRUST_PROXY=%j", (raw, expected) => {
+    expect(loadConfig({ ...env, KELORA_TRUST_PROXY: raw }).trustProxy).toEqual(expected);
+  });
+
+  it.each(["true", "10.0.0.300", "10.0.0.0/33", "proxy.local"])(
+    "refuses to start with KELORA_TRUST_PROXY=%j",
+    (raw) => {
+      expect(() => loadConfig({ ...env, KELORA_TRUST_PROXY: raw })).toThrow(/KELORA_TRUST_PROXY/);
+    },
+  );
+});
+
+describeEachDatabase("guessing limits per account", (db) => {
+  const t = useApp(db);
+
+  it("limits wrong passwords for one account across source addresses", async () => {
+    const { email } = await verifiedUser(t.app);
+    const from = (i: number, password: string) =>
+      t.app.inject({
+        method: "POST",
+        url: "/auth/login",
+        remoteAddress: `127.0.1.${i}`,
+        payload: { email, password },
+      });
+    for (let i = 0; i < 10; i++) expect((await from(i, "salah-salah")).statusCode).toBe(403);
+    const limited = await from(50, PASSWORD);
+    expect(limited.statusCode).toBe(429);
+    expect(json(limited)).toEqual(tooMany);
+    expect(Number(limited.headers["retry-after"])).toBeGreaterThan(0);
+    // Another account is untouched.
+    const other = await verifiedUser(t.app);
+    expect((await login(t.app, other.email)).statusCode).toBe(200);
+  });
+
+  it("counts wrong codes per account across codes, after the five tries of one code", async () => {
+    const { email } = await verifiedUser(t.app);
+    let address = 0;
+    const post = (url: string, payload: Record<string, unknown>) => {
+      address += 1;
+      return t.app.inject({ method: "POST", url, remoteAddress: `127.0.2.${address}`, payload });
+    };
+    const newCode = async () => {
+      await post("/auth/forgot-password", { email });
+      return resetCode((await outbox(t.app, email))[0].text);
+    };
+    const statuses: number[] = [];
+    for (let round = 0; round < 2; round++) {
+      const code = await newCode();
+      const wrong = code === "000000" ? "111111" : "000000";
+      for (let i = 0; i < 5; i++) {
+        const url = i % 2 === 0 ? "/auth/confirm-forgot-password" : "/auth/reset-password";
+        const res = await post(url, { email, token: wrong, password: "baru-sekali-1" });
+        statuses.push(res.statusCode);
+      }
+    }
+    expect(statuses).toEqual(Array(10).fill(400));
+    const code = await newCode();
+    const right = await post("/auth/confirm-forgot-password", { email, token: code });
+    expect(right.statusCode).toBe(429);
+    expect(json(right)).toEqual(tooMany);
+  });
+
+  it("limits an unknown address exactly like a known one", async () => {
+    const email = uniqueEmail("nobody");
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/auth/login",
+        remoteAddress: `127.0.3.${i}`,
+        payload: { email, password: "salah-salah" },
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([...Array(10).fill(403), 429]);
+  });
+});
+
+function multipart(boundary: string, parts: string): Buffer {
+  return Buffer.from(parts.replaceAll("BOUNDARY", boundary), "latin1");
+}
+
+const photoPart =
+  '--BOUNDARY\r\nContent-Disposition: form-data; name="namaLengkap"\r\n\r\nDr. X\r\n' +
+  '--BOUNDARY\r\nContent-Disposition: form-data; name="nomorIdi"\r\n\r\n123\r\n' +
+  '--BOUNDARY\r\nContent-Disposition: form-data; name="picture"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\n0000000000';
+
+describeEachDatabase("bad input answers 400/404, never 500", (db) => {
+  const t = useApp(db);
+
+  it.each([
+    ["no boundary", "multipart/form-data", multipart("b1", `${photoPart}\r\n--BOUNDARY--\r\n`)],
+    ["a body cut mid-file", "multipart/form-data; boundary=b1", multipart("b1", photoPart)],
+    [
+      "a wrong boundary",
+      "multipart/form-data; boundary=other",
+      multipart("b1", `${photoPart}\r\n--BOUNDARY--\r\n`),
+    ],
+    [
+      "a NUL in a field",
+      "multipart/form-data; boundary=b1",
+      multipart("b1", `${photoPart.replace("Dr. X", "Dr.\0X")}\r\n--BOUNDARY--\r\n`),
+    ],
+  ])("refuses a multipart profile update with %s", async (_case, type, payload) => {
+    const user = await verifiedUser(t.app);
+    const res = await t.app.inject({
+      method: "PATCH",
+      url: "/profile",
+      headers: { ...user.headers, "content-type": type },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(typeof json(res).message).toBe("string");
+  });
+
+  const nul = "Teks tidak boleh berisi karakter NUL";
+  const big = 2 ** 31;
+  it.each([
+    ["POST", "/pasien/draft", completeForm({ nama: "Bu\u0000di" }), 400, nul],
+    ["POST", "/pasien/draft", completeForm({ pneumoniaJenis: "\u0000" }), 400, undefined],
+    ["PATCH", "/profile", { namaLengkap: "Dr.\u0000", nomorIdi: "1", picture: "" }, 400, nul],
+    ["POST", "/auth/login", { email: "a\u0000@b.cd", password: "x" }, 400, nul],
+    ["POST", "/auth/forgot-password", { email: "a\u0000@b.cd" }, 400, nul],
+    ["POST", "/notification/registration-token", { registrationToken: "t\u0000" }, 400, nul],
+    ["GET", "/pasien/search?query=a%00b", undefined, 400, nul],
+    ["GET", "/pasien/%00", undefined, 400, nul],
+    ["POST", "/pasien/draft", completeForm({ draftId: big }), 400, "Nomor draf tidak valid"],
+    ["POST", "/pasien/draft", completeForm({ draftId: 1e300 }), 400, "Nomor draf tidak valid"],
+    ["POST", "/pasien/draft/finalize", { draftId: big }, 400, "Nomor draf tidak valid"],
+    ["GET", `/pasien/${big}`, undefined, 400, undefined],
+    ["GET", `/pasien/draft/${big}`, undefined, 400, undefined],
+    ["GET", "/pasien/recommendation/99999999999", undefined, 400, undefined],
+    ["GET", "/pasien?page=999999999", undefined, 200, undefined],
+    ["GET", "/notification?page=999999999", undefined, 200, undefined],
+    ["PATCH", "/notification?id=999999999", undefined, 404, undefined],
+    ["PATCH", `/notification?id=${big}`, undefined, 400, undefined],
+    ["POST", "/pasien/get-kultur", { faseId: "\u0000" }, 400, nul],
+  ] as const)("%s %s answers %#", async (method, url, payload, status, message) => {
+    const user = await verifiedUser(t.app);
+    const res = await t.app.inject({
+      method,
+      url,
+      headers: user.headers,
+      ...(payload ? { payload } : {}),
+    });
+    expect(res.statusCode).toBe(status);
+    if (status !== 200) expect(typeof json(res).message).toBe("string");
+    if (message) expect(json(res).message).toBe(message);
+  });
+});
+
+describe("slow requests", () => {
+  it("closes a request whose body trickles in with 408, while /health stays fast", async () => {
+    const app = await startApp({ name: "sqlite" }, { requestTimeoutMs: 600 });
+    try {
+      await app.listen({ host: "127.0.0.1", port: 0 });
+      const { port } = app.server.address() as { port: number };
+      const socket = connect(port, "127.0.0.1");
+      let answer = "";
+      socket.on("data", (chunk) => {
+        answer += chunk.toString();
+      });
+      const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
+      socket.write(
+        "POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
+      );
+      const drip = setInterval(() => socket.write(" "), 100);
+      const started = Date.now();
+      const health = await fetch(`http://127.0.0.1:${port}/health`);
+      expect(health.status).toBe(200);
+      expect(Date.now() - started).toBeLessThan(500);
+      await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      clearInterval(drip);
+      socket.destroy();
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+});
+
+describe("answers and headers", () => {
+  const t = useApp({ name: "sqlite" }, { corsOrigins: ["http://localhost:8081"] });
+
+  it("marks authenticated answers no-store", async () => {
+    const user = await verifiedUser(t.app);
+    for (const url of ["/profile", "/pasien?page=0", "/notification/unread-count"]) {
+      const res = await t.app.inject({ method: "GET", url, headers: user.headers });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["cache-control"]).toBe("no-store");
+    }
+  });
+
+  it("allows PATCH from a configured origin", async () => {
+    const res = await t.app.inject({
+      method: "OPTIONS",
+      url: "/profile",
+      headers: {
+        origin: "http://localhost:8081",
+        "access-control-request-method": "PATCH",
+        "access-control-request-headers": "authorization,content-type",
+      },
+    });
+    expect(res.statusCode).toBeLessThan(300);
+    expect(String(res.headers["access-control-allow-methods"])).toContain("PATCH");
+  });
+});
+
+describe("files on disk", () => {
+  it("keeps the database, its WAL and SHM, the data and the uploads directories owner-only", async () => {
+    const app = await startApp({ name: "sqlite" });
+    try {
+      await verifiedUser(app);
+      const { dataDir, uploadsDir, sqlitePath } = app.ctx.config;
+      const mode = (path: string) => statSync(path).mode & 0o777;
+      expect(mode(dataDir)).toBe(0o700);
+      expect(mode(uploadsDir)).toBe(0o700);
+      for (const file of [sqlitePath, `${sqlitePath}-wal`, `${sqlitePath}-shm`]) {
+        expect([file, mode(file)]).toEqual([file, 0o600]);
+      }
+    } finally {
+      await disposeApp(app);
+    }
+  });
+});
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
+
+function photoUpload(app: App, headers: Record<string, string>) {
+  const boundary = `b${randomBytes(6).toString("hex")}`;
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="namaLengkap"\r\n\r\nDr. Foto\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="nomorIdi"\r\n\r\n77\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="picture"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return app.inject({
+    method: "PATCH",
+    url: "/profile",
+    headers: { ...headers, "content-type": `multipart/form-data; boundary=${boundary}` },
+    payload: body,
+  });
+}
+
+describeEachDatabase("concurrent photo uploads", (db) => {
+  const t = useApp(db);
+
+  it("leave exactly the stored photo on disk", async () => {
+    const user = await verifiedUser(t.app);
+    const results = await Promise.all(
+      Array.from({ length: 8 }, () => photoUpload(t.app, user.headers)),
+    );
+    expect(results.map((r) => r.statusCode)).toEqual(Array(8).fill(200));
+    const row = await t.app.ctx.db
+      .selectFrom("users")
+      .select("picture")
+      .where("email", "=", user.email)
+      .executeTakeFirstOrThrow();
+    expect(readdirSync(t.app.ctx.config.uploadsDir)).toEqual([row.picture]);
+  });
+});
+
+const pgUrl = process.env.TEST_DATABASE_URL;
+describe.skipIf(!pgUrl)("rate-limit counters [postgres]", () => {
+  const db = { name: "postgres" as const, url: pgUrl };
+  it("are shared by two servers on one PostgreSQL", async () => {
+    const limits = { rateLimit: { perAddress: 4, perIp: 1000, windowMs: 60_000 } };
+    const first = await startApp(db, limits);
+    const second = await startApp(db, {
+      ...limits,
+      databaseSchema: first.ctx.config.databaseSchema,
+    });
+    try {
+      const email = uniqueEmail("shared");
+      const forgot = (app: App) =>
+        app.inject({ method: "POST", url: "/auth/forgot-password", payload: { email } });
+      const statuses: number[] = [];
+      for (const app of [first, second, first, second, first]) {
+        statuses.push((await forgot(app)).statusCode);
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 429]);
+    } finally {
+      await disposeApp(second);
+      await disposeApp(first);
+    }
+  });
+});
+
+describe("request log", () => {
+  it("writes static files and /health at debug, API requests at info", async () => {
+    const lines: Array<{ level: number; msg: string; req?: { url: string } }> = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        for (const line of chunk.toString().split("\n")) if (line) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    const app = await startApp(
+      { name: "sqlite" },
+      { logLevel: "debug" },
+      { logger: { level: "debug", stream } },
+    );
+    try {
+      await app.inject({ method: "GET", url: "/health" });
+      await app.inject({ method: "GET", url: "/assets/app.js" });
+      await app.inject({ method: "GET", url: "/uploads/none.png" });
+      await app.inject({ method: "GET", url: "/profile" });
+      const requestLines = lines.filter((l) =>
+        /^(incoming request|request completed)$/.test(l.msg),
+      );
+      const byLevel = (level: number) => requestLines.filter((l) => l.level === level).length;
+      // Four requests, two lines each: three quiet ones at debug (20), the API one at info (30).
+      expect(byLevel(20)).toBe(6);
+      expect(byLevel(30)).toBe(2);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+});
+
+describe("demo account", () => {
+  it("is framed on the first start and can be given a new password later", async () => {
+    const app = await startApp({ name: "sqlite" });
+    try {
+      const demo = await ensureDemoAccount(app.ctx.db);
+      if (!demo) throw new Error("no demo account");
+      const banner = demoBanner(demo).trim().split("\n");
+      expect(banner[0]).toMatch(/^\+-+\+$/);
+      expect(banner.at(-1)).toBe(banner[0]);
+      expect(banner.every((line) => line.length === banner[0].length)).toBe(true);
+      expect(banner.join("\n")).toContain(demo.password);
+      const password = await resetDemoPassword(app.ctx.db);
+      expect((await login(app, DEMO_EMAIL, demo.password)).statusCode).toBe(403);
+      expect((await login(app, DEMO_EMAIL, password)).statusCode).toBe(200);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+});
