@@ -319,7 +319,7 @@ async function main(): Promise<void> {
     });
     const lastPage = Math.ceil(10_000 / 10) - 1;
     const targets: [string, string, Record<string, string>][] = [
-      ["{} route inside the app", "/bench/empty", {}],
+      ["{} route inside the app", "/dev/bench-empty", {}],
       ["GET /profile", "/profile", as(1000)],
       ["GET /notification/unread-count", "/notification/unread-count", as(1000)],
       ["GET /notification?page=0", "/notification?page=0", as(1000)],

@@ -5,7 +5,8 @@ import { loadConfig } from "../src/config.ts";
 
 const config = loadConfig();
 const app = await buildApp(config);
-app.get("/bench/empty", async () => ({}));
+// Under an API prefix, so the request log treats it as it treats the API.
+app.get("/dev/bench-empty", async () => ({}));
 await app.listen({ host: config.host, port: config.port });
 process.stdout.write(`bench server listening on ${config.port}\n`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
