@@ -7,6 +7,7 @@
 // on an emulated 10 Mbit/s link with 40 ms latency. Prints medians of BENCH_RUNS loads (7).
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -16,7 +17,6 @@ import { precompress } from "../server/scripts/precompress.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const firstPort = Number(process.env.BENCH_WEB_PORT ?? 8155);
 const gateWaitMs = 2000;
 const onboardingText = "Temukan pilihan antibiotik terbaik";
 const slowLink = { latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
@@ -51,8 +51,21 @@ function allJs(dir) {
   return total;
 }
 
+/** A loopback port nobody listens on now. */
+function freePort() {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => ok(port));
+    });
+  });
+}
+
 /** This project's server, compiled, serving one web build on a loopback port of its own. */
-async function serve(webDir, port) {
+async function serve(webDir) {
+  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "kelora-bench-data-"));
   const child = spawn(process.execPath, ["server/dist/main.js"], {
     cwd: root,
@@ -81,8 +94,10 @@ async function serve(webDir, port) {
   return {
     url,
     stop: async () => {
-      child.kill("SIGTERM");
-      await new Promise((ok) => child.once("exit", ok));
+      if (child.exitCode === null) {
+        child.kill("SIGTERM");
+        await new Promise((ok) => child.once("exit", ok));
+      }
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -151,8 +166,8 @@ const blankProbe = async (page) => {
 const appDir = exportWeb(join(root, "app"));
 const blankDir = exportWeb(join(root, "bench", "blank_app"));
 await buildEntry("src/main.ts", "dist/main.js");
-const appServer = await serve(appDir, firstPort);
-const blankServer = await serve(blankDir, firstPort + 1);
+const appServer = await serve(appDir);
+const blankServer = await serve(blankDir);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: [
