@@ -78,7 +78,7 @@ async function serve(webDir) {
       KELORA_REMINDER_INTERVAL_MS: "0",
       LOG_LEVEL: "warn",
     },
-    stdio: "ignore",
+    stdio: ["ignore", "ignore", "inherit"],
   });
   const url = `http://127.0.0.1:${port}/`;
   for (let i = 0; ; i++) {

@@ -58,8 +58,15 @@ export async function registerStatic(
       index: "index.html",
       preCompressed: true,
       globIgnore: ["**/*.gz", "**/*.br"],
-      setHeaders: (reply, path) => {
-        reply.header("cache-control", webCacheControl(relative(webDir, path).split(sep).join("/")));
+      // Ours instead of send's "max-age=0"; and the answer depends on Accept-Encoding, which
+      // shared caches must know.
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader(
+          "cache-control",
+          webCacheControl(relative(webDir, path).split(sep).join("/")),
+        );
+        res.setHeader("vary", "accept-encoding");
       },
     });
   } else {
