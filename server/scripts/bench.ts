@@ -1,20 +1,45 @@
-// Measures authenticated reads (profile, notifications, patient list, recommendation) against a bare route answering {} in the same process and run.
+// Request throughput of the server as the run command ships it (compiled, request log on at its
+// default level, written to a file), each route measured in alternating rounds with a bare
+// Fastify route answering {} in its own process, plus a {} route inside the app behind all its
+// plugins. Load comes from autocannon in a third process.
+//
+// Settings: BENCH_SECONDS per measurement (3), BENCH_ROUNDS (3), BENCH_DATABASE_URL to run on
+// PostgreSQL instead of SQLite, BENCH_SERVER=source to run the TypeScript sources through tsx
+// (how the server used to start), BENCH_PORT first of two loopback ports (8153), BENCH_ONLY to
+// measure only the routes whose name contains it, BENCH_CPU_PROF=<folder> for a CPU profile of
+// the server.
 
-import { execFile } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { type ChildProcess, execFile, spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { promisify } from "node:util";
-import Fastify from "fastify";
+import pg from "pg";
 import { buildApp } from "../src/app.ts";
 import { ensureDemoAccount } from "../src/auth/demo.ts";
 import { loadConfig } from "../src/config.ts";
+import { type Db, sql } from "../src/db/database.ts";
+import { buildEntry } from "./build.mjs";
 
 const CONNECTIONS = 50;
-const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const FROM_SOURCE = process.env.BENCH_SERVER === "source";
+const PG_URL = process.env.BENCH_DATABASE_URL;
+const FIRST_PORT = Number(process.env.BENCH_PORT ?? 8153);
+const ONLY = process.env.BENCH_ONLY;
+const CPU_PROF = process.env.BENCH_CPU_PROF;
+const SIZES = [100, 1000, 10_000] as const;
+
+const serverRoot = resolve(import.meta.dirname, "..");
+const require = createRequire(import.meta.url);
+const autocannonCli = require.resolve("autocannon/autocannon.js");
 
 const benchForm = {
+  nama: "Pasien Rujukan",
+  nrm: "RM-000001",
   tanggalLahir: "1975-05-20T00:00:00.000Z",
   jenisKelamin: "F",
   neutropenia: false,
@@ -31,104 +56,348 @@ const benchForm = {
   pascaOperasi: false,
   pneumoniaJenis: "nosokomial",
   saluranKemihJenis: ["pyelonefritis"],
+  lokasiInfeksi: ["A1", "A3", "A10"],
 };
 
-const autocannonCli = createRequire(import.meta.url).resolve("autocannon/autocannon.js");
+// Names as a ward's list has them: two parts from short lists, so a surname matches a few
+// percent of the patients and no part matches all of them.
+const givenNames = [
+  "Ahmad",
+  "Budi",
+  "Citra",
+  "Dewi",
+  "Eko",
+  "Fitri",
+  "Gita",
+  "Hadi",
+  "Indah",
+  "Joko",
+  "Kartika",
+  "Lestari",
+  "Made",
+  "Nur",
+  "Oka",
+  "Putri",
+  "Rina",
+  "Sari",
+  "Taufik",
+  "Wulan",
+];
+const familyNames = [
+  "Santoso",
+  "Wijaya",
+  "Halim",
+  "Siregar",
+  "Nasution",
+  "Hidayat",
+  "Saputra",
+  "Kusuma",
+  "Pratama",
+  "Gunawan",
+  "Lubis",
+  "Hutapea",
+  "Setiawan",
+  "Rahman",
+  "Purba",
+  "Sihombing",
+  "Tanjung",
+  "Harahap",
+  "Utami",
+  "Wibowo",
+];
+const MATCH_QUERY = "santoso";
+const NO_MATCH_QUERY = "zzqx";
 
-// The load generator runs in its own process so it does not share the servers' event loop.
-async function run(url: string, headers: Record<string, string> = {}) {
-  const args = [autocannonCli, "-c", String(CONNECTIONS), "-d", String(DURATION), "-j"];
+interface Result {
+  rps: number;
+  p99: number;
+}
+
+async function load(url: string, headers: Record<string, string>, seconds: number) {
+  const args = [autocannonCli, "-c", String(CONNECTIONS), "-d", String(seconds), "-j"];
   for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}=${value}`);
   const { stdout } = await promisify(execFile)(process.execPath, [...args, url], {
     maxBuffer: 16 * 1024 * 1024,
   });
-  const result = JSON.parse(stdout) as {
+  const out = JSON.parse(stdout) as {
     non2xx: number;
     errors: number;
     requests: { average: number };
     latency: { p99: number };
   };
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  if (out.non2xx > 0 || out.errors > 0) {
+    throw new Error(`${url}: ${out.non2xx} non-2xx answers, ${out.errors} errors`);
   }
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  return { rps: out.requests.average, p99: out.latency.p99 } satisfies Result;
 }
 
-async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), "kelora-bench-"));
-  const config = {
-    ...loadConfig({ KELORA_DATA_DIR: dataDir, KELORA_WEB_DIR: join(dataDir, "no-web") }),
-    logLevel: "warn",
-  };
-  const app = await buildApp(config);
-  const bare = Fastify({ logger: { level: "warn" } });
-  bare.get("/", async () => ({}));
+/** Copies a row many times with fresh keys; keeps the bench independent of the form's fields. */
+async function cloneRows(
+  db: Db,
+  table: "users" | "patients",
+  rows: Record<string, unknown>[],
+): Promise<number[]> {
+  const ids: number[] = [];
+  await db.transaction().execute(async (trx) => {
+    for (let i = 0; i < rows.length; i += 200) {
+      const inserted = await trx
+        .insertInto(table)
+        // biome-ignore lint/suspicious/noExplicitAny: rows copied column by column from the table
+        .values(rows.slice(i, i + 200) as any)
+        .returning("id")
+        .execute();
+      ids.push(...inserted.map((r) => r.id));
+    }
+  });
+  return ids;
+}
+
+interface Seeded {
+  tokens: Record<(typeof SIZES)[number], string>;
+  recommendationId: number;
+}
+
+/** Fills the database through the app: three doctors with 100, 1,000 and 10,000 patients. */
+async function seed(env: Record<string, string>): Promise<Seeded> {
+  const app = await buildApp(loadConfig(env), { logger: false });
   try {
-    const demo = await ensureDemoAccount(app.ctx.db);
+    const db = app.ctx.db;
+    const demo = await ensureDemoAccount(db);
     if (!demo) throw new Error("bench database is not empty");
-    const login = await app.inject({ method: "POST", url: "/auth/login", payload: demo });
-    const token = (login.json() as { token: string }).token;
-    const user = await app.ctx.db.selectFrom("users").select("id").executeTakeFirstOrThrow();
+    const login = async (email: string) => {
+      const answer = await app.inject({
+        method: "POST",
+        url: "/auth/login",
+        payload: { email, password: demo.password },
+      });
+      if (answer.statusCode !== 200) throw new Error(`login failed: ${answer.body}`);
+      return (answer.json() as { token: string }).token;
+    };
+    const first = await login(demo.email);
+    const auth = { authorization: `Bearer ${first}` };
+    const saved = await app.inject({
+      method: "POST",
+      url: "/pasien/draft",
+      headers: auth,
+      payload: benchForm,
+    });
+    const draftId = (saved.json() as { id: number }).id;
+    const done = await app.inject({
+      method: "POST",
+      url: "/pasien/draft/finalize",
+      headers: auth,
+      payload: { draftId },
+    });
+    if (done.statusCode !== 200) throw new Error(`finalize failed: ${done.body}`);
+
+    const user = await db.selectFrom("users").selectAll().executeTakeFirstOrThrow();
+    const patient = await db.selectFrom("patients").selectAll().executeTakeFirstOrThrow();
+    const { id: _u, ...userColumns } = user;
+    const others = await cloneRows(
+      db,
+      "users",
+      SIZES.slice(1).map((size) => ({ ...userColumns, email: `bench-${size}@kelora.local` })),
+    );
+    const owners = [user.id, ...others];
+    const tokens = {} as Seeded["tokens"];
+    const start = Date.parse(patient.created_at) - 20_000 * 60_000;
+    for (const [index, size] of SIZES.entries()) {
+      const userId = owners[index];
+      const { id: _p, ...columns } = patient;
+      const rows = [];
+      // The first doctor's first patient is the one made through the API.
+      for (let i = index === 0 ? 1 : 0; i < size; i++) {
+        const nama = `${givenNames[i % givenNames.length]} ${familyNames[Math.floor(i / givenNames.length) % familyNames.length]}`;
+        const nrm = `RM-${String(size).padStart(5, "0")}-${String(i).padStart(5, "0")}`;
+        const at = new Date(start + i * 60_000).toISOString();
+        rows.push({
+          ...columns,
+          user_id: userId,
+          nama,
+          nrm,
+          nama_search: nama.toLowerCase(),
+          nrm_search: nrm.toLowerCase(),
+          created_at: at,
+          draft_created_at: at,
+          finalized_at: at,
+          updated_at: at,
+        });
+      }
+      await cloneRows(db, "patients", rows);
+      tokens[size] = index === 0 ? first : await login(`bench-${size}@kelora.local`);
+    }
     for (let i = 0; i < 25; i++) {
       await app.ctx.notifications.create({
-        userId: user.id,
+        userId: owners[1],
         title: `Pengingat ${i}`,
         description: "Isi formulir perkembangan pasien",
       });
     }
-    const auth0 = { authorization: `Bearer ${token}` };
-    // 1,000 registered patients for the list; the last one has three infection locations.
-    let lastId = 0;
-    for (let i = 0; i < 1000; i++) {
-      const form = {
-        ...benchForm,
-        nama: `Pasien ${i}`,
-        nrm: `RM-${i}`,
-        lokasiInfeksi: i === 999 ? ["A1", "A3", "A10"] : ["A1"],
-      };
-      const saved = await app.inject({
-        method: "POST",
-        url: "/pasien/draft",
-        headers: auth0,
-        payload: form,
-      });
-      const draftId = (saved.json() as { id: number }).id;
-      const done = await app.inject({
-        method: "POST",
-        url: "/pasien/draft/finalize",
-        headers: auth0,
-        payload: { draftId },
-      });
-      if (done.statusCode !== 200) throw new Error(`finalize failed: ${done.body}`);
-      lastId = draftId;
+    // A settled database, as autovacuum leaves it a minute after the inserts.
+    if (app.ctx.dialect === "postgres") await sql`VACUUM ANALYZE patients`.execute(db);
+    return { tokens, recommendationId: draftId };
+  } finally {
+    await app.close();
+  }
+}
+
+function startProcess(
+  args: string[],
+  env: Record<string, string>,
+  logFile: string,
+): { child: ChildProcess; log: number } {
+  const log = openSync(logFile, "a");
+  const child = spawn(process.execPath, args, {
+    cwd: serverRoot,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", log, log],
+  });
+  return { child, log };
+}
+
+async function waitForServer(url: string, child: ChildProcess, logFile: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) {
+      throw new Error(`server exited early:\n${readFileSync(logFile, "utf8").slice(-2000)}`);
     }
-    const appUrl = await app.listen({ host: "127.0.0.1", port: 0 });
-    const bareUrl = await bare.listen({ host: "127.0.0.1", port: 0 });
-    const auth = { authorization: `Bearer ${token}` };
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((ok) => setTimeout(ok, 100));
+    }
+  }
+  throw new Error(`server at ${url} did not start`);
+}
 
-    const baseline = await run(`${bareUrl}/`);
-    const profile = await run(`${appUrl}/profile`, auth);
-    const notifications = await run(`${appUrl}/notification?page=0`, auth);
-    const patients = await run(`${appUrl}/pasien?page=0`, auth);
-    const recommendation = await run(`${appUrl}/pasien/recommendation/${lastId}`, auth);
+const bareSource = `
+import Fastify from "fastify";
+const app = Fastify({ logger: false });
+app.get("/", async () => ({}));
+await app.listen({ host: "127.0.0.1", port: Number(process.env.PORT) });
+`;
 
-    const line = (name: string, r: { rps: number; p99: number }) =>
-      `${name.padEnd(28)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms   ratio ${(r.rps / baseline.rps).toFixed(2)}`;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "kelora-bench-"));
+  const schema = PG_URL ? `bench_${randomBytes(4).toString("hex")}` : undefined;
+  const env: Record<string, string> = {
+    HOST: "127.0.0.1",
+    PORT: String(FIRST_PORT),
+    KELORA_DATA_DIR: dataDir,
+    KELORA_WEB_DIR: join(dataDir, "no-web"),
+    KELORA_REMINDER_INTERVAL_MS: "0",
+    ...(PG_URL && schema ? { DATABASE_URL: PG_URL, KELORA_DATABASE_SCHEMA: schema } : {}),
+  };
+  const children: { child: ChildProcess; log: number }[] = [];
+  try {
+    process.stderr.write("seeding the database...\n");
+    const seeded = await seed(env);
+
+    if (!FROM_SOURCE) await buildEntry("scripts/bench_server.ts", "dist/bench_server.js");
+    const appLog = join(dataDir, "server.log");
+    const appArgs = FROM_SOURCE
+      ? ["--import", "tsx", "scripts/bench_server.ts"]
+      : ["--enable-source-maps", "dist/bench_server.js"];
+    const profiling = CPU_PROF ? ["--cpu-prof", `--cpu-prof-dir=${resolve(CPU_PROF)}`] : [];
+    const app = startProcess([...profiling, ...appArgs], env, appLog);
+    const bare = startProcess(
+      ["--input-type=module", "-e", bareSource],
+      { PORT: String(FIRST_PORT + 1) },
+      join(dataDir, "bare.log"),
+    );
+    children.push(app, bare);
+    const appUrl = `http://127.0.0.1:${FIRST_PORT}`;
+    const bareUrl = `http://127.0.0.1:${FIRST_PORT + 1}/`;
+    await waitForServer(`${appUrl}/health`, app.child, appLog);
+    await waitForServer(bareUrl, bare.child, join(dataDir, "bare.log"));
+
+    const as = (size: (typeof SIZES)[number]) => ({
+      authorization: `Bearer ${seeded.tokens[size]}`,
+    });
+    const lastPage = Math.ceil(10_000 / 10) - 1;
+    const targets: [string, string, Record<string, string>][] = [
+      ["{} route inside the app", "/dev/bench-empty", {}],
+      ["GET /profile", "/profile", as(1000)],
+      ["GET /notification/unread-count", "/notification/unread-count", as(1000)],
+      ["GET /notification?page=0", "/notification?page=0", as(1000)],
+      ["GET /pasien?page=0 (1,000)", "/pasien?page=0", as(1000)],
+      [`GET /pasien?page=${lastPage} (10,000)`, `/pasien?page=${lastPage}`, as(10_000)],
+      ["GET /pasien/recommendation", `/pasien/recommendation/${seeded.recommendationId}`, as(100)],
+    ];
+    for (const size of SIZES) {
+      for (const [kind, query] of [
+        ["match", MATCH_QUERY],
+        ["no match", NO_MATCH_QUERY],
+      ]) {
+        targets.push([
+          `search ${kind} (${size.toLocaleString("en")})`,
+          `/pasien/search?query=${query}&page=0`,
+          as(size),
+        ]);
+      }
+    }
+
+    if (ONLY) targets.splice(0, targets.length, ...targets.filter(([name]) => name.includes(ONLY)));
+
+    // Warm-up: every route once, so the first round does not pay for compilation.
+    await load(bareUrl, {}, 1);
+    for (const [, path, headers] of targets) await load(`${appUrl}${path}`, headers, 1);
+
+    const results = targets.map(() => ({
+      rps: [] as number[],
+      p99: [] as number[],
+      ratio: [] as number[],
+    }));
+    const bareRuns: Result[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      process.stderr.write(`round ${round + 1} of ${ROUNDS}\n`);
+      for (const [index, [, path, headers]] of targets.entries()) {
+        const reference = await load(bareUrl, {}, SECONDS);
+        const measured = await load(`${appUrl}${path}`, headers, SECONDS);
+        bareRuns.push(reference);
+        results[index].rps.push(measured.rps);
+        results[index].p99.push(measured.p99);
+        results[index].ratio.push(measured.rps / reference.rps);
+      }
+    }
+
+    const logLines = readFileSync(appLog, "utf8").split("\n").length - 1;
+    const row = (name: string, rps: number, p99: number, ratio?: number) =>
+      `${name.padEnd(34)} ${rps.toFixed(0).padStart(7)} req/s   p99 ${p99.toFixed(1).padStart(6)} ms${ratio === undefined ? "" : `   ratio ${ratio.toFixed(2)}`}`;
     process.stdout.write(
       [
-        `autocannon: ${CONNECTIONS} connections, ${DURATION} s each, loopback, SQLite (WAL)`,
-        line("bare route {}", baseline),
-        line("GET /profile", profile),
-        line("GET /notification?page=0", notifications),
-        line("GET /pasien?page=0 (1,000)", patients),
-        line("GET /pasien/recommendation", recommendation),
+        `autocannon: ${CONNECTIONS} connections, ${SECONDS} s per measurement, ${ROUNDS} rounds, loopback`,
+        `server: ${FROM_SOURCE ? "TypeScript sources through tsx" : "compiled (dist)"}, ${PG_URL ? "PostgreSQL" : "SQLite (WAL)"}, request log at ${process.env.LOG_LEVEL || "info"} to a file (${logLines} lines)`,
+        "medians over rounds; ratio = route / bare route measured just before it",
+        row(
+          "bare Fastify route {}",
+          median(bareRuns.map((r) => r.rps)),
+          median(bareRuns.map((r) => r.p99)),
+        ),
+        ...targets.map(([name], i) =>
+          row(name, median(results[i].rps), median(results[i].p99), median(results[i].ratio)),
+        ),
         "",
       ].join("\n"),
     );
   } finally {
-    await app.close();
-    await bare.close();
+    for (const { child, log } of children) {
+      if (child.exitCode === null) {
+        child.kill("SIGTERM");
+        await new Promise((ok) => child.once("exit", ok));
+      }
+      closeSync(log);
+    }
     rmSync(dataDir, { recursive: true, force: true });
+    if (PG_URL && schema) {
+      const client = new pg.Client({ connectionString: PG_URL });
+      await client.connect();
+      await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+      await client.end();
+    }
   }
 }
 

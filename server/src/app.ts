@@ -3,6 +3,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import helmet from "helmet";
+import pino from "pino";
 import { authenticator } from "./auth/authenticate.ts";
 import { authRoutes } from "./auth/routes.ts";
 import { TokenService } from "./auth/tokens.ts";
@@ -20,6 +21,7 @@ import {
   rateLimiterFactory,
 } from "./http/rate-limit.ts";
 import { QuietStaticLogController } from "./http/request-log.ts";
+import { headersOf } from "./http/security-headers.ts";
 import { hasNulCharacter } from "./http/validation.ts";
 import { type Mailer, OutboxMailer, SmtpMailer } from "./mail/mailer.ts";
 import { MailQueue } from "./mail/queue.ts";
@@ -80,6 +82,9 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
             level: config.logLevel,
             serializers: logSerializers(),
             redact: ["req.headers.authorization", "req.headers.cookie"],
+            // The request log is written in the background, lines written meanwhile going out
+            // together, instead of one blocking write per line on the request path.
+            ...(overrides.logger?.stream ? {} : { stream: pino.destination({ sync: false }) }),
             ...overrides.logger,
           },
     logController: new QuietStaticLogController(),
@@ -151,8 +156,9 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   const tokens = new TokenService(config.tokenSecret, config.tokenTtlSeconds);
 
   installErrorHandling(app);
-  // Built once: @fastify/helmet rebuilds the middleware on every request, which cost about a
-  // third of the throughput of an authenticated read.
+  // Computed once: @fastify/helmet rebuilds the middleware on every request, which cost about a
+  // third of the throughput of an authenticated read, and running even a prebuilt one per
+  // request costs more than setting its fixed headers.
   // Served over plain HTTP (a ward's local network), telling browsers to upgrade every request
   // to HTTPS would break the web app, so that and HSTS come only with an HTTPS address.
   const overHttps = config.publicBaseUrl.startsWith("https:");
@@ -168,8 +174,10 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     // Same-site lets the Expo dev server (another port on the same host) show uploaded photos.
     crossOriginResourcePolicy: { policy: "same-site" },
   });
-  app.addHook("onRequest", (request, reply, done) => {
-    securityHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
+  const securityHeaderValues = headersOf(securityHeaders);
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.headers(securityHeaderValues);
+    done();
   });
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,

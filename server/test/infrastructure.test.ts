@@ -2,7 +2,9 @@ import { mkdirSync, mkdtempSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { precompress } from "../scripts/precompress.mjs";
 import { DEMO_EMAIL, ensureDemoAccount } from "../src/auth/demo.ts";
 import { loadConfig, loadOrCreateTokenSecret } from "../src/config.ts";
 import {
@@ -202,6 +204,69 @@ describe("web build and security headers", () => {
       headers: { origin: "http://evil.example" },
     });
     expect(other.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+});
+
+describe("compressed web build", () => {
+  const webDir = mkdtempSync(join(tmpdir(), "kelora-web-"));
+  const script = `${"console.log('kelora');\n".repeat(200)}`;
+  const page = `<!doctype html><title>Kelora app</title>${"<!-- padding -->".repeat(64)}`;
+  mkdirSync(join(webDir, "_expo", "static", "js", "web"), { recursive: true });
+  writeFileSync(join(webDir, "index.html"), page);
+  writeFileSync(join(webDir, "_expo", "static", "js", "web", "entry-0f1e.js"), script);
+  writeFileSync(join(webDir, "favicon.ico"), "tiny");
+  precompress(webDir);
+  const t = useApp({ name: "sqlite" }, { webDir });
+  const decode = (encoding: unknown, body: Buffer) =>
+    encoding === "br"
+      ? brotliDecompressSync(body).toString()
+      : encoding === "gzip"
+        ? gunzipSync(body).toString()
+        : body.toString();
+
+  it.each([
+    [
+      "/_expo/static/js/web/entry-0f1e.js",
+      "br, gzip",
+      "br",
+      script,
+      "public, max-age=31536000, immutable",
+    ],
+    [
+      "/_expo/static/js/web/entry-0f1e.js",
+      "gzip, deflate",
+      "gzip",
+      script,
+      "public, max-age=31536000, immutable",
+    ],
+    [
+      "/_expo/static/js/web/entry-0f1e.js",
+      "identity",
+      undefined,
+      script,
+      "public, max-age=31536000, immutable",
+    ],
+    ["/", "gzip, deflate, br", "br", page, "no-cache"],
+    ["/index.html", "", undefined, page, "no-cache"],
+    ["/login/deep/link", "br", "br", page, "no-cache"],
+    ["/favicon.ico", "br", undefined, "tiny", "no-cache"],
+  ])("GET %s accepting %j: %s", async (url, accept, encoding, text, cacheControl) => {
+    const res = await t.app.inject({
+      method: "GET",
+      url,
+      headers: accept ? { "accept-encoding": accept } : {},
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(decode(encoding, res.rawPayload)).toBe(text);
+    expect(res.headers["cache-control"]).toBe(cacheControl);
+    if (url !== "/favicon.ico") expect(String(res.headers.vary)).toContain("accept-encoding");
+  });
+
+  it("never serves a compressed copy as a file of its own", async () => {
+    const res = await t.app.inject({ method: "GET", url: "/_expo/static/js/web/entry-0f1e.js.br" });
+    expect(res.headers["content-encoding"]).toBeUndefined();
+    expect(res.body).toBe(page);
   });
 });
 

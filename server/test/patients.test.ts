@@ -404,6 +404,72 @@ describeEachDatabase("patient list and search", (db) => {
     expect(await search("")).toHaveLength(5);
   });
 
+  it("finds rare and common texts in a long list, page by page, after renames, never another doctor's", async () => {
+    const { headers } = await doctor(t.app);
+    const other = await doctor(t.app);
+    await saveDraft(t.app, other.headers, completeForm({ nama: "Langka Orang Lain" }));
+    const first = (await saveDraft(t.app, headers, completeForm())).json().id as number;
+    // A long list straight into the table: the oldest 250 say "lama", 12 of them also "langka"
+    // and "q7"; every record says "pasien"; the newest 500 hold neither "lama" nor "q7".
+    const { id: _id, ...row } = await t.app.ctx.db
+      .selectFrom("patients")
+      .selectAll()
+      .where("id", "=", first)
+      .executeTakeFirstOrThrow();
+    const names = Array.from({ length: 800 }, (_, i) =>
+      i >= 250 ? `Pasien ${i}` : i % 20 === 0 ? `Pasien Lama Langka q7 ${i}` : `Pasien Lama ${i}`,
+    );
+    const start = Date.parse(row.created_at) + 60_000;
+    const rows = names.map((nama, i) => ({
+      ...row,
+      nama,
+      nama_search: nama.toLowerCase(),
+      nrm: `RM-${i}`,
+      nrm_search: `rm-${i}`,
+      created_at: new Date(start + i * 1000).toISOString(),
+    }));
+    const ids: number[] = [];
+    for (let i = 0; i < rows.length; i += 100) {
+      const added = await t.app.ctx.db
+        .insertInto("patients")
+        .values(rows.slice(i, i + 100))
+        .returning("id")
+        .execute();
+      ids.push(...added.map((r) => r.id));
+    }
+    const newestFirst = [...names].reverse();
+    const page = async (query: string, n: number) => {
+      const res = await t.app.inject({
+        method: "GET",
+        url: `/pasien/search?query=${encodeURIComponent(query)}&page=${n}`,
+        headers,
+      });
+      expect(res.statusCode).toBe(200);
+      return (res.json().patients as Array<{ nama: string }>).map((p) => p.nama);
+    };
+    const rare = newestFirst.filter((name) => name.includes("Langka"));
+    const old = newestFirst.filter((name) => name.includes("Lama"));
+    expect(rare).toHaveLength(13);
+    expect([...(await page("LANGKA", 0)), ...(await page("langka", 1))]).toEqual(rare);
+    expect(await page("q7", 1)).toEqual(rare.slice(10));
+    expect(await page("lama", 0)).toEqual(old.slice(0, 10));
+    expect(await page("lama", 24)).toEqual(old.slice(240));
+    expect(await page("pasien", 0)).toEqual(newestFirst.slice(0, 10));
+    expect(await page("pasien", 79)).toEqual(newestFirst.slice(790));
+    expect(await page("pasien", 80)).toEqual([]);
+    expect(await page("zzqx", 0)).toEqual([]);
+
+    // A rename moves the record from one text to the other.
+    await saveDraft(
+      t.app,
+      headers,
+      completeForm({ draftId: ids[0], nama: 'Sari "Ayu"', nrm: "RM-X0" }),
+    );
+    expect(await page('"ayu"', 0)).toEqual(['Sari "Ayu"']);
+    expect(await page("langka q7 0", 0)).toEqual([]);
+    expect(await page("rm-x0", 0)).toEqual(['Sari "Ayu"']);
+  });
+
   it.each([
     "/pasien?page=-1",
     "/pasien?page=x",

@@ -1,7 +1,12 @@
 import type { PreHandler } from "../context.ts";
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 import { HttpError, messages } from "../http/errors.ts";
 import type { TokenService } from "./tokens.ts";
+
+const tokenVersion = prepared((db, a: { userId: number }) =>
+  db.selectFrom("users").select(["token_version", "kept_session"]).where("id", "=", a.userId),
+);
 
 const bearer = /^Bearer\s+([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
 
@@ -16,11 +21,7 @@ export function authenticator(db: Db, tokens: TokenService): PreHandler {
     const match = bearer.exec(request.headers.authorization ?? "");
     const claims = match ? await tokens.read(match[1]) : undefined;
     if (!claims) throw new HttpError(401, messages.unauthorized);
-    const user = await db
-      .selectFrom("users")
-      .select(["token_version", "kept_session"])
-      .where("id", "=", claims.userId)
-      .executeTakeFirst();
+    const [user] = await tokenVersion(db, { userId: claims.userId });
     const current =
       user !== undefined &&
       (user.token_version === claims.version ||

@@ -1,11 +1,4 @@
-import {
-  createHmac,
-  createSecretKey,
-  type KeyObject,
-  randomBytes,
-  randomInt,
-  timingSafeEqual,
-} from "node:crypto";
+import { createHmac, randomBytes, randomInt, timingSafeEqual, webcrypto } from "node:crypto";
 import { jwtVerify, SignJWT } from "jose";
 
 export interface SessionClaims {
@@ -17,14 +10,21 @@ export interface SessionClaims {
 
 /** Bearer tokens (HS256 JWT) and the keyed hashes of one-time secrets. */
 export class TokenService {
-  // A KeyObject lets jose use node's crypto directly instead of importing a WebCrypto key per call.
-  private readonly key: KeyObject;
+  // jose signs and verifies through WebCrypto: given a KeyObject it imports a CryptoKey on every
+  // call, so the key is imported once here (non-extractable).
+  private readonly key: Promise<webcrypto.CryptoKey>;
 
   constructor(
     private readonly secret: string,
     private readonly ttlSeconds: number,
   ) {
-    this.key = createSecretKey(Buffer.from(secret, "utf8"));
+    this.key = webcrypto.subtle.importKey(
+      "raw",
+      Buffer.from(secret, "utf8"),
+      { name: "HMAC", hash: "SHA-256" },
+      false,
+      ["sign", "verify"],
+    );
   }
 
   async issue(claims: SessionClaims): Promise<string> {
@@ -33,7 +33,7 @@ export class TokenService {
       .setSubject(String(claims.userId))
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.ttlSeconds)
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   /** The claims of a valid, unexpired token; undefined for anything else. */
@@ -44,7 +44,7 @@ export class TokenService {
       this.verified.delete(token);
     }
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ["HS256"] });
+      const { payload } = await jwtVerify(token, await this.key, { algorithms: ["HS256"] });
       const userId = Number(payload.sub);
       const version = payload.ver;
       if (!Number.isSafeInteger(userId) || typeof version !== "number" || !payload.exp)

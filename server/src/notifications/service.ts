@@ -1,8 +1,28 @@
 import type { FastifyBaseLogger } from "fastify";
-import { type Db, nowIso } from "../db/database.ts";
+import { type Db, nowIso, sql } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 import type { PushSender } from "../push/push.ts";
 
 export const PAGE_SIZE = 10;
+
+const pageQuery = prepared((db, a: { userId: number; offset: number }) =>
+  db
+    .selectFrom("notifications")
+    .selectAll()
+    .where("user_id", "=", a.userId)
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc")
+    .limit(sql.lit(PAGE_SIZE))
+    .offset(a.offset),
+);
+
+const unreadQuery = prepared((db, a: { userId: number }) =>
+  db
+    .selectFrom("notifications")
+    .select((eb) => eb.fn.countAll<number>().as("count"))
+    .where("user_id", "=", a.userId)
+    .where("read", "=", 0),
+);
 
 export interface NotificationView {
   id: number;
@@ -86,15 +106,7 @@ export class NotificationService {
   }
 
   async page(userId: number, page: number): Promise<NotificationView[]> {
-    const rows = await this.db
-      .selectFrom("notifications")
-      .selectAll()
-      .where("user_id", "=", userId)
-      .orderBy("created_at", "desc")
-      .orderBy("id", "desc")
-      .limit(PAGE_SIZE)
-      .offset(page * PAGE_SIZE)
-      .execute();
+    const rows = await pageQuery(this.db, { userId, offset: page * PAGE_SIZE });
     return rows.map(view);
   }
 
@@ -109,13 +121,8 @@ export class NotificationService {
   }
 
   async unreadCount(userId: number): Promise<number> {
-    const row = await this.db
-      .selectFrom("notifications")
-      .select((eb) => eb.fn.countAll<number>().as("count"))
-      .where("user_id", "=", userId)
-      .where("read", "=", 0)
-      .executeTakeFirstOrThrow();
-    return Number(row.count);
+    const [row] = await unreadQuery(this.db, { userId });
+    return Number(row?.count ?? 0);
   }
 
   /** Keeps a device token for the user; a token seen before moves to the latest user. */

@@ -4,6 +4,7 @@ import { assess } from "../clinical/assessment.ts";
 import type { Db } from "../db/database.ts";
 import { sql } from "../db/database.ts";
 import type { Dialect } from "../db/migrations/helpers.ts";
+import { prepared } from "../db/prepared.ts";
 import type { PatientsTable, PhasesTable } from "../db/schema.ts";
 import { HttpError } from "../http/errors.ts";
 import { wholeYears } from "./dates.ts";
@@ -145,13 +146,13 @@ export async function updateDraft(db: Db, userId: number, id: number, form: Draf
   throw new HttpError(409, patientMessages.draftFinalized);
 }
 
-export function ownRecord(db: Db, userId: number, id: number) {
-  return db
-    .selectFrom("patients")
-    .selectAll()
-    .where("id", "=", id)
-    .where("user_id", "=", userId)
-    .executeTakeFirst();
+const ownRecordQuery = prepared((db, a: { userId: number; id: number }) =>
+  db.selectFrom("patients").selectAll().where("id", "=", a.id).where("user_id", "=", a.userId),
+);
+
+export async function ownRecord(db: Db, userId: number, id: number) {
+  const [row] = await ownRecordQuery(db, { userId, id });
+  return row;
 }
 
 export interface PhaseTimes {
@@ -240,6 +241,146 @@ export async function phasesOf(db: Db, patientId: number): Promise<PhaseRow[]> {
     .execute();
 }
 
+const listColumns = [
+  "id",
+  "nama",
+  "tanggal_lahir",
+  "created_at",
+  "finalized_at",
+  "berakhir",
+  "fase_number",
+  "due_at",
+] as const;
+
+type ListRow = Pick<
+  PatientRow,
+  | "id"
+  | "nama"
+  | "tanggal_lahir"
+  | "created_at"
+  | "finalized_at"
+  | "berakhir"
+  | "fase_number"
+  | "due_at"
+>;
+
+function listSelect(db: Db, userId: number) {
+  return db.selectFrom("patients").select(listColumns).where("user_id", "=", userId);
+}
+
+const listQuery = prepared((db, a: { userId: number; offset: number }) =>
+  listSelect(db, a.userId)
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc")
+    .limit(sql.lit(PAGE_SIZE))
+    .offset(a.offset),
+);
+
+interface SearchArgs {
+  userId: number;
+  needle: string;
+  offset: number;
+}
+
+const positionOf = { sqlite: "instr", postgres: "strpos" } as const;
+
+// A position search, not LIKE: no character of the query has a special meaning. The page's ids
+// come from the search index alone (user, time, both search columns), newest first, so the walk
+// stops at the page's last match; only those records are then read. The ids are the caller's
+// already: a second user filter on the outer query would make SQLite walk the list again.
+// `recentOnly` walks only the newest RECENT_WALK records.
+const walkQuery = (dialect: Dialect, recentOnly: boolean) =>
+  prepared((db, a: SearchArgs) => {
+    const position = sql.raw(positionOf[dialect]);
+    const matches = sql<boolean>`(${position}(nama_search, ${a.needle}) > 0
+      OR ${position}(nrm_search, ${a.needle}) > 0)`;
+    const own = db.selectFrom("patients").where("user_id", "=", a.userId);
+    const ids = recentOnly
+      ? db
+          .selectFrom(
+            own
+              .select(["id", "created_at", "nama_search", "nrm_search"])
+              .orderBy("created_at", "desc")
+              .orderBy("id", "desc")
+              .limit(sql.lit(RECENT_WALK))
+              .as("recent"),
+          )
+          .select("id")
+          .where(matches)
+          .orderBy("created_at", "desc")
+          .orderBy("id", "desc")
+          .limit(sql.lit(PAGE_SIZE))
+          .offset(a.offset)
+      : own
+          .select("id")
+          .where(matches)
+          .orderBy("created_at", "desc")
+          .orderBy("id", "desc")
+          .limit(sql.lit(PAGE_SIZE))
+          .offset(a.offset);
+    return db
+      .selectFrom("patients")
+      .select(listColumns)
+      .where("id", "in", ids)
+      .orderBy("created_at", "desc")
+      .orderBy("id", "desc");
+  });
+// Up to this many records a walk is cheap whatever the text: a text most records hold fills its
+// page within them.
+const RECENT_WALK = 500;
+const recentWalks = { sqlite: walkQuery("sqlite", true), postgres: walkQuery("postgres", true) };
+const fullWalks = { sqlite: walkQuery("sqlite", false), postgres: walkQuery("postgres", false) };
+const hasManyRecords = prepared((db, a: { userId: number }) =>
+  db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom("patients")
+        .select("id")
+        .where("user_id", "=", a.userId)
+        .limit(sql.lit(RECENT_WALK + 1))
+        .as("some"),
+    )
+    .select((eb) => eb.fn.countAll<number>().as("n")),
+);
+
+// SQLite's trigram index finds the records holding a text of three or more characters: used when
+// the newest records do not fill the page and the candidates are few (a rare or absent text,
+// for which a full walk would read the whole list). Candidates get the exact substring test.
+const TRIGRAM_MAX_CANDIDATES = 200;
+const trigramCandidates = prepared(
+  (_db, a: { phrase: string }) =>
+    sql<{
+      id: number;
+    }>`SELECT rowid AS id FROM patients_search WHERE patients_search MATCH ${a.phrase}
+    LIMIT ${sql.lit(TRIGRAM_MAX_CANDIDATES + 1)}`,
+);
+const candidatePage = prepared(
+  (_db, a: SearchArgs & { ids: string }) =>
+    sql<ListRow>`SELECT p.id, p.nama, p.tanggal_lahir, p.created_at, p.finalized_at, p.berakhir,
+      p.fase_number, p.due_at
+    FROM json_each(${a.ids}) AS c CROSS JOIN patients AS p ON p.id = c.value
+    WHERE p.user_id = ${a.userId}
+      AND (instr(p.nama_search, ${a.needle}) > 0 OR instr(p.nrm_search, ${a.needle}) > 0)
+    ORDER BY p.created_at DESC, p.id DESC LIMIT ${sql.lit(PAGE_SIZE)} OFFSET ${a.offset}`,
+);
+
+async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListRow[]> {
+  const [some] = await hasManyRecords(db, { userId: args.userId });
+  if (!some || Number(some.n) <= RECENT_WALK) return fullWalks[dialect](db, args);
+  const recent = await recentWalks[dialect](db, args);
+  if (recent.length === PAGE_SIZE) return recent;
+  if (dialect === "sqlite" && [...args.needle].length >= 3) {
+    // One quoted phrase: inside quotes only a doubled quote has a meaning.
+    const phrase = `"${args.needle.replaceAll('"', '""')}"`;
+    const candidates = await trigramCandidates(db, { phrase });
+    if (candidates.length <= TRIGRAM_MAX_CANDIDATES) {
+      const ids = JSON.stringify(candidates.map((c) => c.id));
+      return candidatePage(db, { ...args, ids });
+    }
+  }
+  return fullWalks[dialect](db, args);
+}
+
 /** One page of the caller's records, newest first; the query is a plain case-insensitive substring. */
 export async function listPage(
   db: Db,
@@ -249,36 +390,11 @@ export async function listPage(
   query: string | undefined,
   now: Date,
 ) {
-  let select = db
-    .selectFrom("patients")
-    .select([
-      "id",
-      "nama",
-      "tanggal_lahir",
-      "created_at",
-      "finalized_at",
-      "berakhir",
-      "fase_number",
-      "due_at",
-    ])
-    .where("user_id", "=", userId);
-  if (query !== undefined && query !== "") {
-    const needle = query.toLowerCase();
-    // A position search, not LIKE: no character of the query has a special meaning.
-    const position = dialect === "postgres" ? "strpos" : "instr";
-    select = select.where((eb) =>
-      eb.or([
-        eb(sql<number>`${sql.raw(position)}(nama_search, ${needle})`, ">", 0),
-        eb(sql<number>`${sql.raw(position)}(nrm_search, ${needle})`, ">", 0),
-      ]),
-    );
-  }
-  const rows = await select
-    .orderBy("created_at", "desc")
-    .orderBy("id", "desc")
-    .limit(PAGE_SIZE)
-    .offset(page * PAGE_SIZE)
-    .execute();
+  const offset = page * PAGE_SIZE;
+  const rows =
+    query !== undefined && query !== ""
+      ? await search(db, dialect, { userId, needle: query.toLowerCase(), offset })
+      : await listQuery(db, { userId, offset });
   const nowIso = now.toISOString();
   return rows.map((row) => ({
     type: row.finalized_at === null ? "draft" : "patient",

@@ -1,12 +1,17 @@
 import type { Db } from "../db/database.ts";
 import type { Dialect } from "../db/migrations/helpers.ts";
+import { prepared } from "../db/prepared.ts";
 
-export async function readProfile(db: Db, userId: number) {
-  return db
+const profileQuery = prepared((db, a: { userId: number }) =>
+  db
     .selectFrom("users")
     .select(["email", "password_hash", "nama_lengkap", "nomor_idi", "picture"])
-    .where("id", "=", userId)
-    .executeTakeFirst();
+    .where("id", "=", a.userId),
+);
+
+export async function readProfile(db: Db, userId: number) {
+  const [row] = await profileQuery(db, { userId });
+  return row;
 }
 
 export async function writeProfile(

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { messages } from "../http/errors.ts";
@@ -20,6 +20,19 @@ function isApiPath(url: string): boolean {
   return apiPrefixes.has(first);
 }
 
+/** Folders of the web build whose file names carry a content hash. */
+const hashedFolders = ["_expo/static/", "assets/"];
+
+/**
+ * Hashed files never change under their name, so browsers keep them for a year; everything
+ * else (index.html above all, which names the current hashes) is checked on every load.
+ */
+export function webCacheControl(relativePath: string): string {
+  return hashedFolders.some((folder) => relativePath.startsWith(folder))
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
+}
+
 export async function registerStatic(
   app: FastifyInstance,
   webDir: string,
@@ -37,11 +50,24 @@ export async function registerStatic(
   const hasWeb = existsSync(join(webDir, "index.html"));
   if (hasWeb) {
     // Files are listed at start; any other read falls through to the index.html fallback below.
+    // The build's gzip and brotli copies are sent by Accept-Encoding, never listed themselves.
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: "/",
       wildcard: false,
       index: "index.html",
+      preCompressed: true,
+      globIgnore: ["**/*.gz", "**/*.br"],
+      // Ours instead of send's "max-age=0"; and the answer depends on Accept-Encoding, which
+      // shared caches must know.
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader(
+          "cache-control",
+          webCacheControl(relative(webDir, path).split(sep).join("/")),
+        );
+        res.setHeader("vary", "accept-encoding");
+      },
     });
   } else {
     app.get("/", async (_request, reply) =>

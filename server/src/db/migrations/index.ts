@@ -3,6 +3,7 @@ import { accounts } from "./001_accounts.ts";
 import { clinical } from "./002_clinical.ts";
 import { hardening } from "./003_hardening.ts";
 import { clinicalSafety } from "./004_clinical_safety.ts";
+import { performance } from "./005_performance.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -15,5 +16,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "002_clinical": clinical(dialect),
     "003_hardening": hardening(dialect),
     "004_clinical_safety": clinicalSafety(),
+    "005_performance": performance(dialect),
   };
 }
