@@ -21,13 +21,19 @@ const gateWaitMs = 2000;
 const onboardingText = "Temukan pilihan antibiotik terbaik";
 const slowLink = { latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 
-function exportWeb(projectDir) {
+function exportWeb(projectDir, { preloadFonts = false } = {}) {
   const out = mkdtempSync(join(tmpdir(), "kelora-bench-"));
   execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", out], {
     cwd: projectDir,
     stdio: ["ignore", "ignore", "inherit"],
     env: { ...process.env, CI: "1" },
   });
+  // The app's build step names its fonts in index.html, as `npm run build:web` does.
+  if (preloadFonts) {
+    execFileSync("node", [join(root, "app", "scripts", "preload_fonts.mjs"), out], {
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+  }
   precompress(out);
   return out;
 }
@@ -163,7 +169,7 @@ const blankProbe = async (page) => {
   );
 };
 
-const appDir = exportWeb(join(root, "app"));
+const appDir = exportWeb(join(root, "app"), { preloadFonts: true });
 const blankDir = exportWeb(join(root, "bench", "blank_app"));
 await buildEntry("src/main.ts", "dist/main.js");
 const appServer = await serve(appDir);
