@@ -6,6 +6,9 @@ module.exports = {
   preset: "jest-expo",
   roots: ["<rootDir>/src"],
   testMatch: ["**/*.test.ts", "**/*.test.tsx"],
+  // Screens and controllers talk to a real server on loopback, and a fresh checkout transforms
+  // every module on first use: the first test of a file may take more than Jest's 5 seconds.
+  testTimeout: 30_000,
   setupFiles: ["<rootDir>/jest.setup.js"],
   // The React Native test runtime has no working fetch or XMLHttpRequest: take axios's Node
   // build so data sources really talk to the loopback server (the browser tests cover the
