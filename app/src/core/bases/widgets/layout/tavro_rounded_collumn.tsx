@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 import { TavroColors } from "@/core/theme/tavro_colors";
+import { TavroRoundedPanel } from "./tavro_rounded_panel";
 import { TavroScaffold } from "./tavro_scaffold";
 
 /** How the column's children line up across. */
@@ -40,26 +41,19 @@ export function TavroRoundedCollumn({
       onBack={onBack}
       resizeForKeyboard
       body={
-        <View style={styles.panel}>
+        <TavroRoundedPanel>
           <ScrollView
             contentContainerStyle={[styles.column, { alignItems: alignments[crossAxisAlignment] }]}
             keyboardShouldPersistTaps="handled"
           >
             {children}
           </ScrollView>
-        </View>
+        </TavroRoundedPanel>
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    backgroundColor: TavroColors.pageBackground,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    overflow: "hidden",
-  },
   column: { paddingHorizontal: 24, paddingVertical: 24 },
 });

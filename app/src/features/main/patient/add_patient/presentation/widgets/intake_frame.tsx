@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
+import { TavroRoundedPanel } from "@/core/bases/widgets/layout/tavro_rounded_panel";
 import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
 import { TavroColors } from "@/core/theme/tavro_colors";
 
@@ -25,18 +26,11 @@ export function IntakeFrame({ children, onBack, bottomBar, padded = false }: Int
       onBack={onBack}
       resizeForKeyboard
       bottomBar={bottomBar}
-      body={<View style={[styles.panel, padded ? styles.padded : null]}>{children}</View>}
+      body={<TavroRoundedPanel style={padded ? styles.padded : null}>{children}</TavroRoundedPanel>}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    backgroundColor: TavroColors.pageBackground,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    overflow: "hidden",
-  },
   padded: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 36 },
 });

@@ -1,12 +1,12 @@
 import { useEffect } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocState } from "@/core/bases/bloc/use_bloc";
+import { TavroLoadError } from "@/core/bases/widgets/atoms/tavro_load_error";
 import { TavroLoading } from "@/core/bases/widgets/atoms/tavro_loading";
 import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
 import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
 import { TavroGreyArrowButton } from "@/core/bases/widgets/molecules/tavro_arrow_button";
-import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import { PatientDraftDetailBloc } from "@/features/main/patient/patient_list/presentation/bloc/patient_draft_detail_bloc";
 import { FetchPatientDraftDetailEvent } from "@/features/main/patient/patient_list/presentation/bloc/patient_draft_detail_event";
@@ -52,7 +52,7 @@ export function DraftPatientDetailPage({ id, nama }: DraftPatientDetailPageProps
         showBackButton
         body={
           <View style={styles.plain}>
-            <Text style={tavroText("bodyRegular")}>Error: {state.message}</Text>
+            <TavroLoadError message={state.message} />
           </View>
         }
       />

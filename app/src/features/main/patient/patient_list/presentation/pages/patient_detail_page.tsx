@@ -2,9 +2,11 @@ import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
+import { TavroLoadError } from "@/core/bases/widgets/atoms/tavro_load_error";
 import { TavroLoading } from "@/core/bases/widgets/atoms/tavro_loading";
 import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
 import { phaseLabel, TavroMDRTag, TavroPhaseButton } from "@/core/bases/widgets/atoms/tavro_tag";
+import { TavroRoundedPanel } from "@/core/bases/widgets/layout/tavro_rounded_panel";
 import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
 import { TavroBlueSecondaryIconArrowButton } from "@/core/bases/widgets/molecules/tavro_arrow_button";
 import {
@@ -126,11 +128,7 @@ export function PatientDetailPage({ id, nama }: PatientDetailPageProps) {
       />
     );
   } else if (state instanceof PatientDetailError) {
-    content = (
-      <View style={styles.centre}>
-        <Text style={tavroText("bodyRegular")}>Error: {state.message}</Text>
-      </View>
-    );
+    content = <TavroLoadError message={state.message} />;
   } else {
     content = (
       <View style={styles.centre}>
@@ -145,7 +143,7 @@ export function PatientDetailPage({ id, nama }: PatientDetailPageProps) {
       blueAppBar
       title="Detail Pasien"
       showBackButton
-      body={<View style={styles.panel}>{content}</View>}
+      body={<TavroRoundedPanel>{content}</TavroRoundedPanel>}
     />
   );
 }
@@ -243,13 +241,6 @@ function RecordView({
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    backgroundColor: TavroColors.pageBackground,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    overflow: "hidden",
-  },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
   record: { flex: 1 },
   fixed: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 12, gap: 12 },
