@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { TavroNavbar, type TavroNavbarItem } from "@/core/bases/widgets/organisms/tavro_navbar";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import { HomePage } from "@/features/main/home/presentation/pages/home_page";
-import type { Patient } from "@/features/main/patient/patient_list/data/model/patient";
 import { PatientListPage } from "@/features/main/patient/patient_list/presentation/pages/patient_list_page";
 import { ProfilePage } from "@/features/main/profile/profile/presentation/pages/profile_page";
 import { ShellBlocs } from "@/features/main/wrapper/presentation/pages/shell_blocs";
@@ -33,15 +32,10 @@ export function MainWrapper({
   const [blocs] = useState(createBlocs);
   useEffect(() => () => void blocs.close(), [blocs]);
   const [index, setIndex] = useState(initialIndex);
-  // The rows the home tab has shown so far; emptied whenever "Beranda" is chosen.
-  const homePatients = useRef<Patient[]>([]).current;
 
   const select = (next: number) => {
     setIndex(next);
-    if (next === 0) {
-      homePatients.length = 0;
-      blocs.restartHome();
-    }
+    if (next === 0) blocs.restartHome();
   };
 
   // Back on another tab returns to "Beranda". On "Beranda" it never uncovers what lies beneath
@@ -54,7 +48,7 @@ export function MainWrapper({
 
   // Looking the controllers up here is what starts their first loads, all three at once.
   const tabs = [
-    <HomePage key="home" bloc={blocs.home} patients={homePatients} profileBloc={blocs.profile} />,
+    <HomePage key="home" bloc={blocs.home} profileBloc={blocs.profile} />,
     <PatientListPage key="patients" bloc={blocs.patientList} />,
     <ProfilePage key="profile" bloc={blocs.profile} />,
   ];
