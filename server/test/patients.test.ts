@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { searchFolding } from "../src/db/migrations/perf_app_search_folding.ts";
 import {
   completeForm,
   currentPhase,
@@ -402,6 +403,38 @@ describeEachDatabase("patient list and search", (db) => {
     expect(await search("RM_")).toEqual(["Ani Lestari"]);
     expect(await search("a%s")).toEqual([]);
     expect(await search("")).toHaveLength(5);
+  });
+
+  it("ignores diacritics on both sides, also in records stored before the fold", async () => {
+    const { headers } = await doctor(t.app);
+    for (const [nama, nrm] of [
+      ["Ñyoman Sudarsana", "RM-1"],
+      ["José Müller", "RM-2"],
+      ["Nyoman Adi", "RM-Ä3"],
+      ["Budi", "RM-4"],
+    ])
+      await saveDraft(t.app, headers, completeForm({ nama, nrm }));
+    // A record written before names were folded keeps its diacritics until the fold runs.
+    await t.app.ctx.db
+      .updateTable("patients")
+      .set({ nama_search: "ñyoman sudarsana" })
+      .where("nama", "=", "Ñyoman Sudarsana")
+      .execute();
+    await searchFolding().up(t.app.ctx.db as never);
+    const search = async (query: string) => {
+      const res = await t.app.inject({
+        method: "GET",
+        url: `/pasien/search?query=${encodeURIComponent(query)}&page=0`,
+        headers,
+      });
+      expect(res.statusCode).toBe(200);
+      return (res.json().patients as Array<{ nama: string }>).map((p) => p.nama).sort();
+    };
+    expect(await search("nyoman")).toEqual(["Nyoman Adi", "Ñyoman Sudarsana"]);
+    expect(await search("ÑYOMAN S")).toEqual(["Ñyoman Sudarsana"]);
+    expect(await search("jose muller")).toEqual(["José Müller"]);
+    expect(await search("müll")).toEqual(["José Müller"]);
+    expect(await search("rm-a3")).toEqual(["Nyoman Adi"]);
   });
 
   it("finds rare and common texts in a long list, page by page, after renames, never another doctor's", async () => {

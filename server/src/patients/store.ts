@@ -15,6 +15,7 @@ import {
   implausibleField,
   incompleteField,
 } from "./form.ts";
+import { searchText } from "./search_text.ts";
 
 export const PAGE_SIZE = 10;
 
@@ -105,8 +106,8 @@ function columns(form: DraftForm, admission: string) {
   return {
     nama: form.nama,
     nrm: form.nrm,
-    nama_search: form.nama.toLowerCase(),
-    nrm_search: form.nrm.toLowerCase(),
+    nama_search: searchText(form.nama),
+    nrm_search: searchText(form.nrm),
     tanggal_lahir: form.tanggalLahir,
     tanggal_admisi: admission,
     jenis_kelamin: form.jenisKelamin,
@@ -381,7 +382,10 @@ async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListR
   return fullWalks[dialect](db, args);
 }
 
-/** One page of the caller's records, newest first; the query is a plain case-insensitive substring. */
+/**
+ * One page of the caller's records, newest first; the query is a plain substring that ignores
+ * case and diacritics.
+ */
 export async function listPage(
   db: Db,
   dialect: Dialect,
@@ -393,7 +397,7 @@ export async function listPage(
   const offset = page * PAGE_SIZE;
   const rows =
     query !== undefined && query !== ""
-      ? await search(db, dialect, { userId, needle: query.toLowerCase(), offset })
+      ? await search(db, dialect, { userId, needle: searchText(query), offset })
       : await listQuery(db, { userId, offset });
   const nowIso = now.toISOString();
   return rows.map((row) => ({

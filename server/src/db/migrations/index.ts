@@ -5,6 +5,7 @@ import { hardening } from "./003_hardening.ts";
 import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
 import type { Dialect } from "./helpers.ts";
+import { searchFolding } from "./perf_app_search_folding.ts";
 
 /**
  * Every migration in order. Names sort lexically; add new domains with the next number.
@@ -17,5 +18,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "003_hardening": hardening(dialect),
     "004_clinical_safety": clinicalSafety(),
     "005_performance": performance(dialect),
+    perf_app_search_folding: searchFolding(),
   };
 }
