@@ -154,6 +154,14 @@ describe("AddPatientPage: steps and saves", () => {
     expect(intakeRequests()).toHaveLength(0);
   });
 
+  it("draws the next step on Lanjut itself, with no wait before it", async () => {
+    mountIntake(answeredDraft());
+    press("Lanjut");
+    expect(screen.getByLabelText("Langkah 2 dari 4")).toBeTruthy();
+    press("Lanjut");
+    expect(screen.getByLabelText("Langkah 3 dari 4")).toBeTruthy();
+  });
+
   it("takes one step per Lanjut, also when it is pressed twice at once", async () => {
     mountIntake(PatientDraftDetailModel.fromJson(storedDraftJson()));
     press("Lanjut");

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
@@ -56,7 +56,6 @@ export const stepLabels = ["Biodata\nPasien", "Aspek\nHost", "Risiko\nMDR", "Asp
 
 const incompleteMessage = "Harap isi semua form dengan benar";
 const snackAboveBar = 84;
-const scrollMs = 100;
 
 /** The six texts the intake owns, so they survive moving between steps. */
 interface IntakeTexts {
@@ -177,13 +176,18 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
     }
   };
 
-  const nextStep = async () => {
+  // The next step is drawn at once; taps are refused until it has been (a double tap would
+  // otherwise validate the old step twice and skip one).
+  const nextStep = () => {
     moving.current = true;
-    scroll.current?.scrollTo({ y: 0, animated: true });
-    await new Promise((done) => setTimeout(done, scrollMs));
     setCurrentStep((step) => Math.min(step + 1, stepLabels.length - 1));
-    moving.current = false;
   };
+  // A new step opens at its top.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each step drawn
+  useLayoutEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+    moving.current = false;
+  }, [currentStep]);
 
   const onNext = () => {
     if (moving.current) return;
@@ -192,16 +196,16 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
       else {
         draftForm.set("nrm", texts.nrm.text);
         draftForm.set("nama", texts.nama.text);
-        void nextStep();
+        nextStep();
       }
     } else if (currentStep === 1) {
       const unreadableLactate = storeNumbers(draftForm, [lactate]);
       if (unreadableLactate.length > 0 || validateHost(draftForm)) showIncomplete();
       else if (storeNumbers(draftForm, respiration).length > 0) showIncomplete();
-      else void nextStep();
+      else nextStep();
     } else if (currentStep === 2) {
       if (validateMDR(draftForm)) showIncomplete();
-      else void nextStep();
+      else nextStep();
     } else {
       void confirmSubmit();
     }
