@@ -131,6 +131,9 @@ export function HomePage({ bloc, profileBloc }: HomePageProps) {
             </View>
           ) : state instanceof HomePagePatientListError ? (
             <TavroLoadError inline message={state.message} onRetry={fetchMore} />
+          ) : bloc.hasMore ? (
+            // The spinner's room, so that the end of the list shows it whole.
+            <View style={styles.footer} />
           ) : null
         }
         onScroll={onScroll}
@@ -177,5 +180,5 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 24 },
   empty: { alignItems: "center", gap: 12, paddingHorizontal: 24, paddingTop: 16 },
   centred: { textAlign: "center" },
-  footer: { alignItems: "center", paddingVertical: 16 },
+  footer: { alignItems: "center", justifyContent: "center", height: 72 },
 });

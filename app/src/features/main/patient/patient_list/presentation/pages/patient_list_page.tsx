@@ -113,6 +113,9 @@ export function PatientListPage({ bloc }: PatientListPageProps) {
             </View>
           ) : failure ? (
             <TavroLoadError inline message={failure.message} onRetry={fetchMore} />
+          ) : bloc.hasMore ? (
+            // The spinner's room, so that the end of the list shows it whole.
+            <View style={styles.footer} />
           ) : null
         }
         onScroll={onScroll}
@@ -196,5 +199,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: "center" },
   empty: { flexGrow: 1, alignItems: "center", paddingHorizontal: 24, paddingBottom: 24, gap: 16 },
   emptyButton: { width: 250, marginTop: 8 },
-  footer: { alignItems: "center", paddingVertical: 16 },
+  footer: { alignItems: "center", justifyContent: "center", height: 72 },
 });
