@@ -1,16 +1,28 @@
 import { StatusBar } from "expo-status-bar";
-import { Suspense } from "react";
+import { lazy, Suspense } from "react";
 import { Platform, StyleSheet, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { nav } from "./app_globals";
-import { TavroSnackBarHost } from "./core/bases/widgets/organisms/tavro_snack_bar";
 import { TavroColors } from "./core/theme/tavro_colors";
 import { isKitGalleryRequested, KitGalleryScreen } from "./features/kit_gallery/kit_switch";
 import { UserInitializationProvider } from "./features/onboarding/presentation/bloc/user_initialization_provider";
 import { SplashScreen } from "./features/onboarding/presentation/pages/splash_screen";
+import { preloadScreens } from "./routes";
 import { RootNavigator } from "./services/navigation/root_navigator";
 
 export { nav };
+
+// Arrives with the screens' code: no snack bar is shown before a screen after the splash.
+const SnackBarHost = lazy(() =>
+  preloadScreens().then((screens) => ({ default: screens.screenSupport.TavroSnackBarHost })),
+);
+
+// The browser's insets are measured after the first draw; until then none, so that the splash
+// is drawn in the first frame instead of the one after the measurement.
+const firstMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Phone width on the web: the product is a portrait phone app. */
 const webColumnWidth = 480;
@@ -26,7 +38,7 @@ export function App() {
       <SplashScreen />
     );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics}>
       <UserInitializationProvider>
         <View style={styles.screen}>
           <View style={styles.column}>
@@ -35,7 +47,9 @@ export function App() {
               initial={first}
               background={TavroColors.pageBackground}
             />
-            <TavroSnackBarHost />
+            <Suspense fallback={null}>
+              <SnackBarHost />
+            </Suspense>
           </View>
         </View>
         <StatusBar style="dark" />
