@@ -7,14 +7,15 @@ import { TavroColors } from "./core/theme/tavro_colors";
 import { isKitGalleryRequested, KitGalleryScreen } from "./features/kit_gallery/kit_switch";
 import { UserInitializationProvider } from "./features/onboarding/presentation/bloc/user_initialization_provider";
 import { SplashScreen } from "./features/onboarding/presentation/pages/splash_screen";
-import { preloadScreens } from "./routes";
+import { screensWhenAsked } from "./routes";
 import { RootNavigator } from "./services/navigation/root_navigator";
 
 export { nav };
 
-// Arrives with the screens' code: no snack bar is shown before a screen after the splash.
+// Arrives with the screens' code (without asking for it): no snack bar is shown before a screen
+// after the splash.
 const SnackBarHost = lazy(() =>
-  preloadScreens().then((screens) => ({ default: screens.screenSupport.TavroSnackBarHost })),
+  screensWhenAsked().then((screens) => ({ default: screens.screenSupport.TavroSnackBarHost })),
 );
 
 // The browser's insets are measured after the first draw; until then none, so that the splash

@@ -1,19 +1,18 @@
 import { registerRootComponent } from "expo";
 import { App } from "./app";
 import { Config } from "./core/environments/config";
-import { afterPaint } from "./core/extensions/after_paint";
-import { preloadScreens } from "./routes";
+import { screensWhenAsked } from "./routes";
 
 /**
  * Start-up: the stores and push, and beside them the other screens' code with their fonts and
  * dates, fetched once the splash has been painted. A failed start-up never goes past the splash.
  */
 export function startUp(): Promise<void> {
-  // Nothing of it holds back the splash's first paint: the gate waits two seconds anyway.
-  const painted = afterPaint();
-  const screens = painted.then(preloadScreens);
+  // Nothing of it holds back the splash's first paint (the gate waits two seconds anyway): it
+  // begins when the painted splash asks for the screens' code.
+  const screens = screensWhenAsked();
   const started = Config.init(
-    painted,
+    screens.then(() => undefined),
     screens.then((loaded) => loaded.screenSupport.prepareScreens()),
   );
   started.catch((error: unknown) => console.error("Start-up failed", error));

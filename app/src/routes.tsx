@@ -16,14 +16,24 @@ declare module "@/services/navigation/screen_registry" {
 
 let loading: Promise<ScreenModule> | null = null;
 let loaded: ScreenModule | null = null;
+let asked: () => void = () => {};
+const firstAsked = new Promise<void>((done) => {
+  asked = done;
+});
 
-/** Starts loading every screen (the splash screen calls it during its wait); loads once. */
+/** Starts loading every screen (the splash screen calls it once painted); loads once. */
 export function preloadScreens(): Promise<ScreenModule> {
+  asked();
   loading ??= import("./screens").then((screens) => {
     loaded = screens;
     return screens;
   });
   return loading;
+}
+
+/** The screens, once something has asked for them: start-up follows the splash this way. */
+export function screensWhenAsked(): Promise<ScreenModule> {
+  return firstAsked.then(preloadScreens);
 }
 
 interface LazyScreenProps {

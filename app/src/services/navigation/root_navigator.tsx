@@ -20,7 +20,8 @@ const barrier = "rgba(0, 0, 0, 0.54)";
 
 /** The root navigator: draws the stack, covered pages kept mounted but hidden. */
 export function RootNavigator({ navigatorKey, initial, background }: RootNavigatorProps) {
-  const [navigator] = useState(() => new NavigatorState(new AppRoute("page", initial)));
+  const [first] = useState(() => new AppRoute("page", initial));
+  const [navigator] = useState(() => new NavigatorState(first));
   useEffect(() => {
     navigatorKey.current = navigator;
     const disconnect = connectSystemBack(navigator);
@@ -47,6 +48,7 @@ export function RootNavigator({ navigatorKey, initial, background }: RootNavigat
           // visible under its replacement until the entrance ends.
           hidden={index < lastCover && !(index === lastCover - 1 && isLeaving(route, navigator))}
           background={background}
+          first={route === first}
         />
       ))}
     </View>
@@ -67,13 +69,20 @@ interface RouteViewProps {
   navigator: NavigatorState;
   hidden: boolean;
   background: string;
+  /** The first screen: drawn at once, there is nothing it enters over. */
+  first: boolean;
 }
 
-function RouteView({ route, navigator, hidden, background }: RouteViewProps) {
+function RouteView({ route, navigator, hidden, background, first }: RouteViewProps) {
   const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
   const visibility = hidden ? styles.hidden : null;
   const entered = () => navigator.entered(route.key);
 
+  if (first) {
+    return (
+      <View style={[styles.fill, { backgroundColor: background }, visibility]}>{content}</View>
+    );
+  }
   if (route.covers) {
     return (
       <RouteTransition
