@@ -12,7 +12,6 @@ import {
 } from "react-native";
 import { useBlocState } from "@/core/bases/bloc/use_bloc";
 import { TavroLoadError } from "@/core/bases/widgets/atoms/tavro_load_error";
-import { TavroLoading } from "@/core/bases/widgets/atoms/tavro_loading";
 import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
 import { useKitInsets } from "@/core/bases/widgets/layout/kit_insets";
 import { TavroPatientListPlaceholder } from "@/core/bases/widgets/organisms/tavro_patient_list_placeholder";
@@ -31,6 +30,7 @@ import {
 } from "@/features/main/home/presentation/bloc/home_page_state";
 import { HomeHeader } from "@/features/main/home/presentation/widgets/home_header";
 import type { Patient } from "@/features/main/patient/patient_list/data/model/patient";
+import { PatientListFooter } from "@/features/main/patient/patient_list/presentation/widgets/patient_list_footer";
 import { PatientRowCard } from "@/features/main/patient/patient_list/presentation/widgets/patient_row_card";
 import {
   FetchProfileEvent,
@@ -125,16 +125,13 @@ export function HomePage({ bloc, profileBloc }: HomePageProps) {
         ListHeaderComponent={header(true, false)}
         renderItem={renderRow}
         ListFooterComponent={
-          loading ? (
-            <View style={styles.footer} testID="home-list-more">
-              <TavroLoading />
-            </View>
-          ) : state instanceof HomePagePatientListError ? (
-            <TavroLoadError inline message={state.message} onRetry={fetchMore} />
-          ) : bloc.hasMore ? (
-            // The spinner's room, so that the end of the list shows it whole.
-            <View style={styles.footer} />
-          ) : null
+          <PatientListFooter
+            loading={loading}
+            failure={state instanceof HomePagePatientListError ? state.message : null}
+            hasMore={bloc.hasMore}
+            onRetry={fetchMore}
+            testID="home-list-more"
+          />
         }
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -180,5 +177,4 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 24 },
   empty: { alignItems: "center", gap: 12, paddingHorizontal: 24, paddingTop: 16 },
   centred: { textAlign: "center" },
-  footer: { alignItems: "center", justifyContent: "center", height: 72 },
 });

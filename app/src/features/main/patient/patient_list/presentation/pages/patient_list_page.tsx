@@ -13,7 +13,6 @@ import {
 import { nav } from "@/app_globals";
 import { useBlocState } from "@/core/bases/bloc/use_bloc";
 import { TavroLoadError } from "@/core/bases/widgets/atoms/tavro_load_error";
-import { TavroLoading } from "@/core/bases/widgets/atoms/tavro_loading";
 import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
 import { useKitInsets } from "@/core/bases/widgets/layout/kit_insets";
 import { TavroBlueIconButton } from "@/core/bases/widgets/molecules/tavro_icon_button";
@@ -38,6 +37,7 @@ import {
   SearchPatientListLoading,
   SearchPatientListSuccess,
 } from "@/features/main/patient/patient_list/presentation/bloc/patient_list_state";
+import { PatientListFooter } from "@/features/main/patient/patient_list/presentation/widgets/patient_list_footer";
 import { PatientListHeader } from "@/features/main/patient/patient_list/presentation/widgets/patient_list_header";
 import { PatientRowCard } from "@/features/main/patient/patient_list/presentation/widgets/patient_row_card";
 
@@ -107,16 +107,13 @@ export function PatientListPage({ bloc }: PatientListPageProps) {
         ListHeaderComponent={header}
         renderItem={renderRow}
         ListFooterComponent={
-          isLoading(state) ? (
-            <View style={styles.footer} testID="patient-list-more">
-              <TavroLoading />
-            </View>
-          ) : failure ? (
-            <TavroLoadError inline message={failure.message} onRetry={fetchMore} />
-          ) : bloc.hasMore ? (
-            // The spinner's room, so that the end of the list shows it whole.
-            <View style={styles.footer} />
-          ) : null
+          <PatientListFooter
+            loading={isLoading(state)}
+            failure={failure?.message ?? null}
+            hasMore={bloc.hasMore}
+            onRetry={fetchMore}
+            testID="patient-list-more"
+          />
         }
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -199,5 +196,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: "center" },
   empty: { flexGrow: 1, alignItems: "center", paddingHorizontal: 24, paddingBottom: 24, gap: 16 },
   emptyButton: { width: 250, marginTop: 8 },
-  footer: { alignItems: "center", justifyContent: "center", height: 72 },
 });
