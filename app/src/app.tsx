@@ -1,13 +1,14 @@
 import { StatusBar } from "expo-status-bar";
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { nav } from "./app_globals";
+import { afterPaint } from "./core/extensions/after_paint";
 import { TavroColors } from "./core/theme/tavro_colors";
 import { isKitGalleryRequested, KitGalleryScreen } from "./features/kit_gallery/kit_switch";
 import { UserInitializationProvider } from "./features/onboarding/presentation/bloc/user_initialization_provider";
 import { SplashScreen } from "./features/onboarding/presentation/pages/splash_screen";
-import { screensWhenAsked } from "./routes";
+import { preloadScreens, screensWhenAsked } from "./routes";
 import { RootNavigator } from "./services/navigation/root_navigator";
 
 export { nav };
@@ -30,8 +31,14 @@ const webColumnWidth = 480;
 
 /** The root of the interface. */
 export function App() {
+  const kit = KitGalleryScreen !== null && isKitGalleryRequested();
+  // The splash asks for the later screens' code (and so for start-up) once painted; the
+  // gallery, shown in its place, does the same here.
+  useEffect(() => {
+    if (kit) void afterPaint().then(preloadScreens);
+  }, [kit]);
   const first =
-    KitGalleryScreen && isKitGalleryRequested() ? (
+    kit && KitGalleryScreen ? (
       <Suspense fallback={null}>
         <KitGalleryScreen />
       </Suspense>
