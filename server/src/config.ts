@@ -82,6 +82,10 @@ export interface Config {
   reminderIntervalMs: number;
   /** How often queued mail is looked at again (retries, mail left by another server). */
   mailIntervalMs: number;
+  /** The hospital's time zone (IANA name): calendar days of therapies and their reminders. */
+  timeZone: string;
+  /** The therapy-review rules as data; the shipped file is a sample. */
+  therapyRulesFile: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -245,5 +249,19 @@ export function loadConfig(env: Env = process.env): Config {
     nextPhaseDays: positiveSetting(env, "KELORA_NEXT_PHASE_DAYS", 14),
     reminderIntervalMs: intSetting(env, "KELORA_REMINDER_INTERVAL_MS", 60_000),
     mailIntervalMs: intSetting(env, "KELORA_MAIL_INTERVAL_MS", 30_000),
+    timeZone: timeZoneSetting(env.KELORA_TIME_ZONE),
+    therapyRulesFile: resolve(
+      env.KELORA_THERAPY_RULES_FILE || join(serverRoot, "data", "therapy_rules.json"),
+    ),
   };
+}
+
+function timeZoneSetting(raw: string | undefined): string {
+  const zone = raw?.trim() || "Asia/Jakarta";
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: zone });
+  } catch {
+    throw new Error(`Setting KELORA_TIME_ZONE must be an IANA time zone such as Asia/Jakarta`);
+  }
+  return zone;
 }
