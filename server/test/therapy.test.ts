@@ -31,13 +31,13 @@ interface TherapyAnswer {
   tinjauan: null | {
     terapiId: number;
     saran: Array<{ jenis: string; teks: string; obat: Array<{ obatKey: string }> }>;
-    ivKeOral: null | {
-      terapiId: number;
-      tersedia: boolean;
-      pengecualian: string[];
-      kriteria: Array<{ key: string }>;
-      pilihan: Array<{ obatKey: string }>;
-    };
+  };
+  ivKeOral: null | {
+    terapiId: number;
+    tersedia: boolean;
+    pengecualian: string[];
+    kriteria: Array<{ key: string }>;
+    pilihan: Array<{ obatKey: string }>;
   };
 }
 
@@ -125,6 +125,16 @@ describeEachDatabase("therapy record", (db) => {
       ]);
 
       // A medicine outside the recommendation, with its reason.
+      // A recommendation card names its medicine by the formulary id.
+      const byId = await start(app, user.headers, patient, {
+        ...medicineOf("doksisiklin", "Oral"),
+        obatKey: null,
+        obatId: 20,
+      });
+      expect(byId.json().terapi[0]).toMatchObject({
+        obatKey: "doksisiklin",
+        sesuaiRekomendasi: true,
+      });
       const other = await start(app, user.headers, patient, {
         ...medicineOf("meropenem"),
         sumber: "lain",
@@ -153,6 +163,7 @@ describeEachDatabase("therapy record", (db) => {
         [{ mulai: "2024-03-05T08:00:00.000Z" }, 400, /masa depan/],
         [{ mulai: "2024-02-20T08:00:00.000Z" }, 400, /sebelum tanggal admisi/],
         [{ obatKey: "tidak-ada" }, 400, /tidak ada dalam formularium/],
+        [{ obatKey: null, obatId: 9999 }, 400, /tidak ada dalam formularium/],
         [{ sumber: "lain" }, 400, /Alasan memilih terapi lain/],
         [{ sumber: "lain", alasan: "Lainnya" }, 400, /Tuliskan alasan lainnya/],
         [{ alasan: "Alergi" }, 400, /hanya diisi untuk terapi di luar/],
@@ -391,7 +402,8 @@ describeEachDatabase("therapy review", (db) => {
       ).json().terapiId;
       time.advanceHours(72);
 
-      const review = (await therapies(app, user.headers, pneumonia)).tinjauan;
+      const review = await therapies(app, user.headers, pneumonia);
+      expect(review.tinjauan).not.toBeNull();
       expect(review?.ivKeOral).toMatchObject({ terapiId: iv, tersedia: true, pengecualian: [] });
       const oralKeys = review?.ivKeOral?.pilihan.map((p) => p.obatKey) ?? [];
       expect(oralKeys).toContain("amoksisilin");
@@ -441,7 +453,7 @@ describeEachDatabase("therapy review", (db) => {
       });
       expect(old.riwayat.at(-1)).toMatchObject({ jenis: "alihOral" });
 
-      const endoReview = (await therapies(app, user.headers, endocarditis)).tinjauan;
+      const endoReview = await therapies(app, user.headers, endocarditis);
       expect(endoReview?.ivKeOral).toMatchObject({ tersedia: false, pilihan: [] });
       expect(endoReview?.ivKeOral?.pengecualian.join(" ")).toMatch(/Endokarditis/);
       const refused = await act(app, user.headers, ivEndo, "oral", {

@@ -57,6 +57,8 @@ const startBody = z
   .object({
     requestId: requestIdField,
     obatKey: z.string({ error: "Obat tidak valid" }).max(100).nullable().default(null),
+    /** The formulary id a recommendation card carries, instead of the key. */
+    obatId: z.number({ error: "Obat tidak valid" }).int().nullable().default(null),
     obat: shortText("Nama obat"),
     dosis: shortText("Dosis"),
     interval: shortText("Interval"),
@@ -76,7 +78,7 @@ const startBody = z
   })
   .superRefine((b, ctx) => {
     const fail = (message: string) => ctx.addIssue({ code: "custom", message });
-    if (b.sumber === "rekomendasi" && b.obatKey === null) {
+    if (b.sumber === "rekomendasi" && b.obatKey === null && b.obatId === null) {
       fail("Terapi dari rekomendasi harus menyebut obatnya");
     }
     if (b.sumber === "lain" && b.alasan === null) fail("Alasan memilih terapi lain wajib diisi");
@@ -179,6 +181,7 @@ export const therapyRoutes: FastifyPluginAsync<TherapyOptions> = async (
       return m
         ? {
             obatKey: key,
+            id: m.id,
             nama: m.nama,
             rute: m.rute,
             dosis: m.dosis,
@@ -193,6 +196,7 @@ export const therapyRoutes: FastifyPluginAsync<TherapyOptions> = async (
       (a, b) => a.nama.localeCompare(b.nama, "id") || (a.rute ?? "").localeCompare(b.rute ?? ""),
     );
   app.get("/formularium/obat", async () => ({ obat: medicineList }));
+  const keyOfId = new Map(medicineList.map((m) => [m.id, m.obatKey]));
 
   const answer = async (userId: number, patientId: number) => {
     const patient = await ownPatient(ctx.db, userId, patientId);
@@ -202,11 +206,10 @@ export const therapyRoutes: FastifyPluginAsync<TherapyOptions> = async (
     const due = active
       .filter((t) => now.getTime() - Date.parse(t.mulai) >= reviewMs)
       .sort((a, b) => Date.parse(a.mulai) - Date.parse(b.mulai));
+    const facts = factsOf(patient);
     let tinjauan = null;
     if (due.length > 0 && !patient.berakhir) {
-      const facts = factsOf(patient);
       const culture = await latestCulture(ctx.db, patientId);
-      const iv = due.find((t) => !t.oral) ?? null;
       tinjauan = {
         terapiId: due[0].id,
         obat: due[0].obat,
@@ -219,13 +222,19 @@ export const therapyRoutes: FastifyPluginAsync<TherapyOptions> = async (
           culture,
           active.map((t) => ({ obatKey: t.obatKey, oral: t.oral })),
         ),
-        ivKeOral: iv ? { terapiId: iv.id, ...oralSwitch(formulary, rules, facts) } : null,
         referensi: rules.tinjauanReferensi,
       };
     }
+    // The switch may be made whenever an IV therapy runs; the review only prompts it.
+    const iv = active
+      .filter((t) => !t.oral)
+      .sort((a, b) => Date.parse(a.mulai) - Date.parse(b.mulai))[0];
+    const ivKeOral =
+      iv && !patient.berakhir ? { terapiId: iv.id, ...oralSwitch(formulary, rules, facts) } : null;
     return {
       terapi: therapies.map(({ row: _row, ...view }) => view),
       tinjauan,
+      ivKeOral,
     };
   };
 
@@ -239,13 +248,15 @@ export const therapyRoutes: FastifyPluginAsync<TherapyOptions> = async (
     const body = parseBody(startBody, request.body);
     const patient = await ownPatient(ctx.db, request.userId, id);
     let sesuai = false;
-    if (body.obatKey !== null) {
-      const medicine = formulary.medicine(body.obatKey);
+    const obatKey =
+      body.obatKey ?? (body.obatId !== null ? (keyOfId.get(body.obatId) ?? "") : null);
+    if (obatKey !== null) {
+      const medicine = formulary.medicine(obatKey);
       if (!medicine) throw new HttpError(400, "Obat tidak ada dalam formularium");
       sesuai = recommendedIds(formulary, factsOf(patient)).has(medicine.id);
     }
     const therapy: NewTherapy = {
-      obatKey: body.obatKey,
+      obatKey,
       nama: body.obat,
       dosis: body.dosis,
       interval: body.interval,
