@@ -452,6 +452,7 @@ describeEachDatabase("therapy review", (db) => {
         hariKe: 1,
       });
       expect(old.riwayat.at(-1)).toMatchObject({ jenis: "alihOral" });
+      expect(oral.riwayat).toEqual([expect.objectContaining({ jenis: "mulai" })]);
 
       const endoReview = await therapies(app, user.headers, endocarditis);
       expect(endoReview?.ivKeOral).toMatchObject({ tersedia: false, pilihan: [] });

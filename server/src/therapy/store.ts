@@ -442,6 +442,16 @@ export async function switchToOral(
       dialihkanDari: therapy.id,
       now: a.now,
     });
+    // The oral therapy's own history starts with the switch that began it.
+    await addEvent(trx, {
+      therapyId: oralId,
+      userId: a.userId,
+      kind: "mulai",
+      detail: { dariTerapi: therapy.id, obat: a.oral.nama },
+      tanggal: a.tanggal,
+      requestId: `${a.requestId}.oral`,
+      now: a.now,
+    });
     await addEvent(trx, {
       therapyId: therapy.id,
       userId: a.userId,
