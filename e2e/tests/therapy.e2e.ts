@@ -136,6 +136,25 @@ test("a doctor records the therapy started, reviews it at 48 hours and switches 
   await expect(after.getByText("Selesai", { exact: true })).toBeVisible();
   await shoot(page, "06_after_oral_switch");
 
+  // Every action asks first; "Batal" changes nothing.
+  // Newest first: the oral therapy heads the list.
+  const oral = after.getByTestId(/^therapy-\d+$/).first();
+  await oral.getByRole("link", { name: "Ubah Dosis" }).click();
+  const dialog = page.getByTestId("therapy-action-dialog");
+  await expect(dialog.getByRole("textbox", { name: "Dosis", exact: true })).toHaveValue("500 mg");
+  await shoot(page, "07_change_dose_dialog");
+  await dialog.getByRole("textbox", { name: "Dosis", exact: true }).fill("750 mg");
+  await dialog.getByRole("button", { name: "Simpan Dosis" }).click();
+  await expect(after.getByText("750 mg setiap 12 jam", { exact: true })).toBeVisible();
+  await oral.getByRole("link", { name: "Riwayat (2)" }).click();
+  await expect(after.getByText(/^Ubah dosis: 750 mg setiap 12 jam/)).toBeVisible();
+  await shoot(page, "08_history_open");
+  await oral.getByRole("link", { name: "Hentikan" }).click();
+  await expect(dialog.getByRole("textbox", { name: "Alasan berhenti", exact: true })).toBeVisible();
+  await shoot(page, "09_stop_dialog");
+  await dialog.getByRole("button", { name: "Batal" }).click();
+  await expect(after.getByText("Aktif", { exact: true })).toBeVisible();
+
   // The last day's reminder reaches the bell.
   lastDayDue(patient.id);
   await expect
