@@ -296,14 +296,13 @@ describe("answers and headers", () => {
 });
 
 describe("files on disk", () => {
-  it("keeps the database, its WAL and SHM, the data and the uploads directories owner-only", async () => {
+  it("keeps the database, its WAL and SHM and the data directory owner-only", async () => {
     const app = await startApp({ name: "sqlite" });
     try {
       await verifiedUser(app);
-      const { dataDir, uploadsDir, sqlitePath } = app.ctx.config;
+      const { dataDir, sqlitePath } = app.ctx.config;
       const mode = (path: string) => statSync(path).mode & 0o777;
       expect(mode(dataDir)).toBe(0o700);
-      expect(mode(uploadsDir)).toBe(0o700);
       for (const file of [sqlitePath, `${sqlitePath}-wal`, `${sqlitePath}-shm`]) {
         expect([file, mode(file)]).toEqual([file, 0o600]);
       }
@@ -340,7 +339,7 @@ function photoUpload(app: App, headers: Record<string, string>) {
 describeEachDatabase("concurrent photo uploads", (db) => {
   const t = useApp(db);
 
-  it("leave exactly the stored photo on disk", async () => {
+  it("leave exactly the stored photo", async () => {
     const user = await verifiedUser(t.app);
     const results = await Promise.all(
       Array.from({ length: 8 }, () => photoUpload(t.app, user.headers)),
@@ -351,7 +350,8 @@ describeEachDatabase("concurrent photo uploads", (db) => {
       .select("picture")
       .where("email", "=", user.email)
       .executeTakeFirstOrThrow();
-    expect(readdirSync(t.app.ctx.config.uploadsDir)).toEqual([row.picture]);
+    const photos = await t.app.ctx.db.selectFrom("photos").select("name").execute();
+    expect(photos.map((p) => p.name)).toEqual([row.picture]);
   });
 });
 
