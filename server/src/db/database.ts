@@ -48,6 +48,8 @@ export async function openDatabase(
       connectionString: options.databaseUrl,
       max: options.databasePoolSize ?? 10,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      // Names the server's sessions in pg_stat_activity (with the schema, to tell apart test runs).
+      application_name: schema ? `kelora:${schema}` : "kelora",
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
     // Without these listeners a restarted database, or one ended backend, is an unhandled
