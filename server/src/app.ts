@@ -219,7 +219,13 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   const securityHeaders = helmet({
     contentSecurityPolicy: {
       directives: {
-        imgSrc: ["'self'", "data:", "blob:"],
+        // Photo addresses carry the public address: allowed wherever the page was opened from.
+        imgSrc: [
+          "'self'",
+          "data:",
+          "blob:",
+          ...(config.publicBaseUrl ? [new URL(config.publicBaseUrl).origin] : []),
+        ],
         connectSrc: ["'self'", ...config.corsOrigins],
         upgradeInsecureRequests: overHttps ? [] : null,
       },

@@ -280,6 +280,8 @@ describe("security headers", () => {
       const res = await app.inject({ method: "GET", url: "/health" });
       const policy = String(res.headers["content-security-policy"]);
       expect(policy).toContain("script-src 'self'");
+      // Photo addresses name the public address, wherever the page was opened from.
+      expect(policy).toContain(`img-src 'self' data: blob: ${new URL(publicBaseUrl).origin}`);
       expect(policy.includes("upgrade-insecure-requests")).toBe(overHttps);
       expect(res.headers["strict-transport-security"] !== undefined).toBe(overHttps);
     } finally {
