@@ -4,7 +4,7 @@
 //
 // Settings: BENCH_DATABASE_URL (a PostgreSQL to use; unset, as root, a throwaway cluster of its
 // own is started through test-postgres.sh on BENCH_FLEET_PG_PORT, 54341, in
-// BENCH_FLEET_PG_DIR, /tmp/kelora-bench-fleet-pg), BENCH_SECONDS (3), BENCH_ROUNDS (3),
+// BENCH_FLEET_PG_DIR, /tmp/kelora-fleet-bench-pg), BENCH_SECONDS (3), BENCH_ROUNDS (3),
 // BENCH_FLEET_PORT (8143, and the next two).
 
 import { type ChildProcess, execFile, execFileSync, spawn } from "node:child_process";
@@ -36,7 +36,7 @@ function databaseUrl(): { url: string; own: boolean } {
     env: {
       ...process.env,
       KELORA_TEST_PG_PORT: process.env.BENCH_FLEET_PG_PORT ?? "54341",
-      KELORA_TEST_PG_DIR: process.env.BENCH_FLEET_PG_DIR ?? "/tmp/kelora-bench-fleet-pg",
+      KELORA_TEST_PG_DIR: process.env.BENCH_FLEET_PG_DIR ?? "/tmp/kelora-fleet-bench-pg",
     },
     encoding: "utf8",
     stdio: ["ignore", "pipe", "inherit"],
@@ -205,7 +205,7 @@ function stopOwnCluster(): void {
       encoding: "utf8",
     },
   ).trim();
-  const dir = process.env.BENCH_FLEET_PG_DIR ?? "/tmp/kelora-bench-fleet-pg";
+  const dir = process.env.BENCH_FLEET_PG_DIR ?? "/tmp/kelora-fleet-bench-pg";
   execFileSync(
     "runuser",
     ["-u", "postgres", "--", `${bin}/pg_ctl`, "-D", dir, "-w", "-m", "fast", "stop"],
