@@ -40,7 +40,13 @@ afterEach(async () => {
 /** A server of a fleet: its own data directory (its own disk), no token secret set. */
 async function fleetServer(schema: string, changes: Partial<Config> = {}): Promise<App> {
   const app = await buildApp(
-    { ...testConfig(postgres), databaseSchema: schema, tokenSecret: undefined, ...changes },
+    {
+      ...testConfig(postgres),
+      databaseSchema: schema,
+      tokenSecret: undefined,
+      databasePoolSize: 3,
+      ...changes,
+    },
     { logger: false },
   );
   opened.push(app);
