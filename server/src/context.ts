@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { TokenService } from "./auth/tokens.ts";
+import type { Formulary } from "./clinical/formulary.ts";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/database.ts";
 import type { Dialect } from "./db/migrations/helpers.ts";
@@ -47,5 +48,6 @@ declare module "fastify" {
   interface FastifyInstance {
     ctx: AppContext;
     reminders: ReminderScheduler;
+    formulary: Formulary;
   }
 }
