@@ -13,7 +13,7 @@ export interface TavroWarningBannerProps {
 /** The red warning strip of a patient card that needs action. */
 export function TavroWarningBanner({ text, wrap = false }: TavroWarningBannerProps) {
   return (
-    <View style={wrap ? undefined : styles.column} accessibilityRole="alert">
+    <View style={wrap ? styles.base : styles.column} accessibilityRole="alert">
       <View style={wrap ? [styles.banner, styles.wrapped] : styles.banner}>
         <TavroWarningIcon />
         <Text
@@ -46,9 +46,11 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   text: { flex: 1, textAlign: "center" },
+  // Opaque under the tint, so the strip reads the same on the blue pages as on white.
+  base: { backgroundColor: TavroColors.white, borderRadius: 12 },
   wrapped: {
     width: "100%",
-    height: undefined,
+    height: "auto",
     minHeight: 32,
     borderRadius: 12,
     paddingTop: 6,

@@ -19,5 +19,5 @@ export function PatientWarningsSection({ warnings }: PatientWarningsSectionProps
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 8, paddingHorizontal: 20, paddingTop: 12 },
+  list: { gap: 8, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 12 },
 });
