@@ -462,7 +462,7 @@ describe("regimens of the shipped sample formulary", () => {
       "A6 selulitis sistemik · LFG < 30":
         "Sefazolin 1 g setiap 12 jam / Kloksasilin 2 g setiap 6 jam",
       "A6 selulitis sistemik · dialisis":
-        "Sefazolin 1 g setiap 24 jam / Kloksasilin 1 g (maksimal 4 g/hari) setiap 6 jam",
+        "Sefazolin 1 g setiap 18-24 jam / Kloksasilin 1 g (maksimal 4 g/hari) setiap 6 jam",
       "A6 selulitis sistemik · hamil": "Sefazolin 2 g setiap 8 jam / Kloksasilin 2 g setiap 6 jam",
       "A6 selulitis sistemik · MDR":
         "Vankomisin Muatan 25-30 mg/kg, lalu 15-20 mg/kg setiap 12 jam",
@@ -503,7 +503,7 @@ describe("regimens of the shipped sample formulary", () => {
       "A6 abses sistemik · normal": "Sefazolin 2 g setiap 8 jam / Kloksasilin 2 g setiap 6 jam",
       "A6 abses sistemik · LFG < 30": "Sefazolin 1 g setiap 12 jam / Kloksasilin 2 g setiap 6 jam",
       "A6 abses sistemik · dialisis":
-        "Sefazolin 1 g setiap 24 jam / Kloksasilin 1 g (maksimal 4 g/hari) setiap 6 jam",
+        "Sefazolin 1 g setiap 18-24 jam / Kloksasilin 1 g (maksimal 4 g/hari) setiap 6 jam",
       "A6 abses sistemik · hamil": "Sefazolin 2 g setiap 8 jam / Kloksasilin 2 g setiap 6 jam",
       "A6 abses sistemik · MDR": "Vankomisin Muatan 25-30 mg/kg, lalu 15-20 mg/kg setiap 12 jam",
       "A6 abses sistemik · syok":
@@ -525,7 +525,7 @@ describe("regimens of the shipped sample formulary", () => {
       "A7 · LFG < 30":
         "Kloksasilin 2 g setiap 6 jam / Sefazolin 1 g setiap 12 jam / Seftriakson 2 g setiap 24 jam",
       "A7 · dialisis":
-        "Kloksasilin 1 g (maksimal 4 g/hari) setiap 6 jam / Sefazolin 1 g setiap 24 jam / Seftriakson 2 g setiap 24 jam",
+        "Kloksasilin 1 g (maksimal 4 g/hari) setiap 6 jam / Sefazolin 1 g setiap 18-24 jam / Seftriakson 2 g setiap 24 jam",
       "A7 · hamil":
         "Kloksasilin 2 g setiap 6 jam / Sefazolin 2 g setiap 8 jam / Seftriakson 2 g setiap 24 jam",
       "A7 · MDR":
@@ -1043,6 +1043,22 @@ const reviewed: Array<
 describe("patients of the review", () => {
   it.each(reviewed)("%s", (_label, answers, who, site, sub, expected) => {
     expect(regimen(groupOf(answers, who, site, sub))).toBe(expected);
+  });
+
+  it("keeps full doses below 1.2 mg/dL, with the kidney caution where the range reaches a threshold", () => {
+    const group = groupOf(
+      { lokasiInfeksi: ["A13"], ginjal: "<1.2", saluranKemihHamil: false },
+      { usia: 85, perempuan: true },
+      "unknownSource",
+      null,
+    );
+    const byName = Object.fromEntries(medicinesOf(group).map((m) => [m.nama, m]));
+    expect(byName.Gentamisin).toMatchObject({ dosis: "5-7 mg/kg", interval: "setiap 24 jam" });
+    expect(byName.Gentamisin.perhatian).toContain(
+      "Kreatinin < 1,2 mg/dL: perkiraan LFG ≥ 44 ml/menit (CKD-EPI 2021, usia 85 tahun, perempuan). Dosis biasa; perkiraan terendah di bawah 50 ml/menit: periksa kreatinin dan kadar obat sebelum dosis berikutnya.",
+    );
+    expect(byName.Ampisilin).toMatchObject({ dosis: "2 g", interval: "setiap 6 jam" });
+    expect(byName.Ampisilin.perhatian).not.toContain("Kreatinin < 1,2");
   });
 
   it("says why acute diarrhoea gets no antibiotic, and when one is needed", () => {
