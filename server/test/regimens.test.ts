@@ -1061,6 +1061,14 @@ describe("patients of the review", () => {
     expect(byName.Ampisilin.perhatian).not.toContain("Kreatinin < 1,2");
   });
 
+  it("says why a nested site stored without a chosen sub-type has no advice", () => {
+    const advice = shipped.advise(factsFor({ lokasiInfeksi: ["A10"], intrakranialJenis: [] }));
+    expect(advice.recommendation).toEqual({ intrakranial: {} });
+    expect(advice.pesan).toEqual([
+      'Lokasi Infeksi Intrakranial: tidak ada jenis infeksi yang dijawab "Ya", sehingga tidak ada rekomendasi untuk lokasi ini.',
+    ]);
+  });
+
   it("says why acute diarrhoea gets no antibiotic, and when one is needed", () => {
     const { pesan } = shipped.advise(
       factsFor({ lokasiInfeksi: ["A2"], intraAbdominalJenis: ["diare_akut"] }),

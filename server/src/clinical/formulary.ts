@@ -3,6 +3,7 @@ import { z } from "zod";
 import {
   type LocationCode,
   locationCodes,
+  nestedSiteNames,
   pneumoniaTypes,
   type SubTypeKey,
   subTypes,
@@ -233,6 +234,9 @@ export interface SiteAnswer {
   sameData: ObatView[];
 }
 
+const noSubTypeNote = (site: string) =>
+  `Lokasi ${site}: tidak ada jenis infeksi yang dijawab "Ya", sehingga tidak ada rekomendasi untuk lokasi ini.`;
+
 /** The febrile-neutropenia site, whose regimen every other site takes for a neutropenic patient. */
 const NEUTROPENIA_SITE: LocationCode = "A5";
 const neutropeniaNote =
@@ -390,6 +394,9 @@ export class Formulary {
           const entry = entries.get(sub);
           if (entry) group[camelKey(sub)] = answer(code, entry);
         }
+        // Finalizing refuses this now; a record stored before says why it has no advice.
+        if (Object.keys(group).length === 0)
+          pesan.push(noSubTypeNote(nestedSiteNames[site.subTypeKey]));
         recommendation[site.key] = group;
       } else {
         recommendation[site.key] = answer(code, this.plain.get(code) as CompiledEntry);

@@ -376,7 +376,7 @@ export function implausibleField(answers: Answers): string | null {
 }
 
 /** The nested locations' names, as the intake shows them. */
-const nestedSiteNames: Record<SubTypeKey, string> = {
+export const nestedSiteNames: Record<SubTypeKey, string> = {
   intraAbdominalJenis: "Infeksi Intraabdominal",
   saluranKemihJenis: "Infeksi Saluran Kemih",
   kulitDanJaringanLunakJenis: "Infeksi Kulit dan Jaringan Lunak",
