@@ -19,6 +19,7 @@ import {
   signIn,
   startIntake,
   storedDraft,
+  throughHostAndMdr,
 } from "../support/intake";
 
 /** Every request body the app sends to a path, in order. */
@@ -304,14 +305,7 @@ test("a child's birth date is noted on the biodata step; the infection step name
   await shoot(page, "12_biodata_child_note");
 
   // The note does not block the intake.
-  await button(page, "Lanjut").click();
-  await onStep(page, 2);
-  await answerHost(page);
-  await button(page, "Lanjut").click();
-  await onStep(page, 3);
-  await answerMdr(page);
-  await button(page, "Lanjut").click();
-  await onStep(page, 4);
+  await throughHostAndMdr(page);
 
   await button(page, "Lanjut").click();
   await expect(page.getByText("Pilih minimal satu lokasi infeksi")).toBeVisible();

@@ -1,13 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { verifiedAccount } from "../support/accounts";
-import {
-  agreeAndStart,
-  answer,
-  answerHost,
-  answerMdr,
-  fillBiodata,
-  onStep,
-} from "../support/intake";
+import { agreeAndStart, answer, fillBiodata, throughHostAndMdr } from "../support/intake";
 import { apiToken, signInThroughApp } from "../support/patients";
 import {
   doctorWithPatients,
@@ -341,14 +334,7 @@ test("a patient registered through the intake: its recommendation from the succe
   await button(list, "Tambah Pasien").first().click();
   await agreeAndStart(page);
   await fillBiodata(page, "Dewi Lestari", "RM-30001");
-  await button(page, "Lanjut").click();
-  await onStep(page, 2);
-  await answerHost(page);
-  await button(page, "Lanjut").click();
-  await onStep(page, 3);
-  await answerMdr(page);
-  await button(page, "Lanjut").click();
-  await onStep(page, 4);
+  await throughHostAndMdr(page);
   // Three locations, one of them nested: pneumonia, intra-abdominal (two sub-sites), typhoid.
   await page.getByRole("switch", { name: "A1. Pneumonia" }).first().click();
   await answer(page, "Tipe Pneumonia", "Pneumonia Komunitas").click();

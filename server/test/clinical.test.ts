@@ -18,7 +18,7 @@ import {
   testClock,
 } from "./clinical-fixtures.ts";
 import { describeEachDatabase, json, startApp, testConfig, useApp } from "./helpers.ts";
-import { factsFor } from "./regimen-fixtures.ts";
+import { factsFor, normalOrgans } from "./regimen-fixtures.ts";
 
 describe("SOFA score (Vincent et al., 1996)", () => {
   it.each([
@@ -62,15 +62,7 @@ describe("SOFA score (Vincent et al., 1996)", () => {
 
 describe("qSOFA and risks (Singer et al., 2016)", () => {
   const quiet = completeForm();
-  const allOrgans = {
-    respirasiPaO2: 13.3,
-    respirasiFiO2: 21,
-    koagulasi: ">150",
-    hati: "<1.2",
-    kardiovaskular: "Tidak ada",
-    ssp: "15",
-    ginjal: "<1.2",
-  };
+  const allOrgans = normalOrgans;
   it.each([
     // answers, qSOFA, SOFA, acute SOFA, organs with data, high death risk
     [{}, 0, 0, 0, 0, false],

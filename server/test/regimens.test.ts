@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import rawFile from "../data/formulary.json" with { type: "json" };
 import { Formulary, type SiteAnswer } from "../src/clinical/formulary.ts";
-import { factsFor, regimen } from "./regimen-fixtures.ts";
+import { factsFor, normalOrgans, regimen } from "./regimen-fixtures.ts";
 
 type RawMedicine = {
   id: number;
@@ -900,13 +900,7 @@ const reviewed: Array<
       penurunanKesadaran: true,
       tapkinea: true,
       sistolik: true,
-      respirasiPaO2: 13.3,
-      respirasiFiO2: 21,
-      koagulasi: ">150",
-      hati: "<1.2",
-      kardiovaskular: "Tidak ada",
-      ssp: "15",
-      ginjal: "<1.2",
+      ...normalOrgans,
     },
     { usia: 70 },
     "pneumonia",
