@@ -298,6 +298,16 @@ describe("formulary", () => {
     ],
     ["two medicines with one id", (d) => (d.medicines.c.id = 1), "duplicate id"],
     [
+      "a variant without medicines and without pesan",
+      (d) => d.sites.A11.variants.unshift({ when: { syokSeptik: true }, opsi: [] }),
+      "a pesan saying why there is none",
+    ],
+    [
+      "an unknown medicine among the neutropenia additions",
+      (d) => ((d.sites.A9 as Record<string, unknown>).tambahanNeutropenia = [{ obat: ["zz"] }]),
+      "sites.A9.tambahanNeutropenia.0.0",
+    ],
+    [
       "an unknown AWaRe group",
       (d) => ((d.medicines.a as Record<string, unknown>).aware = "Akses"),
       "medicines.a.aware",
