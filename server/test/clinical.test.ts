@@ -443,7 +443,7 @@ describeEachDatabase("recommendation", (db) => {
       headers,
     });
     expect(res.statusCode).toBe(200);
-    expect(Object.keys(res.json())).toEqual(["recommendation", "peringatan"]);
+    expect(Object.keys(res.json())).toEqual(["recommendation", "peringatan", "formularyVersion"]);
     // biome-ignore lint/suspicious/noExplicitAny: plain and nested sites are read through one shape
     return res.json().recommendation as Record<string, any>;
   };

@@ -90,7 +90,7 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
       throw new HttpError(404, patientMessages.patientNotFound);
     }
     const answers = JSON.parse(row.answers) as Answers;
-    return adviceFor(
+    const advice = adviceFor(
       formulary,
       patientFacts({
         answers,
@@ -101,5 +101,6 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
         risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
       }),
     );
+    return { ...advice, formularyVersion: ctx.formularyVersion };
   });
 };
