@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { TokenService } from "./auth/tokens.ts";
+import type { Formulary } from "./clinical/formulary.ts";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/database.ts";
 import type { Dialect } from "./db/migrations/helpers.ts";
@@ -9,6 +10,7 @@ import type { MailQueue } from "./mail/queue.ts";
 import type { NotificationService } from "./notifications/service.ts";
 import type { PushSender } from "./push/push.ts";
 import type { ReminderScheduler } from "./reminders/scheduler.ts";
+import type { TherapyReminders } from "./therapy/reminders.ts";
 
 export type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
@@ -32,6 +34,8 @@ export interface AppContext {
   guesses: AccountGuessLimits;
   /** The current time; tests inject their own to move through due times. */
   clock: () => Date;
+  /** A hash of the formulary file: servers in a rolling update may answer from different ones. */
+  formularyVersion: string;
 }
 
 export interface DomainOptions {
@@ -47,5 +51,7 @@ declare module "fastify" {
   interface FastifyInstance {
     ctx: AppContext;
     reminders: ReminderScheduler;
+    therapyReminders: TherapyReminders;
+    formulary: Formulary;
   }
 }

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { searchFolding } from "../src/db/migrations/perf_app_search_folding.ts";
+import { searchFolding } from "../src/db/migrations/026_search_folding.ts";
 import {
   completeForm,
   currentPhase,

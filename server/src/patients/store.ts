@@ -14,6 +14,8 @@ import {
   type DraftForm,
   implausibleField,
   incompleteField,
+  sexFault,
+  siteFault,
 } from "./form.ts";
 import { searchText } from "./search_text.ts";
 
@@ -174,6 +176,7 @@ export async function finalizeDraft(
   id: number,
   now: Date,
   times: PhaseTimes,
+  formularyVersion: string | null = null,
 ): Promise<PatientRow> {
   return db.transaction().execute(async (trx) => {
     let read = trx
@@ -186,7 +189,11 @@ export async function finalizeDraft(
     if (!draft) throw new HttpError(404, patientMessages.draftNotFound);
     if (draft.finalized_at !== null) throw new HttpError(409, patientMessages.draftFinalized);
     const answers = JSON.parse(draft.answers) as Answers;
-    const missing = incompleteField(answers) ?? implausibleField(answers);
+    const missing =
+      incompleteField(answers) ??
+      implausibleField(answers) ??
+      sexFault(draft.jenis_kelamin, answers) ??
+      siteFault(answers);
     if (missing) throw new HttpError(400, missing);
     const assessment = assess(answers);
     const at = now.toISOString();
@@ -204,6 +211,7 @@ export async function finalizeDraft(
         risiko_kematian_tinggi: assessment.risikoKematianTinggi ? 1 : 0,
         fase_number: 1,
         due_at: dueAt,
+        formulary_version: formularyVersion,
       })
       .where("id", "=", id)
       .where("finalized_at", "is", null)

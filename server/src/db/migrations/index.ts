@@ -4,8 +4,10 @@ import { clinical } from "./002_clinical.ts";
 import { hardening } from "./003_hardening.ts";
 import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
+import { fleet } from "./013_fleet.ts";
+import { therapy } from "./018_therapy.ts";
+import { searchFolding } from "./026_search_folding.ts";
 import type { Dialect } from "./helpers.ts";
-import { searchFolding } from "./perf_app_search_folding.ts";
 
 /**
  * Every migration in order. Names sort lexically; add new domains with the next number.
@@ -18,6 +20,8 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "003_hardening": hardening(dialect),
     "004_clinical_safety": clinicalSafety(),
     "005_performance": performance(dialect),
-    perf_app_search_folding: searchFolding(),
+    "013_fleet": fleet(dialect),
+    "018_therapy": therapy(dialect),
+    "026_search_folding": searchFolding(),
   };
 }
