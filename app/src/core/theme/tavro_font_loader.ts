@@ -16,9 +16,9 @@ const text = (uri: number) => ({ uri, display: Font.FontDisplay.SWAP });
 /** Loads the bundled text and icon fonts (Lexend, never fetched at run time). */
 export function loadTavroFonts(): Promise<void> {
   return Font.loadAsync({
-    [TavroFontTheme.familyFor(400)]: text(lexendFiles[400]),
-    [TavroFontTheme.familyFor(500)]: text(lexendFiles[500]),
-    [TavroFontTheme.familyFor(700)]: text(lexendFiles[700]),
+    [TavroFontTheme.faceFor(400)]: text(lexendFiles[400]),
+    [TavroFontTheme.faceFor(500)]: text(lexendFiles[500]),
+    [TavroFontTheme.faceFor(700)]: text(lexendFiles[700]),
     ...iconFonts,
   });
 }

@@ -1,3 +1,4 @@
+import { Platform } from "react-native";
 /** The weights the named text styles use. */
 export type FontWeight = 400 | 500 | 700;
 
@@ -8,13 +9,22 @@ const families: Record<FontWeight, string> = {
   700: "Lexend_700Bold",
 };
 
+// The splash is drawn before Lexend has arrived: meanwhile the browser draws a plain sans-serif
+// face, not its default serif one.
+const webFallback = Platform.OS === "web" ? ", sans-serif" : "";
+
 /** Lexend, bundled with the app and never fetched at run time (loaded by `loadTavroFonts`). */
 export const TavroFontTheme = {
   /** The family of ordinary text. */
-  fontFamily: families[400],
+  fontFamily: families[400] + webFallback,
 
-  /** The family that draws the given weight. */
+  /** The family that draws the given weight (on the web with its fallback after it). */
   familyFor(weight: FontWeight): string {
+    return families[weight] + webFallback;
+  },
+
+  /** The name the given weight's font file is loaded under. */
+  faceFor(weight: FontWeight): string {
     return families[weight];
   },
 
