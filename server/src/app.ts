@@ -31,6 +31,8 @@ import { patientRoutes } from "./patients/routes.ts";
 import { profileRoutes } from "./profile/routes.ts";
 import { createPushSender, type PushSender } from "./push/push.ts";
 import { ReminderScheduler } from "./reminders/scheduler.ts";
+import { type DddTable, loadDdd } from "./team/ddd.ts";
+import { teamRoutes } from "./team/routes.ts";
 import { TherapyReminders } from "./therapy/reminders.ts";
 import { therapyRoutes } from "./therapy/routes.ts";
 import { loadTherapyRules, type TherapyRules } from "./therapy/rules.ts";
@@ -131,10 +133,12 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   let handle: DatabaseHandle;
   let formulary: Formulary;
   let therapyRules: TherapyRules;
+  let ddd: DddTable;
   try {
     // Checked before anything else: a broken guideline file must stop the start.
     formulary = Formulary.load(config.formularyFile);
     therapyRules = loadTherapyRules(config.therapyRulesFile, new Set(formulary.medicineKeys()));
+    ddd = loadDdd(config.dddFile, new Set(formulary.medicineKeys()));
     handle = await openDatabase(config);
     await migrateToLatest(handle);
   } catch (error) {
@@ -219,6 +223,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   await app.register(patientRoutes, { ctx });
   await app.register(clinicalRoutes, { ctx, formulary });
   await app.register(therapyRoutes, { ctx, formulary, rules: therapyRules });
+  await app.register(teamRoutes, { ctx, formulary, ddd });
 
   const reminders = new ReminderScheduler(db, ctx.notifications, ctx.clock, app.log);
   app.decorate("reminders", reminders);

@@ -5,6 +5,7 @@ import { hardening } from "./003_hardening.ts";
 import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
 import { therapy } from "./018_therapy.ts";
+import { team } from "./019_team.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -19,5 +20,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "004_clinical_safety": clinicalSafety(),
     "005_performance": performance(dialect),
     "018_therapy": therapy(dialect),
+    "019_team": team(dialect),
   };
 }
