@@ -88,6 +88,8 @@ export interface PatientsTable {
   alasan_berakhir: string | null;
   fase_number: number | null;
   due_at: string | null;
+  /** The formulary version the recommendation used when the record was finalized. */
+  formulary_version: string | null;
 }
 
 export interface PhasesTable {
@@ -142,6 +144,14 @@ export interface EmailChangesTable {
   new_email: string;
   session_id: string | null;
   expires_at: string;
+}
+
+export interface PhotosTable {
+  name: string;
+  content_type: string;
+  hash: string;
+  data: Buffer;
+  created_at: string;
 }
 
 export interface TherapiesTable {
@@ -216,6 +226,7 @@ export interface Database {
   rate_counters: RateCountersTable;
   mail_queue: MailQueueTable;
   email_changes: EmailChangesTable;
+  photos: PhotosTable;
   therapies: TherapiesTable;
   therapy_events: TherapyEventsTable;
   team_audit: TeamAuditTable;

@@ -71,10 +71,7 @@ export class NotificationService {
     return stored;
   }
 
-  /**
-   * Stores a notification within the caller's transaction, so it commits with whatever caused
-   * it; the caller pushes it with deliver() once that has committed.
-   */
+  /** Stores a notification in the caller's transaction; deliver() pushes it once committed. */
   async store(db: Db, input: NewNotification): Promise<NotificationView> {
     const row = await db
       .insertInto("notifications")
