@@ -15,33 +15,16 @@ import {
   testClock,
 } from "./clinical-fixtures.ts";
 import { describeEachDatabase, disposeApp, startApp } from "./helpers.ts";
+import { startTherapy, therapyAction } from "./therapy-fixtures.ts";
 
-let requests = 0;
-const requestId = () => `team-${++requests}-${Date.now()}`;
-
-async function startTherapy(app: App, headers: Headers, patientId: number, body: object) {
-  const res = await app.inject({
-    method: "POST",
-    url: `/pasien/${patientId}/terapi`,
-    headers,
-    payload: {
-      requestId: requestId(),
-      mulai: app.ctx.clock().toISOString(),
-      durasiHari: 7,
-      ...body,
-    },
-  });
+async function started(app: App, headers: Headers, patientId: number, body: object) {
+  const res = await startTherapy(app, headers, patientId, body as Record<string, unknown>);
   if (res.statusCode !== 201) throw new Error(`start failed: ${res.body}`);
   return res.json().terapiId as number;
 }
 
 async function act(app: App, headers: Headers, therapyId: number, action: string, body: object) {
-  const res = await app.inject({
-    method: "POST",
-    url: `/pasien/terapi/${therapyId}/${action}`,
-    headers,
-    payload: { requestId: requestId(), ...body },
-  });
+  const res = await therapyAction(app, headers, therapyId, action, body);
   if (res.statusCode !== 200) throw new Error(`${action} failed: ${res.body}`);
 }
 
@@ -187,7 +170,7 @@ describeEachDatabase("stewardship team", (db) => {
         nrm: "P2",
         tanggalAdmisi: "2024-02-25T03:00:00.000Z",
       });
-      const mero = await startTherapy(app, a.headers, p2, iv("meropenem", "1 g", "setiap 8 jam"));
+      const mero = await started(app, a.headers, p2, iv("meropenem", "1 g", "setiap 8 jam"));
       // P1 (doctor A): admitted 1 Mar, ceftriaxone, a culture that grew nothing resistant,
       // switched to oral amoxicillin 72 hours later.
       at("2024-03-01T04:00:00.000Z");
@@ -196,7 +179,7 @@ describeEachDatabase("stewardship team", (db) => {
         tanggalAdmisi: "2024-03-01T02:00:00.000Z",
       });
       time.clock.now = new Date("2024-03-01T03:00:00.000Z");
-      const ceftriaxone = await startTherapy(
+      const ceftriaxone = await started(
         app,
         a.headers,
         p1,
@@ -247,7 +230,7 @@ describeEachDatabase("stewardship team", (db) => {
         nrm: "P3",
         tanggalAdmisi: "2024-03-10T01:00:00.000Z",
       });
-      await startTherapy(app, b.headers, p3, {
+      await started(app, b.headers, p3, {
         ...iv("gentamisin", "5-7 mg/kg", "setiap 24 jam"),
         sumber: "lain",
         alasan: "Hasil kultur",
@@ -259,7 +242,7 @@ describeEachDatabase("stewardship team", (db) => {
         nrm: "P4",
         tanggalAdmisi: "2024-03-15T01:00:00.000Z",
       });
-      await startTherapy(app, a.headers, p4, {
+      await started(app, a.headers, p4, {
         obatKey: "amoksisilin",
         obat: "Amoksisilin",
         dosis: "1 g",
