@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
@@ -20,6 +20,12 @@ import {
   draftIdKey,
   newDraftForm,
 } from "@/features/main/patient/add_patient/data/model/draft_form";
+import {
+  draftFormFromCopy,
+  type IntakeCopy,
+  IntakeCopyStore,
+  type IntakeTextValues,
+} from "@/features/main/patient/add_patient/data/model/intake_copy";
 import { AddPatientBloc } from "@/features/main/patient/add_patient/presentation/bloc/add_patient_bloc";
 import {
   AddPatientNewDraft,
@@ -68,7 +74,18 @@ interface IntakeTexts {
   fiO2: TavroTextController;
 }
 
-function startTexts(draft?: PatientDraftDetailModel): IntakeTexts {
+function startTexts(draft?: PatientDraftDetailModel, restored?: IntakeCopy): IntakeTexts {
+  if (restored) {
+    const t = restored.texts;
+    return {
+      nama: new TavroTextController(t.nama),
+      nrm: new TavroTextController(t.nrm),
+      tanggalLahir: new TavroTextController(t.tanggalLahir),
+      laktat: new TavroTextController(t.laktat),
+      paO2: new TavroTextController(t.paO2),
+      fiO2: new TavroTextController(t.fiO2),
+    };
+  }
   return {
     nama: new TavroTextController(draft?.nama ?? ""),
     nrm: new TavroTextController(draft?.nrm ?? ""),
@@ -78,6 +95,56 @@ function startTexts(draft?: PatientDraftDetailModel): IntakeTexts {
     laktat: new TavroTextController(numberText(draft?.laktat ?? null)),
     paO2: new TavroTextController(numberText(draft?.respirasiPaO2 ?? null)),
     fiO2: new TavroTextController(numberText(draft?.respirasiFiO2 ?? null)),
+  };
+}
+
+const textValues = (texts: IntakeTexts): IntakeTextValues => ({
+  nama: texts.nama.text,
+  nrm: texts.nrm.text,
+  tanggalLahir: texts.tanggalLahir.text,
+  laktat: texts.laktat.text,
+  paO2: texts.paO2.text,
+  fiO2: texts.fiO2.text,
+});
+
+/**
+ * Keeps a copy of the intake on the device after every change of an answer or a text (with the
+ * step it was on), so a reload or an ended session loses nothing; an untouched intake has none.
+ */
+function useIntakeCopy(form: DraftForm, texts: IntakeTexts, step: number): () => void {
+  const stepNow = useRef(step);
+  const snapshot = () => JSON.stringify({ form: [...form], texts: textValues(texts) });
+  // What the server (or the opened intake) already holds: no copy is needed while unchanged;
+  // the step alone is no answer.
+  const unchanged = useRef<string | null>(null);
+  unchanged.current ??= snapshot();
+  const keep = useRef(() => {
+    if (snapshot() === unchanged.current) return;
+    void IntakeCopyStore.save({ step: stepNow.current, form: [...form], texts: textValues(texts) });
+  }).current;
+  useEffect(() => {
+    const set = form.set.bind(form);
+    form.set = (key, value) => {
+      set(key, value);
+      keep();
+      return form;
+    };
+    const unsubscribe = Object.values(texts).map((text: TavroTextController) =>
+      text.subscribe(keep),
+    );
+    return () => {
+      form.set = set;
+      for (const stop of unsubscribe) stop();
+    };
+  }, [form, texts, keep]);
+  useEffect(() => {
+    stepNow.current = step;
+    keep();
+  }, [step, keep]);
+  // The server has it now (or the doctor threw it away): the next change starts a new copy.
+  return () => {
+    unchanged.current = snapshot();
+    void IntakeCopyStore.drop();
   };
 }
 
@@ -105,13 +172,19 @@ function storeNumbers(
 export interface AddPatientPageProps {
   /** A stored draft to resume; without it the intake starts from an empty form. */
   draft?: PatientDraftDetailModel;
+  /** Unsaved answers kept on the device; the intake then opens straight over the tab shell. */
+  restored?: IntakeCopy;
 }
 
 /** The four-step intake: keeps the draft form, saves it as a draft, and submits it. */
-export function AddPatientPage({ draft }: AddPatientPageProps) {
-  const [draftForm] = useState(() => (draft ? draftFormFromStored(draft) : newDraftForm()));
-  const [texts] = useState(() => startTexts(draft));
-  const [currentStep, setCurrentStep] = useState(0);
+export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
+  const [draftForm] = useState(() => {
+    if (restored) return draftFormFromCopy(restored);
+    return draft ? draftFormFromStored(draft) : newDraftForm();
+  });
+  const [texts] = useState(() => startTexts(draft, restored));
+  const [currentStep, setCurrentStep] = useState(restored?.step ?? 0);
+  const dropCopy = useIntakeCopy(draftForm, texts, currentStep);
   const exitAfterSave = useRef(false);
   const submitAfterSave = useRef(false);
   const scroll = useRef<ScrollView>(null);
@@ -164,9 +237,11 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
         saveDraft();
       }
     } else if (answer === false) {
-      // Back to where the intake was started: this screen and the one beneath it close.
+      dropCopy();
+      // Back to where the intake was started: this screen and the one beneath it close. A
+      // restored intake was opened straight over the tab shell.
       nav.pop();
-      nav.pop();
+      if (!restored) nav.pop();
     }
   };
 
@@ -223,6 +298,7 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
     if (next instanceof AddPatientSuccessSaveDraft) {
       const id = next.draft.id as number;
       draftForm.set(draftIdKey, id);
+      dropCopy();
       if (submitAfterSave.current) {
         bloc.add(new AddPatientSubmit(id));
         return;
