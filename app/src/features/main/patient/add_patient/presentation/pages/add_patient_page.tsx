@@ -42,18 +42,24 @@ import { BiodataPage } from "@/features/main/patient/add_patient/presentation/pa
 import { HostPage } from "@/features/main/patient/add_patient/presentation/pages/host_page";
 import { InfectionPage } from "@/features/main/patient/add_patient/presentation/pages/infection_page";
 import {
+  biodataProblem,
   cannotSave,
+  hostKeys,
+  mdrKeys,
+  type NumberKey,
   numberText,
   numberTextError,
   readNumberText,
   unreadableNumber,
-  validateBiodata,
-  validateHost,
-  validateMDR,
 } from "@/features/main/patient/add_patient/presentation/pages/intake_rules";
 import { MdrPage } from "@/features/main/patient/add_patient/presentation/pages/mdr_page";
 import { AddPatientPopup } from "@/features/main/patient/add_patient/presentation/widgets/add_patient_popup";
 import { IntakeFrame } from "@/features/main/patient/add_patient/presentation/widgets/intake_frame";
+import { numberFieldError } from "@/features/main/patient/add_patient/presentation/widgets/number_field";
+import {
+  QuestionAnchors,
+  QuestionAnchorsContext,
+} from "@/features/main/patient/add_patient/presentation/widgets/question_anchors";
 import type { PatientDraftDetailModel } from "@/features/main/patient/patient_list/data/model/patient_draft_detail_model";
 import { useBackAction } from "@/services/navigation/route_context";
 
@@ -148,7 +154,11 @@ function useIntakeCopy(form: DraftForm, texts: IntakeTexts, step: number): () =>
   };
 }
 
-type NumberKey = "laktat" | "respirasiPaO2" | "respirasiFiO2";
+/** Something the step check found, under the form key of the question or field it concerns. */
+interface StepProblem {
+  key: string;
+  message: string;
+}
 
 /**
  * Reads the number texts into the form. An unreadable text is never stored: the names of the
@@ -188,6 +198,8 @@ export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
   const exitAfterSave = useRef(false);
   const submitAfterSave = useRef(false);
   const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const [anchors] = useState(() => new QuestionAnchors());
   // While the step area scrolls up, a second "Lanjut" would skip the next step's check.
   const moving = useRef(false);
   const bloc = useBloc(() => new AddPatientBloc());
@@ -260,22 +272,56 @@ export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
     moving.current = false;
   };
 
+  const unanswered = (keys: readonly string[]): StepProblem[] =>
+    keys
+      .filter((key) => draftForm.get(key) == null)
+      .map((key) => {
+        const title = anchors.title(key);
+        return { key, message: title ? `Belum dijawab: ${title}` : "Ada pertanyaan belum dijawab" };
+      });
+
+  const numberProblems = (): StepProblem[] =>
+    ([lactate, ...respiration] as const).flatMap(([key, label, controller]) => {
+      const error = numberFieldError(key, controller.text);
+      return error === null ? [] : [{ key, message: `${label}: ${error}` }];
+    });
+
+  /** Names the problem highest on the step and scrolls to it, wherever it sits. */
+  const pointOut = async (problems: readonly StepProblem[]) => {
+    const placed = await Promise.all(
+      problems.map(async (problem) => ({
+        problem,
+        y: await anchors.offset(problem.key, content.current),
+      })),
+    );
+    const measured = placed.filter((entry): entry is { problem: StepProblem; y: number } =>
+      Number.isFinite(entry.y),
+    );
+    measured.sort((a, b) => a.y - b.y);
+    const first = measured[0];
+    if (first) scroll.current?.scrollTo({ y: Math.max(0, first.y - 12), animated: true });
+    showIncomplete((first?.problem ?? problems[0])?.message);
+  };
+
   const onNext = () => {
     if (moving.current) return;
     if (currentStep === 0) {
-      if (validateBiodata(biodataTexts(), draftForm)) showIncomplete();
+      const problem = biodataProblem(biodataTexts(), draftForm);
+      if (problem !== null) showIncomplete(problem);
       else {
         draftForm.set("nrm", texts.nrm.text);
         draftForm.set("nama", texts.nama.text);
         void nextStep();
       }
     } else if (currentStep === 1) {
-      const unreadableLactate = storeNumbers(draftForm, [lactate]);
-      if (unreadableLactate.length > 0 || validateHost(draftForm)) showIncomplete();
+      storeNumbers(draftForm, [lactate]);
+      const problems = [...unanswered(hostKeys), ...numberProblems()];
+      if (problems.length > 0) void pointOut(problems);
       else if (storeNumbers(draftForm, respiration).length > 0) showIncomplete();
       else void nextStep();
     } else if (currentStep === 2) {
-      if (validateMDR(draftForm)) showIncomplete();
+      const problems = unanswered(mdrKeys);
+      if (problems.length > 0) void pointOut(problems);
       else void nextStep();
     } else {
       void confirmSubmit();
@@ -385,7 +431,11 @@ export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
           >
-            {step()}
+            <QuestionAnchorsContext.Provider value={anchors}>
+              <View ref={content} collapsable={false}>
+                {step()}
+              </View>
+            </QuestionAnchorsContext.Provider>
           </ScrollView>
         </>
       )}
