@@ -198,22 +198,10 @@ export function UpdatePatientProgressDialog({
           }}
         />
         {isSubmitted && selectedKondisi === null ? (
-          <View style={styles.error} accessibilityLiveRegion="polite">
-            <TavroGlyph glyph="errorOutline" size={18} color={TavroColors.errorRed} />
-            <Text style={tavroText("captionRegular", TavroColors.errorRed)}>
-              Anda belum memilih kondisi.
-            </Text>
-          </View>
+          <ErrorLine text="Anda belum memilih kondisi." />
         ) : null}
         <TavroCalendarField controller={tanggalController} onFocus={openCalendar} />
-        {isSubmitted && dateError !== null ? (
-          <View style={styles.error} accessibilityLiveRegion="polite">
-            <TavroGlyph glyph="errorOutline" size={18} color={TavroColors.errorRed} />
-            <Text style={[tavroText("captionRegular", TavroColors.errorRed), styles.errorText]}>
-              {dateError}
-            </Text>
-          </View>
-        ) : null}
+        {isSubmitted && dateError !== null ? <ErrorLine text={dateError} /> : null}
         <TavroDoctorNoteField controller={catatanController} />
         {isCultureFilled === true ? (
           <View style={styles.cultureFilled}>
@@ -237,6 +225,18 @@ export function UpdatePatientProgressDialog({
           <TavroGreyButtonPrimary text="Kembali" onTap={() => nav.pop()} />
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+/** A red line under a field that says what keeps the dialog from going on. */
+function ErrorLine({ text }: { text: string }) {
+  return (
+    <View style={styles.error} accessibilityLiveRegion="polite">
+      <TavroGlyph glyph="errorOutline" size={18} color={TavroColors.errorRed} />
+      <Text style={[tavroText("captionRegular", TavroColors.errorRed), styles.errorText]}>
+        {text}
+      </Text>
     </View>
   );
 }
