@@ -1,6 +1,7 @@
 import { buildApp } from "./app.ts";
 import { DEMO_EMAIL, demoAccountExists, demoBanner, ensureDemoAccount } from "./auth/demo.ts";
 import { loadConfig } from "./config.ts";
+import { startupNotes } from "./startup.ts";
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   process.stdout.write(
     `Kelora server listening on ${config.publicBaseUrl} (${app.ctx.dialect}, mail: ${app.ctx.mailer.kind})\n`,
   );
+  for (const note of startupNotes(config, app.ctx.mailer.kind)) process.stdout.write(`${note}\n`);
 }
 
 main().catch((error) => {

@@ -14,6 +14,7 @@ import {
   login,
   outbox,
   PASSWORD,
+  pngOfSize,
   resetCode,
   startApp,
   uniqueEmail,
@@ -313,10 +314,7 @@ describe("files on disk", () => {
   });
 });
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-]);
+const PNG = pngOfSize(64, 64);
 
 function photoUpload(app: App, headers: Record<string, string>) {
   const boundary = `b${randomBytes(6).toString("hex")}`;

@@ -12,6 +12,7 @@ import {
   type Answers,
   answerKeys,
   type DraftForm,
+  futureAdmission,
   implausibleField,
   incompleteField,
 } from "./form.ts";
@@ -185,7 +186,10 @@ export async function finalizeDraft(
     if (!draft) throw new HttpError(404, patientMessages.draftNotFound);
     if (draft.finalized_at !== null) throw new HttpError(409, patientMessages.draftFinalized);
     const answers = JSON.parse(draft.answers) as Answers;
-    const missing = incompleteField(answers) ?? implausibleField(answers);
+    const missing =
+      incompleteField(answers) ??
+      implausibleField(answers) ??
+      futureAdmission(draft.tanggal_admisi, now);
     if (missing) throw new HttpError(400, missing);
     const assessment = assess(answers);
     const at = now.toISOString();
