@@ -1,19 +1,18 @@
 import { join } from "node:path";
-import { expect, type Locator, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { onboardingText, password } from "../support/accounts";
 import { seedDoctor } from "../support/seed_patients";
-import { button, field, shooter, signInThroughApp, tab, tabButton } from "../support/shell";
+import {
+  button,
+  expectClearOf,
+  field,
+  shooter,
+  signInThroughApp,
+  tab,
+  tabButton,
+} from "../support/shell";
 
 const shoot = shooter("profile");
-
-/** The bar and the control share no row of pixels on screen. */
-async function expectClearOf(bar: Locator, control: Locator): Promise<void> {
-  const barBox = await bar.boundingBox();
-  const box = await control.boundingBox();
-  if (!barBox || !box) throw new Error("bar or control not on screen");
-  const overlaps = barBox.y < box.y + box.height && box.y < barBox.y + barBox.height;
-  expect(overlaps, `bar ${JSON.stringify(barBox)} over ${JSON.stringify(box)}`).toBe(false);
-}
 const newPassword = "rahasia-baru-456";
 
 test("edits name and photo, changes the password, signs out and in with it", async ({

@@ -7,6 +7,7 @@ import {
   json,
   outbox,
   PASSWORD,
+  requestEmailChange,
   resetCode,
   type TestDatabase,
   testConfig,
@@ -117,16 +118,11 @@ describeEachDatabase("mail per account and per address", (db) => {
     const { tries } = app.ctx.config.mailLimits.perAccount;
     const statuses: number[] = [];
     for (let i = 0; i < tries + 3; i++) {
-      const res = await two.holder.servers[i % 2].inject({
-        method: "PATCH",
-        url: "/profile/change-email",
-        headers: user.headers,
-        payload: {
-          current_email: user.email,
-          new_email: uniqueEmail(`third${i}`),
-          current_password: PASSWORD,
-        },
-      });
+      const res = await requestEmailChange(
+        two.holder.servers[i % 2],
+        user,
+        uniqueEmail(`third${i}`),
+      );
       statuses.push(res.statusCode);
     }
     expect(statuses).toEqual([...Array(tries).fill(200), 429, 429, 429]);

@@ -16,6 +16,8 @@ import {
   outbox,
   PASSWORD,
   pngOfSize,
+  registerDevice,
+  requestEmailChange,
   resetCode,
   signupBody,
   startApp,
@@ -504,13 +506,8 @@ describe("demo account", () => {
 describeEachDatabase("sessions and their device tokens", (db) => {
   const t = useApp(db);
 
-  const register = (headers: Record<string, string>, registrationToken: string) =>
-    t.app.inject({
-      method: "POST",
-      url: "/notification/registration-token",
-      headers,
-      payload: { registrationToken },
-    });
+  const register = (headers: Record<string, string>, token: string) =>
+    registerDevice(t.app, headers, token);
   const devices = async (email: string) =>
     (
       await t.app.ctx.db
@@ -574,12 +571,7 @@ describeEachDatabase("sessions and their device tokens", (db) => {
       expect(reset.statusCode).toBe(200);
     } else {
       const next = uniqueEmail("new");
-      await t.app.inject({
-        method: "PATCH",
-        url: "/profile/change-email",
-        headers: user.headers,
-        payload: { current_email: user.email, new_email: next, current_password: PASSWORD },
-      });
+      await requestEmailChange(t.app, user, next);
       const [mail] = await outbox(t.app, next);
       const path = /kelora\.test(\/auth\/confirm-email\?token=\S+)/.exec(mail.text)?.[1] as string;
       expect((await t.app.inject({ method: "GET", url: path })).statusCode).toBe(200);

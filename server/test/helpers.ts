@@ -191,3 +191,36 @@ export function jpegOfSize(width: number, height: number, frameMarker = 0xc0): B
   frame.writeUInt16BE(width, 7);
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, frame, Buffer.alloc(32, 2)]);
 }
+
+/** Asks for an e-mail change as the signed-in user; the current address unless told otherwise. */
+export function requestEmailChange(
+  app: App,
+  user: { email: string; headers: Record<string, string> },
+  newEmail: string,
+  options: { currentEmail?: string; password?: string | undefined } = {},
+) {
+  return app.inject({
+    method: "PATCH",
+    url: "/profile/change-email",
+    headers: user.headers,
+    payload: {
+      current_email: options.currentEmail ?? user.email,
+      new_email: newEmail,
+      current_password: "password" in options ? options.password : PASSWORD,
+    },
+  });
+}
+
+/** Uploads a device's push registration token for the signed-in user. */
+export function registerDevice(
+  app: App,
+  headers: Record<string, string>,
+  registrationToken: string,
+) {
+  return app.inject({
+    method: "POST",
+    url: "/notification/registration-token",
+    headers,
+    payload: { registrationToken },
+  });
+}

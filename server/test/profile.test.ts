@@ -10,6 +10,7 @@ import {
   outbox,
   PASSWORD,
   pngOfSize,
+  requestEmailChange,
   uniqueEmail,
   useApp,
   verifiedUser,
@@ -200,15 +201,8 @@ describeEachDatabase("profile", (db) => {
     const user = await verifiedUser(t.app);
     const other = json(await login(t.app, user.email)).token as string;
     const next = uniqueEmail("new");
-    const res = await t.app.inject({
-      method: "PATCH",
-      url: "/profile/change-email",
-      headers: user.headers,
-      payload: {
-        current_email: user.email.toUpperCase(),
-        new_email: next,
-        current_password: PASSWORD,
-      },
+    const res = await requestEmailChange(t.app, user, next, {
+      currentEmail: user.email.toUpperCase(),
     });
     expect(res.statusCode).toBe(200);
     expect(json(res).message).toBe(`Tautan konfirmasi telah dikirim ke ${next}`);
@@ -238,12 +232,7 @@ describeEachDatabase("profile", (db) => {
   it("drops a pending e-mail change when the password is changed", async () => {
     const user = await verifiedUser(t.app);
     const next = uniqueEmail("new");
-    await t.app.inject({
-      method: "PATCH",
-      url: "/profile/change-email",
-      headers: user.headers,
-      payload: { current_email: user.email, new_email: next, current_password: PASSWORD },
-    });
+    await requestEmailChange(t.app, user, next);
     const changed = await t.app.inject({
       method: "PATCH",
       url: "/profile/change-password",
@@ -279,11 +268,9 @@ describeEachDatabase("profile", (db) => {
         bad: "no-at-sign",
         taken: other.email,
       })[k];
-    const res = await t.app.inject({
-      method: "PATCH",
-      url: "/profile/change-email",
-      headers: user.headers,
-      payload: { current_email: pick(current), new_email: pick(next), current_password: password },
+    const res = await requestEmailChange(t.app, user, pick(next) as string, {
+      currentEmail: pick(current),
+      password,
     });
     expect(res.statusCode).toBe(status);
     expect(typeof json(res).message).toBe("string");
@@ -293,13 +280,8 @@ describeEachDatabase("profile", (db) => {
 
   it("names a wrong current password plainly and counts it against the account", async () => {
     const user = await verifiedUser(t.app);
-    const change = (current_password: string) =>
-      t.app.inject({
-        method: "PATCH",
-        url: "/profile/change-email",
-        headers: user.headers,
-        payload: { current_email: user.email, new_email: uniqueEmail(), current_password },
-      });
+    const change = (password: string) =>
+      requestEmailChange(t.app, user, uniqueEmail(), { password });
     const wrong = await change("salah-pass-1");
     expect(wrong.statusCode).toBe(400);
     expect(json(wrong).message).toBe("Password saat ini salah");
@@ -313,12 +295,7 @@ describeEachDatabase("profile", (db) => {
   it("mails the old address a link that cancels the change", async () => {
     const user = await verifiedUser(t.app);
     const next = uniqueEmail("new");
-    await t.app.inject({
-      method: "PATCH",
-      url: "/profile/change-email",
-      headers: user.headers,
-      payload: { current_email: user.email, new_email: next, current_password: PASSWORD },
-    });
+    await requestEmailChange(t.app, user, next);
     const [notice] = await outbox(t.app, user.email);
     const cancelPath = /kelora\.test(\/auth\/cancel-email-change\?token=\S+)/.exec(
       notice.text,

@@ -1,8 +1,5 @@
-import axios from "axios";
-import { deploymentSettings } from "@/core/environments/deployment";
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences/shared_preferences_service";
-import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
-import { ReferenceServer, testPassword, uniqueEmail } from "@/test_support/reference_server";
+import { testPassword, uniqueEmail, useReferenceServer } from "@/test_support/reference_server";
 import {
   EditEmailBloc,
   EditEmailFailure,
@@ -18,16 +15,7 @@ function describeState(state: EditEmailState): string {
 }
 
 describe("EditEmailBloc against the reference server", () => {
-  let server: ReferenceServer;
-  beforeAll(async () => {
-    server = await ReferenceServer.start();
-  }, 60_000);
-  afterAll(() => server.stop());
-
-  beforeEach(async () => {
-    await Prefs.init(new MemoryCredentialStore());
-    deploymentSettings.apiBaseUrl = server.url;
-  });
+  const t = useReferenceServer();
 
   it.each([
     [
@@ -41,12 +29,8 @@ describe("EditEmailBloc against the reference server", () => {
       (next: string) => `EditEmailSuccess(Tautan konfirmasi telah dikirim ke ${next})`,
     ],
   ])("%s", async (_case, password, last) => {
-    const email = await server.account();
-    const login = await axios.post<{ token: string }>(`${server.url}/auth/login`, {
-      email,
-      password: testPassword,
-    });
-    await Prefs.saveToken(login.data.token);
+    const email = await t.server.account();
+    await Prefs.saveToken(await t.server.token(email));
     const next = uniqueEmail();
     const bloc = new EditEmailBloc();
     const states: string[] = [];
@@ -55,7 +39,7 @@ describe("EditEmailBloc against the reference server", () => {
     await bloc.settled();
     await bloc.close();
     expect(states).toEqual(["EditEmailLoading", last(next)]);
-    // The address is unchanged until the mailed link is opened.
-    expect((await server.outbox(next)).length).toBe(password === testPassword ? 1 : 0);
+    // Only the right password sends the link; the address changes once it is opened.
+    expect((await t.server.outbox(next)).length).toBe(password === testPassword ? 1 : 0);
   });
 });
