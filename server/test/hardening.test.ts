@@ -9,6 +9,7 @@ import { loadConfig } from "../src/config.ts";
 import { startupNotes } from "../src/startup.ts";
 import { completeForm } from "./clinical-fixtures.ts";
 import {
+  changePassword,
   describeEachDatabase,
   disposeApp,
   json,
@@ -47,37 +48,22 @@ describe("dev outbox", () => {
   });
 
   it.each([
-    ["x-forwarded-for", "127.0.0.1"],
-    ["x-forwarded-host", "kelora.rs.example"],
-    ["x-forwarded-proto", "https"],
-    ["forwarded", "for=127.0.0.1"],
-    ["x-real-ip", "127.0.0.1"],
-  ])("answers 404 through a proxy on this machine (%s)", async (name, value) => {
+    // A proxy on this machine: the peer is loopback, but the proxy's headers give it away.
+    ["127.0.0.1", "x-forwarded-for", "127.0.0.1"],
+    ["127.0.0.1", "x-forwarded-host", "kelora.rs.example"],
+    ["127.0.0.1", "x-forwarded-proto", "https"],
+    ["127.0.0.1", "forwarded", "for=127.0.0.1"],
+    ["127.0.0.1", "x-real-ip", "127.0.0.1"],
+    // The trusted proxy names an outside client.
+    ["127.0.0.1", "x-forwarded-for", "203.0.113.9"],
+    // An outside peer cannot claim to be local.
+    ["192.0.2.10", "x-forwarded-for", "127.0.0.1"],
+  ])("answers 404 to a peer at %s sending %s: %s", async (remoteAddress, name, value) => {
     const res = await t.app.inject({
       method: "GET",
       url: "/dev/outbox",
-      remoteAddress: "127.0.0.1",
+      remoteAddress,
       headers: { [name]: value },
-    });
-    expect(res.statusCode).toBe(404);
-  });
-
-  it("answers 404 when the trusted proxy names an outside client", async () => {
-    const res = await t.app.inject({
-      method: "GET",
-      url: "/dev/outbox",
-      remoteAddress: "127.0.0.1",
-      headers: { "x-forwarded-for": "203.0.113.9" },
-    });
-    expect(res.statusCode).toBe(404);
-  });
-
-  it("judges the socket peer, never a forwarded header", async () => {
-    const res = await t.app.inject({
-      method: "GET",
-      url: "/dev/outbox",
-      remoteAddress: "192.0.2.10",
-      headers: { "x-forwarded-for": "127.0.0.1" },
     });
     expect(res.statusCode).toBe(404);
   });
@@ -549,16 +535,7 @@ describeEachDatabase("sessions and their device tokens", (db) => {
   ])("drops the device tokens of the sessions %s ends", async (_case, how, kept) => {
     const { user } = await twoPhones();
     if (how === "change-password") {
-      await t.app.inject({
-        method: "PATCH",
-        url: "/profile/change-password",
-        headers: user.headers,
-        payload: {
-          current_password: PASSWORD,
-          new_password: "ganti-pass-1",
-          confirm_password: "ganti-pass-1",
-        },
-      });
+      expect((await changePassword(t.app, user.headers, "ganti-pass-1")).statusCode).toBe(200);
     } else if (how === "reset") {
       const { email } = user;
       await t.app.inject({ method: "POST", url: "/auth/forgot-password", payload: { email } });

@@ -224,3 +224,17 @@ export function registerDevice(
     payload: { registrationToken },
   });
 }
+
+/** Changes the signed-in user's password from the test password to this one. */
+export function changePassword(app: App, headers: Record<string, string>, newPassword: string) {
+  return app.inject({
+    method: "PATCH",
+    url: "/profile/change-password",
+    headers,
+    payload: {
+      current_password: PASSWORD,
+      new_password: newPassword,
+      confirm_password: newPassword,
+    },
+  });
+}

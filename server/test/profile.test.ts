@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { expect, it } from "vitest";
 import type { App } from "../src/app.ts";
 import {
+  changePassword,
   describeEachDatabase,
   jpegOfSize,
   json,
@@ -233,16 +234,7 @@ describeEachDatabase("profile", (db) => {
     const user = await verifiedUser(t.app);
     const next = uniqueEmail("new");
     await requestEmailChange(t.app, user, next);
-    const changed = await t.app.inject({
-      method: "PATCH",
-      url: "/profile/change-password",
-      headers: user.headers,
-      payload: {
-        current_password: PASSWORD,
-        new_password: "ganti-pass-1",
-        confirm_password: "ganti-pass-1",
-      },
-    });
+    const changed = await changePassword(t.app, user.headers, "ganti-pass-1");
     expect(changed.statusCode).toBe(200);
     const [mail] = await outbox(t.app, next);
     const path = /kelora\.test(\/auth\/confirm-email\?token=\S+)/.exec(mail.text)?.[1] as string;
