@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { App } from "../src/app.ts";
 import { buildApp } from "../src/app.ts";
+import { SlidingLimits } from "../src/http/rate-limit.ts";
 import {
   describeEachDatabase,
   disposeApp,
@@ -135,5 +136,24 @@ describeEachDatabase("mail per account and per address", (db) => {
       (m) => m.to_address.startsWith("third"),
     );
     expect(Number(queued.n) + sent.length).toBe(tries);
+  });
+});
+
+describeEachDatabase("sliding limits inside a transaction", (db) => {
+  const two = useTwoServers(db);
+
+  it("prune old tries through the caller's transaction, so the thousandth try never stalls", async () => {
+    const [app] = two.holder.servers;
+    const slots = new SlidingLimits(app.ctx.db, app.ctx.dialect, 60_000);
+    const limit = { tries: 1, windowMs: 60_000 };
+    for (let i = 0; i < 1000; i++) {
+      await app.ctx.db.transaction().execute((trx) => slots.take(`prune|${i}`, limit, trx));
+    }
+    const left = await app.ctx.db
+      .selectFrom("guess_failures")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("key", "like", "prune|%")
+      .executeTakeFirstOrThrow();
+    expect(Number(left.n)).toBe(1000);
   });
 });

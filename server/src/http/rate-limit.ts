@@ -168,7 +168,8 @@ export class SlidingLimits {
     }
     this.recorded += 1;
     if (this.recorded % 1000 === 0) {
-      await this.db
+      // Through the caller's connection: inside its transaction, another would wait for it.
+      await db
         .deleteFrom("guess_failures")
         .where("at", "<=", now - this.longestWindowMs)
         .execute();
