@@ -94,6 +94,8 @@ export interface PatientsTable {
   alasan_berakhir: string | null;
   fase_number: number | null;
   due_at: string | null;
+  /** The formulary version the recommendation used when the record was finalized. */
+  formulary_version: string | null;
 }
 
 export interface PhasesTable {
@@ -152,6 +154,14 @@ export interface EmailChangesTable {
   cancel_hash: string | null;
 }
 
+export interface PhotosTable {
+  name: string;
+  content_type: string;
+  hash: string;
+  data: Buffer;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   email_verifications: EmailVerificationsTable;
@@ -168,4 +178,5 @@ export interface Database {
   mail_queue: MailQueueTable;
   email_changes: EmailChangesTable;
   ended_sessions: EndedSessionsTable;
+  photos: PhotosTable;
 }

@@ -1,5 +1,3 @@
-import { rm, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { hashPassword, verifyPassword } from "../auth/passwords.ts";
@@ -19,10 +17,12 @@ import {
 import { randomLinkToken } from "../auth/tokens.ts";
 import type { AppContext, DomainOptions } from "../context.ts";
 import { HttpError, messages } from "../http/errors.ts";
+import { publicOrigin } from "../http/origin.ts";
 import { parseBody, parseWith } from "../http/validation.ts";
 import {
   detectPhotoType,
   MAX_PHOTO_SIDE,
+  photoContentTypes,
   photoDimensions,
   photoNameFromUrl,
   photoUrl,
@@ -139,23 +139,11 @@ async function updateWithPhoto(ctx: AppContext, request: FastifyRequest): Promis
     throw new HttpError(400, profileMessages.unreadable);
   if (size.width > MAX_PHOTO_SIDE || size.height > MAX_PHOTO_SIDE)
     throw new HttpError(400, profileMessages.tooManyPixels);
-  const name = randomPhotoName(type);
-  const path = join(ctx.config.uploadsDir, name);
-  await writeFile(path, upload.file, { mode: 0o600 });
-  let replaced: string | null;
-  try {
-    replaced = await replacePhoto(ctx.db, ctx.dialect, request.userId, {
-      ...fields,
-      picture: name,
-    });
-  } catch (error) {
-    await rm(path, { force: true });
-    throw error;
-  }
-  // The photo this one replaced, whichever upload stored it: no file is left behind.
-  if (replaced) {
-    await rm(join(ctx.config.uploadsDir, replaced), { force: true }).catch(() => undefined);
-  }
+  await replacePhoto(ctx.db, ctx.dialect, request.userId, fields, {
+    name: randomPhotoName(type),
+    contentType: photoContentTypes[type],
+    data: upload.file,
+  });
 }
 
 export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
@@ -167,7 +155,7 @@ export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
     return {
       namaLengkap: user.nama_lengkap,
       nomorIdi: user.nomor_idi,
-      picture: photoUrl(ctx.config.publicBaseUrl, user.picture),
+      picture: photoUrl(publicOrigin(ctx.config, request), user.picture),
     };
   });
 
@@ -209,7 +197,7 @@ export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
     // can cancel the change with its own link.
     const link = randomLinkToken();
     const cancel = randomLinkToken();
-    const base = ctx.config.publicBaseUrl;
+    const base = publicOrigin(ctx.config, request);
     const url = `${base}/auth/confirm-email?token=${encodeURIComponent(link)}`;
     const cancelUrl = `${base}/auth/cancel-email-change?token=${encodeURIComponent(cancel)}`;
     await ctx.db.transaction().execute(async (trx) => {

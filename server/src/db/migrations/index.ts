@@ -5,6 +5,7 @@ import { hardening } from "./003_hardening.ts";
 import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
 import { sessionBound } from "./012_session_bound.ts";
+import { fleet } from "./013_fleet.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -19,5 +20,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "004_clinical_safety": clinicalSafety(),
     "005_performance": performance(dialect),
     "012_session_bound": sessionBound(dialect),
+    "013_fleet": fleet(dialect),
   };
 }
