@@ -1,13 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { verifiedAccount } from "../support/accounts";
-import {
-  agreeAndStart,
-  answer,
-  answerHost,
-  answerMdr,
-  fillBiodata,
-  onStep,
-} from "../support/intake";
+import { agreeAndStart, answer, fillBiodata, throughHostAndMdr } from "../support/intake";
 import { apiToken, signInThroughApp } from "../support/patients";
 import {
   doctorWithPatients,
@@ -49,6 +42,15 @@ async function serverGroups(
     { title: "Intra Abdominal Ciai", site: r.intraAbdominal?.ciai as Site },
     { title: "Demam Tifoid", site: r.demamTifoid as Site },
   ];
+}
+
+/** The server's patient-level warnings for the patient. */
+async function serverWarnings(request: APIRequestContext, email: string, id: number) {
+  const token = await apiToken(request, email);
+  const answer = await request.get(`/pasien/recommendation/${id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { peringatan: string[] }).peringatan;
 }
 
 // Covered screens stay mounted (hidden): only what is showing counts.
@@ -123,6 +125,18 @@ test("browse the groups and options, read a medicine card and its reference, the
   await expect(shown(page, `Nama: ${patient.nama}`)).toBeVisible();
   await expect(shown(page, `NRM: ${patient.nrm}`)).toBeVisible();
   await expect(button(page, "Update Pasien")).toBeVisible();
+  // The patient-level warnings head the screen, above the site choice, each read whole.
+  const warnings = await serverWarnings(request, email, patient.id);
+  expect(warnings).toEqual([
+    expect.stringMatching(/^Perkiraan LFG \d+–\d+ ml\/menit/),
+    expect.stringMatching(/^Rekomendasi ini berasal dari formularium CONTOH/),
+  ]);
+  const banner = page.getByTestId("patient-warnings").filter({ visible: true });
+  for (const text of warnings) await expectInsideCard(page, text);
+  await expect(banner.getByRole("alert")).toHaveCount(warnings.length);
+  const bannerBox = await banner.boundingBox();
+  const choiceBox = await button(page, "Opsi Rekomendasi Obat").boundingBox();
+  expect((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0)).toBeLessThanOrEqual(choiceBox?.y ?? 0);
   await shoot(page, "02_loaded_choice_closed");
 
   await button(page, "Opsi Rekomendasi Obat").click();
@@ -320,14 +334,7 @@ test("a patient registered through the intake: its recommendation from the succe
   await button(list, "Tambah Pasien").first().click();
   await agreeAndStart(page);
   await fillBiodata(page, "Dewi Lestari", "RM-30001");
-  await button(page, "Lanjut").click();
-  await onStep(page, 2);
-  await answerHost(page);
-  await button(page, "Lanjut").click();
-  await onStep(page, 3);
-  await answerMdr(page);
-  await button(page, "Lanjut").click();
-  await onStep(page, 4);
+  await throughHostAndMdr(page);
   // Three locations, one of them nested: pneumonia, intra-abdominal (two sub-sites), typhoid.
   await page.getByRole("switch", { name: "A1. Pneumonia" }).first().click();
   await answer(page, "Tipe Pneumonia", "Pneumonia Komunitas").click();

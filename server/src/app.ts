@@ -49,6 +49,9 @@ import { profileRoutes } from "./profile/routes.ts";
 import { movePhotosIntoDatabase } from "./profile/store.ts";
 import { createPushSender, type PushSender } from "./push/push.ts";
 import { ReminderScheduler } from "./reminders/scheduler.ts";
+import { TherapyReminders } from "./therapy/reminders.ts";
+import { therapyRoutes } from "./therapy/routes.ts";
+import { loadTherapyRules, type TherapyRules } from "./therapy/rules.ts";
 import { registerStatic } from "./web/static.ts";
 
 export interface AppOverrides {
@@ -166,10 +169,12 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
 
   let handle: DatabaseHandle;
   let formulary: Formulary;
+  let therapyRules: TherapyRules;
   let tokenSecret: string;
   try {
     // Checked before anything else: a broken guideline file must stop the start.
     formulary = Formulary.load(config.formularyFile);
+    therapyRules = loadTherapyRules(config.therapyRulesFile, new Set(formulary.medicineKeys()));
     handle = await openDatabase(config, (error) =>
       app.log.warn({ err: error }, "database connection lost"),
     );
@@ -298,11 +303,33 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   await app.register(notificationRoutes, { ctx });
   await app.register(patientRoutes, { ctx });
   await app.register(clinicalRoutes, { ctx, formulary });
+  await app.register(therapyRoutes, { ctx, formulary, rules: therapyRules });
+  app.decorate("formulary", formulary);
 
   const reminders = new ReminderScheduler(db, ctx.notifications, ctx.clock, app.log);
   app.decorate("reminders", reminders);
   app.addHook("onReady", async () => reminders.start(config.reminderIntervalMs));
   app.addHook("onClose", async () => reminders.stop());
+  const therapyReminders = new TherapyReminders(
+    db,
+    ctx.notifications,
+    therapyRules,
+    config.timeZone,
+    ctx.clock,
+    app.log,
+  );
+  app.decorate("therapyReminders", therapyReminders);
+  let therapyTimer: NodeJS.Timeout | undefined;
+  app.addHook("onReady", async () => {
+    if (config.reminderIntervalMs <= 0) return;
+    therapyTimer = setInterval(() => {
+      therapyReminders
+        .tick()
+        .catch((error) => app.log.warn({ err: error }, "therapy reminder run failed"));
+    }, config.reminderIntervalMs);
+    therapyTimer.unref();
+  });
+  app.addHook("onClose", async () => clearInterval(therapyTimer));
   app.addHook("onReady", async () => mail.start(config.mailIntervalMs));
   app.addHook("onClose", async () => mail.stop());
   if (outbox && !overrides.mailer) await app.register(outboxRoutes, { outbox, queue: mail });

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { TokenService } from "./auth/tokens.ts";
+import type { Formulary } from "./clinical/formulary.ts";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/database.ts";
 import type { Dialect } from "./db/migrations/helpers.ts";
@@ -9,6 +10,7 @@ import type { MailQueue } from "./mail/queue.ts";
 import type { NotificationService } from "./notifications/service.ts";
 import type { PushSender } from "./push/push.ts";
 import type { ReminderScheduler } from "./reminders/scheduler.ts";
+import type { TherapyReminders } from "./therapy/reminders.ts";
 
 export type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
@@ -51,5 +53,7 @@ declare module "fastify" {
   interface FastifyInstance {
     ctx: AppContext;
     reminders: ReminderScheduler;
+    therapyReminders: TherapyReminders;
+    formulary: Formulary;
   }
 }

@@ -15,6 +15,8 @@ import {
   futureAdmission,
   implausibleField,
   incompleteField,
+  sexFault,
+  siteFault,
 } from "./form.ts";
 
 export const PAGE_SIZE = 10;
@@ -190,6 +192,8 @@ export async function finalizeDraft(
     const missing =
       incompleteField(answers) ??
       implausibleField(answers) ??
+      sexFault(draft.jenis_kelamin, answers) ??
+      siteFault(answers) ??
       futureAdmission(draft.tanggal_admisi, now);
     if (missing) throw new HttpError(400, missing);
     const assessment = assess(answers);

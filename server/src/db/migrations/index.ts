@@ -6,6 +6,7 @@ import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
 import { sessionBound } from "./012_session_bound.ts";
 import { fleet } from "./013_fleet.ts";
+import { therapy } from "./018_therapy.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -21,5 +22,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "005_performance": performance(dialect),
     "012_session_bound": sessionBound(dialect),
     "013_fleet": fleet(dialect),
+    "018_therapy": therapy(dialect),
   };
 }
