@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { TavroNavbar, type TavroNavbarItem } from "@/core/bases/widgets/organisms/tavro_navbar";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import { HomePage } from "@/features/main/home/presentation/pages/home_page";
+import { offerIntakeCopy } from "@/features/main/patient/add_patient/presentation/widgets/intake_copy_offer";
 import { PatientListPage } from "@/features/main/patient/patient_list/presentation/pages/patient_list_page";
 import { ProfilePage } from "@/features/main/profile/profile/presentation/pages/profile_page";
 import { ShellBlocs } from "@/features/main/wrapper/presentation/pages/shell_blocs";
@@ -31,6 +32,8 @@ export function MainWrapper({
 }: MainWrapperProps) {
   const [blocs] = useState(createBlocs);
   useEffect(() => () => void blocs.close(), [blocs]);
+  // After a reload or a new sign-in: the intake answers that never reached the server.
+  useEffect(() => offerIntakeCopy(), []);
   const [index, setIndex] = useState(initialIndex);
 
   const select = (next: number) => {
