@@ -394,6 +394,17 @@ describeEachDatabase("patient list and search", (db) => {
     expect(list.patients[0].umur).toBe(umur);
   });
 
+  /** The names on a search's first page, sorted. */
+  const firstPageNames = async (headers: Record<string, string>, query: string) => {
+    const res = await t.app.inject({
+      method: "GET",
+      url: `/pasien/search?query=${encodeURIComponent(query)}&page=0`,
+      headers,
+    });
+    expect(res.statusCode).toBe(200);
+    return (res.json().patients as Array<{ nama: string }>).map((p) => p.nama).sort();
+  };
+
   it("searches name or record number as a plain, case-insensitive substring", async () => {
     const { headers } = await doctor(t.app);
     const records = [
@@ -404,15 +415,7 @@ describeEachDatabase("patient list and search", (db) => {
       ["Citra", "ani-77"],
     ];
     for (const [nama, nrm] of records) await saveDraft(t.app, headers, completeForm({ nama, nrm }));
-    const search = async (query: string) => {
-      const res = await t.app.inject({
-        method: "GET",
-        url: `/pasien/search?query=${encodeURIComponent(query)}&page=0`,
-        headers,
-      });
-      expect(res.statusCode).toBe(200);
-      return (res.json().patients as Array<{ nama: string }>).map((p) => p.nama).sort();
-    };
+    const search = (query: string) => firstPageNames(headers, query);
     expect(await search("ani")).toEqual(["ANISA", "Ani 100% Sehat", "Ani Lestari", "Citra"]);
     expect(await search("%")).toEqual(["Ani 100% Sehat"]);
     expect(await search("_")).toEqual(["Ani Lestari"]);
@@ -438,15 +441,7 @@ describeEachDatabase("patient list and search", (db) => {
       .where("nama", "=", "Ñyoman Sudarsana")
       .execute();
     await searchFolding().up(t.app.ctx.db as never);
-    const search = async (query: string) => {
-      const res = await t.app.inject({
-        method: "GET",
-        url: `/pasien/search?query=${encodeURIComponent(query)}&page=0`,
-        headers,
-      });
-      expect(res.statusCode).toBe(200);
-      return (res.json().patients as Array<{ nama: string }>).map((p) => p.nama).sort();
-    };
+    const search = (query: string) => firstPageNames(headers, query);
     expect(await search("nyoman")).toEqual(["Nyoman Adi", "Ñyoman Sudarsana"]);
     expect(await search("ÑYOMAN S")).toEqual(["Ñyoman Sudarsana"]);
     expect(await search("jose muller")).toEqual(["José Müller"]);
