@@ -65,6 +65,15 @@ const everyKey = completeForm({
   jenisKelamin: "F",
 });
 
+const allergyKeys = [
+  "alergiAntibiotik",
+  "alergiKelas",
+  "alergiLainnya",
+  "alergiReaksi",
+  "alergiWaktu",
+  "alergiPerluTerapi",
+];
+
 const draftKeys = [
   "id",
   "userId",
@@ -75,6 +84,7 @@ const draftKeys = [
   ...Object.keys(everyKey).slice(4, 51),
   "createdAt",
   "jenisKelamin",
+  ...allergyKeys,
 ];
 
 describeEachDatabase("patient drafts", (db) => {
@@ -105,6 +115,12 @@ describeEachDatabase("patient drafts", (db) => {
     expect(Object.keys(body)).toEqual(draftKeys);
     expect(body).toEqual({
       ...everyKey,
+      alergiAntibiotik: null,
+      alergiKelas: [],
+      alergiLainnya: null,
+      alergiReaksi: null,
+      alergiWaktu: null,
+      alergiPerluTerapi: null,
       id: draftId,
       userId,
       createdAt: time.read().toISOString(),
@@ -264,7 +280,7 @@ describeEachDatabase("patient drafts", (db) => {
     expect(typeof json(again).message).toBe("string");
 
     const record = await detail(t.app, headers, draftId);
-    expect(Object.keys(record)).toHaveLength(66);
+    expect(Object.keys(record)).toHaveLength(72);
     expect(Object.keys(record).slice(0, 7)).toEqual([
       "id",
       "userId",
@@ -274,7 +290,7 @@ describeEachDatabase("patient drafts", (db) => {
       "tanggalLahir",
       "neutropenia",
     ]);
-    expect(Object.keys(record).slice(52)).toEqual([
+    expect(Object.keys(record).slice(52, 66)).toEqual([
       "unknownSourceProkalsitonin",
       "createdAt",
       "nama",
@@ -290,6 +306,7 @@ describeEachDatabase("patient drafts", (db) => {
       "status",
       "fase",
     ]);
+    expect(Object.keys(record).slice(66)).toEqual(allergyKeys);
     expect(record).toMatchObject({
       userId,
       berakhir: false,
