@@ -90,6 +90,15 @@ beforeEach(async () => {
 describe("AddPatientBloc against the reference server", () => {
   it("creates a draft, then updates the same one when the form holds its draftId", async () => {
     const form = completeForm();
+    const allergy = {
+      alergiAntibiotik: "ya",
+      alergiKelas: ["penisilin", "lainnya"],
+      alergiLainnya: "Klindamisin",
+      alergiReaksi: "anafilaksis",
+      alergiWaktu: "lima_tahun_terakhir",
+      alergiPerluTerapi: true,
+    };
+    for (const [key, value] of Object.entries(allergy)) form.set(key, value);
     const { names, last } = await run(new AddPatientNewDraft(form));
     expect(names).toEqual(["AddPatientLoading", "AddPatientSuccessSaveDraft"]);
     const id = (last as AddPatientSuccessSaveDraft).draft.id as number;
@@ -107,6 +116,7 @@ describe("AddPatientBloc against the reference server", () => {
     expect(model.nama).toBe("Budi S.");
     expect(model.laktat).toBe(4.5);
     expect(model.lokasiInfeksi).toEqual(["A3", "A1"]);
+    expect(model.toJson()).toMatchObject(allergy);
     // The form rebuilt from the stored draft saves back into the same draft.
     expect(await save(draftFormFromStored(model))).toBe(id);
   });

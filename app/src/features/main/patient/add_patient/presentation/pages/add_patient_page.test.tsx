@@ -27,7 +27,10 @@ const finalized = {
 /** Every host and MDR question answered, as a draft saved on the last step would be. */
 const answeredDraft = () =>
   PatientDraftDetailModel.fromJson(
-    storedDraftJson(Object.fromEntries([...hostKeys, ...mdrKeys].map((key) => [key, false]))),
+    storedDraftJson({
+      ...Object.fromEntries([...hostKeys, ...mdrKeys].map((key) => [key, false])),
+      alergiAntibiotik: "tidak",
+    }),
   );
 
 /** The tab shell, the terms screen beneath the intake, and the intake on top. */
@@ -175,6 +178,76 @@ describe("AddPatientPage: steps and saves", () => {
     expect(radio("Apakah pasien mengalami neutropenia?", "Ya")).toBeChecked();
   });
 
+  it("asks the allergy details a record needs, clears withdrawn ones, and resumes them", async () => {
+    mountIntake(
+      PatientDraftDetailModel.fromJson(
+        storedDraftJson({ ...answeredDraft().toJson(), alergiAntibiotik: null }),
+      ),
+    );
+    press("Lanjut");
+    await onStep(2);
+    const tryNext = async (expectIncomplete: boolean) => {
+      press("Lanjut");
+      if (expectIncomplete) {
+        expect(await screen.findByText("Harap isi semua form dengan benar")).toBeTruthy();
+        await act(() => TavroSnackBar.queue.clear());
+      }
+    };
+    await tryNext(true);
+    answer("Riwayat alergi antibiotik?", "Ya");
+    await tryNext(true);
+    fireEvent.press(screen.getByRole("checkbox", { name: "Sefalosporin" }));
+    answer("Reaksi terberat terhadap beta-laktam", "Ruam / urtikaria");
+    // Withdrawing the only β-lactam class withdraws its reaction with it.
+    fireEvent.press(screen.getByRole("checkbox", { name: "Sefalosporin" }));
+    expect(screen.queryByLabelText("Reaksi terberat terhadap beta-laktam")).toBeNull();
+    fireEvent.press(screen.getByRole("checkbox", { name: "Penisilin" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Lainnya" }));
+    answer("Reaksi terberat terhadap beta-laktam", "Anafilaksis / angioedema");
+    answer("Kapan reaksi terjadi?", "≤ 5 tahun lalu");
+    await tryNext(true);
+    fireEvent.changeText(screen.getByLabelText("Nama antibiotik lainnya"), " Linezolid ");
+    answer("Apakah reaksi memerlukan pengobatan?", "Ya");
+    press("Simpan Sebagai Draft");
+    expect(await screen.findByText("Draf Form Berhasil Disimpan")).toBeTruthy();
+    press("Ok");
+    const [saved] = posts("/pasien/draft");
+    const allergy = {
+      alergiAntibiotik: "ya",
+      alergiKelas: ["penisilin", "lainnya"],
+      alergiLainnya: "Linezolid",
+      alergiReaksi: "anafilaksis",
+      alergiWaktu: "lima_tahun_terakhir",
+      alergiPerluTerapi: true,
+    };
+    expect(saved).toMatchObject(allergy);
+    // Resumed, the form carries createdAt and draftId after its own keys.
+    expect(Object.keys(saved ?? {}).slice(-8, -2)).toEqual(Object.keys(allergy));
+
+    // The stored draft opens with every answer shown again.
+    screen.unmount();
+    mountIntake(PatientDraftDetailModel.fromJson(storedDraftJson({ ...saved, id: 41 })));
+    press("Lanjut");
+    await onStep(2);
+    expect(radio("Riwayat alergi antibiotik?", "Ya")).toBeChecked();
+    expect(screen.getByRole("checkbox", { name: "Penisilin" })).toBeChecked();
+    expect(screen.getByRole("checkbox", { name: "Kuinolon" })).not.toBeChecked();
+    expect(screen.getByLabelText("Nama antibiotik lainnya")).toHaveDisplayValue("Linezolid");
+    expect(radio("Kapan reaksi terjadi?", "≤ 5 tahun lalu")).toBeChecked();
+    answer("Riwayat alergi antibiotik?", "Tidak");
+    expect(screen.queryByRole("checkbox", { name: "Penisilin" })).toBeNull();
+    press("Lanjut");
+    await onStep(3);
+    expect(lastFormLog()).toMatchObject({
+      alergiAntibiotik: "tidak",
+      alergiKelas: [],
+      alergiLainnya: null,
+      alergiReaksi: null,
+      alergiWaktu: null,
+      alergiPerluTerapi: null,
+    });
+  });
+
   it("creates the draft on the first save and updates it on the next, each at its own moment", async () => {
     mountIntake();
     fireEvent.changeText(screen.getByLabelText("Nama Pasien"), "Budi");
@@ -199,7 +272,7 @@ describe("AddPatientPage: steps and saves", () => {
     expect(first).not.toHaveProperty("draftId");
     expect(second?.draftId).toBe(41);
     expect(first?.jenisKelamin).toBe("M");
-    expect(Object.keys(first ?? {})).toHaveLength(52);
+    expect(Object.keys(first ?? {})).toHaveLength(58);
     for (const [index, body] of [first, second].entries()) {
       const at = Date.parse(String(body?.tanggalAdmisi));
       const [from, to] = moments[index] as [number, number];

@@ -65,11 +65,39 @@ describe("the step checks", () => {
 
   it("host needs its five questions; lab values, scores and comorbidities may stay", () => {
     const form = newDraftForm();
+    form.set("alergiAntibiotik", "tidak");
     expect(validateHost(form)).toBe(true);
     for (const key of hostKeys.slice(0, 4)) form.set(key, true);
     expect(validateHost(form)).toBe(true);
     form.set("sistolik", false);
     expect(validateHost(form)).toBe(false);
+  });
+
+  const betaLactam = { alergiAntibiotik: "ya", alergiKelas: ["penisilin"] };
+  it.each([
+    ["unanswered", {}, true],
+    ["no allergy", { alergiAntibiotik: "tidak" }, false],
+    ["an unknown history", { alergiAntibiotik: "tidak_diketahui" }, false],
+    ["Ya without a class", { alergiAntibiotik: "ya" }, true],
+    ["a non-β-lactam class", { alergiAntibiotik: "ya", alergiKelas: ["kuinolon"] }, false],
+    ["Lainnya without a name", { alergiAntibiotik: "ya", alergiKelas: ["lainnya"] }, true],
+    [
+      "Lainnya with a name",
+      { alergiAntibiotik: "ya", alergiKelas: ["lainnya"], alergiLainnya: "Linezolid" },
+      false,
+    ],
+    ["a β-lactam without its reaction", { ...betaLactam, alergiWaktu: "tidak_diketahui" }, true],
+    ["a β-lactam without its time", { ...betaLactam, alergiReaksi: "anafilaksis" }, true],
+    [
+      "a β-lactam with reaction and time, treatment left open",
+      { ...betaLactam, alergiReaksi: "ruam", alergiWaktu: "lebih_lima_tahun" },
+      false,
+    ],
+  ])("the allergy question, %s: incomplete is %p", (_what, answers, expected) => {
+    const form = newDraftForm();
+    for (const key of hostKeys) form.set(key, false);
+    for (const [key, value] of Object.entries(answers)) form.set(key, value);
+    expect(validateHost(form)).toBe(expected);
   });
 
   it("MDR needs its seven questions, not the therapy-failure pair", () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import axios from "axios";
 import { nav } from "@/app_globals";
 import { deploymentSettings } from "@/core/environments/deployment";
@@ -9,12 +9,14 @@ import { DraftPatientDetailPage } from "./draft_patient_detail_page";
 
 let server: ReferenceServer;
 let draftId: number;
+let token: string;
 
 beforeAll(async () => {
   await nav.preloadScreens();
   const started = await startSignedIn();
   server = started.server;
   deploymentSettings.apiBaseUrl = server.url;
+  token = started.token;
   // Half an intake: identity only, as a doctor leaves it after the first step.
   const saved = await axios.post(
     `${server.url}/pasien/draft`,
@@ -52,6 +54,43 @@ describe("DraftPatientDetailPage", () => {
     for (const title of ["Aspek Host", "Risiko MDR", "Lokasi Infeksi"]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
+  });
+
+  it("shows the allergy answers the server stored in the host section", async () => {
+    const saved = await axios.post(
+      `${server.url}/pasien/draft`,
+      {
+        nama: "Rina",
+        nrm: "RSABC-0003",
+        jenisKelamin: "F",
+        tanggalLahir: "1985-01-04T17:00:00.000Z",
+        alergiAntibiotik: "ya",
+        alergiKelas: ["penisilin", "lainnya"],
+        alergiLainnya: "Linezolid",
+        alergiReaksi: "anafilaksis",
+        alergiWaktu: "lima_tahun_terakhir",
+        alergiPerluTerapi: true,
+      },
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    open(saved.data.id);
+    fireEvent.press(await screen.findByRole("button", { name: "Aspek Host" }));
+    const texts = within(screen.getByTestId("card-alergi"))
+      .getAllByText(/.*/)
+      .map((node) => String(node.props.children));
+    expect(texts).toEqual([
+      "Riwayat Alergi Antibiotik",
+      "Riwayat alergi antibiotik",
+      "Ya",
+      "Kelas antibiotik penyebab alergi",
+      "Penisilin, Lainnya: Linezolid",
+      "Reaksi terberat terhadap beta-laktam",
+      "Anafilaksis / angioedema",
+      "Kapan reaksi terjadi",
+      "≤ 5 tahun lalu",
+      "Reaksi memerlukan pengobatan",
+      "Ya",
+    ]);
   });
 
   it("resumes the intake on the stored draft", async () => {
