@@ -7,6 +7,14 @@ import {
   type SubTypeKey,
   subTypes,
 } from "../patients/form.ts";
+import {
+  type AllergyPolicy,
+  type AllergySection,
+  allergyChoice,
+  allergyPolicy,
+  allergySectionSchema,
+  markAllergy,
+} from "./allergy.ts";
 import type { PatientFacts } from "./facts.ts";
 
 /** Answer key of each location, and for the nested ones the record key of its sub-types. */
@@ -147,12 +155,9 @@ const entrySchema = z
     "the last variant must have no 'when' (it is the default)",
   );
 
-const fileSchema = z.strictObject({
-  sample: z.string().optional(),
-  name: text,
-  version: text,
-  medicines: z.record(z.string(), medicineSchema),
-  sites: z.strictObject(
+/** One entry for every location, and for the nested ones one per sub-type. */
+const sitesSchema = () =>
+  z.strictObject(
     Object.fromEntries(
       locationCodes.map((code) => {
         const subTypeKey = sites[code].subTypeKey;
@@ -166,7 +171,16 @@ const fileSchema = z.strictObject({
         return [code, schema];
       }),
     ) as unknown as Record<LocationCode, z.ZodType>,
-  ),
+  );
+
+const fileSchema = z.strictObject({
+  sample: z.string().optional(),
+  name: text,
+  version: text,
+  medicines: z.record(z.string(), medicineSchema),
+  sites: sitesSchema(),
+  /** Allergy classes, R1 side chains and each site's regimen without β-lactams. */
+  alergi: allergySectionSchema.extend({ alternatif: sitesSchema() }).optional(),
 });
 
 type Medicine = z.infer<typeof medicineSchema>;
@@ -201,13 +215,30 @@ export interface SiteAnswer {
   sameData: ObatView[];
 }
 
+/** The compiled entries of every location: plain ones, and nested ones by sub-type. */
+interface CompiledSites {
+  plain: Map<LocationCode, CompiledVariant[]>;
+  nested: Map<LocationCode, Map<string, CompiledVariant[]>>;
+}
+
+/** The allergy data with each site's compiled alternative. */
+interface CompiledAllergy {
+  section: AllergySection;
+  alternatives: CompiledSites;
+}
+
 export class Formulary {
+  private readonly keyById: Map<number, string>;
+
   private constructor(
     readonly name: string,
     private readonly medicines: Record<string, Medicine>,
     private readonly plain: Map<LocationCode, CompiledVariant[]>,
     private readonly nested: Map<LocationCode, Map<string, CompiledVariant[]>>,
-  ) {}
+    private readonly allergy: CompiledAllergy | null = null,
+  ) {
+    this.keyById = new Map(Object.entries(medicines).map(([key, m]) => [m.id, key]));
+  }
 
   /** Reads and checks the file; any fault stops start-up with a message naming the place. */
   static load(file: string): Formulary {
@@ -292,27 +323,85 @@ export class Formulary {
         };
       });
 
-    const plain = new Map<LocationCode, CompiledVariant[]>();
-    const nested = new Map<LocationCode, Map<string, CompiledVariant[]>>();
-    for (const code of locationCodes) {
-      const site = (data.sites as Record<string, unknown>)[code];
-      if (sites[code].subTypeKey) {
-        const subtypes = (site as { subtypes: Record<string, Entry> }).subtypes;
-        const map = new Map<string, CompiledVariant[]>();
-        for (const [sub, entry] of Object.entries(subtypes)) {
-          map.set(sub, compile(entry, `sites.${code}.subtypes.${sub}`));
+    const compileSites = (all: Record<string, unknown>, path: string): CompiledSites => {
+      const plain = new Map<LocationCode, CompiledVariant[]>();
+      const nested = new Map<LocationCode, Map<string, CompiledVariant[]>>();
+      for (const code of locationCodes) {
+        const site = all[code];
+        if (sites[code].subTypeKey) {
+          const subtypes = (site as { subtypes: Record<string, Entry> }).subtypes;
+          const map = new Map<string, CompiledVariant[]>();
+          for (const [sub, entry] of Object.entries(subtypes)) {
+            map.set(sub, compile(entry, `${path}.${code}.subtypes.${sub}`));
+          }
+          nested.set(code, map);
+        } else {
+          plain.set(code, compile(site as Entry, `${path}.${code}`));
         }
-        nested.set(code, map);
-      } else {
-        plain.set(code, compile(site as Entry, `sites.${code}`));
       }
+      return { plain, nested };
+    };
+    const { plain, nested } = compileSites(data.sites as Record<string, unknown>, "sites");
+    let allergy: CompiledAllergy | null = null;
+    if (data.alergi) {
+      const { alternatif, ...section } = data.alergi;
+      const known = (key: string, where: string) => {
+        if (!data.medicines[key]) fail(where, `unknown medicine "${key}"`);
+      };
+      for (const [c, keys] of Object.entries(section.kelas)) {
+        for (const [i, key] of keys.entries()) known(key, `alergi.kelas.${c}.${i}`);
+      }
+      for (const [g, group] of section.rantaiSampingR1.kelompok.entries()) {
+        for (const [i, key] of group.obat.entries()) {
+          known(key, `alergi.rantaiSampingR1.kelompok.${g}.obat.${i}`);
+        }
+      }
+      // A β-lactam outside every β-lactam class would escape the allergy rules.
+      const { penisilin, sefalosporin, karbapenem, monobaktam } = section.kelas;
+      const classed = new Set([...penisilin, ...sefalosporin, ...karbapenem, ...monobaktam]);
+      for (const [key, medicine] of Object.entries(data.medicines)) {
+        if (medicine.betaLaktam && !classed.has(key)) {
+          fail(
+            `medicines.${key}`,
+            "a beta-lactam must belong to a beta-lactam class in alergi.kelas",
+          );
+        }
+      }
+      allergy = {
+        section,
+        alternatives: compileSites(alternatif as Record<string, unknown>, "alergi.alternatif"),
+      };
     }
-    return new Formulary(data.name, data.medicines, plain, nested);
+    return new Formulary(data.name, data.medicines, plain, nested, allergy);
   }
 
   /** The recommendation for a patient: one key per chosen location, in the record's order. */
   recommend(facts: PatientFacts): Record<string, SiteAnswer | Record<string, SiteAnswer>> {
     const answer: Record<string, SiteAnswer | Record<string, SiteAnswer>> = {};
+    const policy = this.allergyPolicy(facts);
+    const alternatives = this.allergy?.alternatives;
+    const asRegimen = (variant: CompiledVariant) => ({
+      opsi: variant.opsi,
+      sameData: variant.sameData,
+    });
+    const choose = (
+      variants: CompiledVariant[],
+      alternative: CompiledVariant[] | undefined,
+    ): SiteAnswer => {
+      const regimen = allergyChoice(
+        asRegimen(select(variants, facts)),
+        () => (alternative ? asRegimen(select(alternative, facts)) : null),
+        policy,
+        (item: Prescription) => item.key,
+      );
+      const answer = this.render({ when: [], ...regimen }, facts);
+      const mark = (view: ObatView) =>
+        markAllergy(view, this.keyById.get(view.id as number) ?? "", policy);
+      return {
+        opsi: answer.opsi.map((option) => ({ ...option, data: option.data.map(mark) })),
+        sameData: answer.sameData.map(mark),
+      };
+    };
     for (const code of facts.lokasiInfeksi) {
       const site = sites[code];
       if (!site) continue;
@@ -324,17 +413,29 @@ export class Formulary {
         const group: Record<string, SiteAnswer> = {};
         for (const sub of list) {
           const variants = entries.get(sub);
-          if (variants) group[camelKey(sub)] = this.render(select(variants, facts), facts);
+          if (variants) {
+            group[camelKey(sub)] = choose(variants, alternatives?.nested.get(code)?.get(sub));
+          }
         }
         answer[site.key] = group;
       } else {
-        answer[site.key] = this.render(
-          select(this.plain.get(code) as CompiledVariant[], facts),
-          facts,
+        answer[site.key] = choose(
+          this.plain.get(code) as CompiledVariant[],
+          alternatives?.plain.get(code),
         );
       }
     }
     return answer;
+  }
+
+  /** What the patient's allergy answers exclude and caution, and the notes they give. */
+  allergyPolicy(facts: Pick<PatientFacts, "answers">): AllergyPolicy {
+    return allergyPolicy(
+      facts.answers,
+      this.allergy?.section ?? null,
+      (key) => this.medicines[key]?.nama ?? key,
+      () => Object.entries(this.medicines).map(([key, m]) => [key, m.nama]),
+    );
   }
 
   recommendJson(facts: PatientFacts): string {

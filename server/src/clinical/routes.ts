@@ -17,6 +17,7 @@ import {
   recordProgress,
   saveCulture,
 } from "./store.ts";
+import { patientWarnings } from "./warnings.ts";
 
 const getCultureBody = z.object({ faseId: faseIdField });
 const progressBody = z.object({
@@ -76,18 +77,18 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
       throw new HttpError(404, patientMessages.patientNotFound);
     }
     const answers = JSON.parse(row.answers) as Answers;
-    const recommendation = formulary.recommendJson(
-      patientFacts({
-        answers,
-        tanggalLahir: row.tanggal_lahir,
-        jenisKelamin: row.jenis_kelamin,
-        assessedAt: new Date(row.finalized_at),
-        risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
-        risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
-      }),
-    );
+    const facts = patientFacts({
+      answers,
+      tanggalLahir: row.tanggal_lahir,
+      jenisKelamin: row.jenis_kelamin,
+      assessedAt: new Date(row.finalized_at),
+      risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
+      risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
+    });
+    const recommendation = formulary.recommendJson(facts);
+    const peringatan = JSON.stringify(patientWarnings(facts, formulary));
     return reply
       .type("application/json; charset=utf-8")
-      .send(`{"recommendation":${recommendation}}`);
+      .send(`{"recommendation":${recommendation},"peringatan":${peringatan}}`);
   });
 };
