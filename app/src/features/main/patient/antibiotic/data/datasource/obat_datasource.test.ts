@@ -117,6 +117,24 @@ describe("ObatDatasource against the reference server", () => {
     ]);
   });
 
+  it("carries the patient-level warnings of the answer, the allergy applied among them", async () => {
+    const id = await patientWithLocations(server, token, {
+      lokasiInfeksi: ["A4"],
+      alergiAntibiotik: "ya",
+      alergiKelas: ["penisilin"],
+      alergiReaksi: "anafilaksis",
+      alergiWaktu: "lima_tahun_terakhir",
+      alergiPerluTerapi: true,
+    });
+    const { last } = await fetchObat(id);
+    const success = last as ObatSuccess;
+    expect(success.peringatan).toEqual([expect.stringMatching(/^Alergi penisilin .* PEN-FAST 5/)]);
+    expect(success.recommendations[0]?.group?.content.opsi[0]?.obat).toEqual([
+      "Vankomisin",
+      "Gentamisin",
+    ]);
+  });
+
   it("succeeds with no groups when the patient has no location", async () => {
     const id = await patientWithLocations(server, token, { lokasiInfeksi: [] });
     expect((await fetchObat(id)).states).toEqual(["ObatLoading", "ObatSuccess()"]);
@@ -160,7 +178,21 @@ describe("ObatDatasource on malformed answers", () => {
   });
 
   it.each([
+    ["without the field (an older server)", {}, []],
+    ["with null", { peringatan: null }, []],
+    ["with two texts", { peringatan: ["Satu", "Dua"] }, ["Satu", "Dua"]],
+  ])("reads the patient-level warnings of an answer %s", async (_what, extra, expected) => {
+    stub.handler = (_req, res) => json(res, 200, { recommendation: { pneumonia: site }, ...extra });
+    expect((await fetchObat(1)).last).toEqual(expect.objectContaining({ peringatan: expected }));
+  });
+
+  it.each([
     ["no recommendation", {}, /"recommendation"/],
+    [
+      "warnings that are not texts",
+      { recommendation: { pneumonia: site }, peringatan: [3] },
+      /"peringatan"/,
+    ],
     ["a recommendation that is a list", { recommendation: [] }, /"recommendation"/],
     [
       "a nested site that is not an object",

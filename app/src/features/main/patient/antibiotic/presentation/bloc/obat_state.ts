@@ -6,7 +6,11 @@ export abstract class ObatState {}
 export class ObatInitial extends ObatState {}
 export class ObatLoading extends ObatState {}
 export class ObatSuccess extends ObatState {
-  constructor(readonly recommendations: readonly RekomendasiModel[]) {
+  constructor(
+    readonly recommendations: readonly RekomendasiModel[],
+    /** Patient-level warnings shown above the choice; none from an older server. */
+    readonly peringatan: readonly string[] = [],
+  ) {
     super();
   }
 }

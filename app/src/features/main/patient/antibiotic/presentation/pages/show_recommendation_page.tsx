@@ -16,6 +16,7 @@ import {
 } from "@/features/main/patient/antibiotic/presentation/bloc/obat_state";
 import { AntibioticDropdown } from "@/features/main/patient/antibiotic/presentation/widgets/antibiotic_dropdown";
 import { MedicinePanel } from "@/features/main/patient/antibiotic/presentation/widgets/medicine_panel";
+import { PatientWarningBanner } from "@/features/main/patient/antibiotic/presentation/widgets/patient_warning_banner";
 import { RecommendationChoiceSection } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_choice_section";
 import { RecommendationEmptyState } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_empty_state";
 
@@ -51,7 +52,14 @@ export function ShowAntibioticRecommendationPage({
 
   let body: ReactNode;
   if (state instanceof ObatSuccess) {
-    body = <Recommendation groups={state.recommendations} nama={nama} nrm={nrm} />;
+    body = (
+      <Recommendation
+        groups={state.recommendations}
+        warnings={state.peringatan}
+        nama={nama}
+        nrm={nrm}
+      />
+    );
   } else if (state instanceof ObatFailure) {
     body = <LoadFailure message={state.message} />;
   } else {
@@ -83,11 +91,12 @@ export function ShowAntibioticRecommendationPage({
 
 interface RecommendationProps {
   groups: readonly RekomendasiModel[];
+  warnings: readonly string[];
   nama: string;
   nrm: string;
 }
 
-function Recommendation({ groups, nama, nrm }: RecommendationProps) {
+function Recommendation({ groups, warnings, nama, nrm }: RecommendationProps) {
   const [selectedGroup, setSelectedGroup] = useState(0);
   const [selectedOption, setSelectedOption] = useState(0);
   const group = groups[selectedGroup]?.group ?? null;
@@ -95,6 +104,7 @@ function Recommendation({ groups, nama, nrm }: RecommendationProps) {
   if (group === null) {
     return (
       <View style={styles.column}>
+        <PatientWarningBanner warnings={warnings} />
         <MedicinePanel nama={nama} nrm={nrm}>
           <RecommendationEmptyState
             title="Belum ada rekomendasi antibiotik"
@@ -116,6 +126,7 @@ function Recommendation({ groups, nama, nrm }: RecommendationProps) {
   ];
   return (
     <View style={styles.column}>
+      <PatientWarningBanner warnings={warnings} />
       <RecommendationChoiceSection
         groups={groups.map((entry) => entry.group?.title ?? "")}
         options={opsi}
