@@ -133,7 +133,7 @@ export async function fillBiodata(page: Page, nama: string, nrm: string): Promis
   await expect(field(page, "Tanggal Lahir")).toHaveValue("05-01-1990");
 }
 
-/** Answers the five required host questions with "Tidak". */
+/** Answers the five required host questions and the allergy question with "Tidak". */
 export async function answerHost(page: Page): Promise<void> {
   for (const question of [
     "Apakah pasien mengalami neutropenia?",
@@ -144,6 +144,16 @@ export async function answerHost(page: Page): Promise<void> {
   ]) {
     await answer(page, question, "Tidak").click();
   }
+  await answer(page, "Riwayat alergi antibiotik?", "Tidak").click();
+}
+
+/** Records a penicillin anaphylaxis two years ago that needed treatment, on the host step. */
+export async function answerPenicillinAnaphylaxis(page: Page): Promise<void> {
+  await answer(page, "Riwayat alergi antibiotik?", "Ya").click();
+  await page.getByRole("checkbox", { name: "Penisilin", exact: true }).click();
+  await answer(page, "Reaksi terberat terhadap beta-laktam", "Anafilaksis / angioedema").click();
+  await answer(page, "Kapan reaksi terjadi?", "≤ 5 tahun lalu").click();
+  await answer(page, "Apakah reaksi memerlukan pengobatan?", "Ya").click();
 }
 
 /** Answers the seven MDR questions. */
