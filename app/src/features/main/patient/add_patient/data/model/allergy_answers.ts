@@ -37,16 +37,6 @@ export const allergyTimingLabels = {
   tidak_diketahui: "Tidak diketahui",
 } as const;
 
-/** The keys the question writes, in the form's order. */
-export const allergyKeys = [
-  "alergiAntibiotik",
-  "alergiKelas",
-  "alergiLainnya",
-  "alergiReaksi",
-  "alergiWaktu",
-  "alergiPerluTerapi",
-] as const;
-
 /** The label of a stored code, or null when the value is none of the codes. */
 export function labelOf(labels: Readonly<Record<string, string>>, value: unknown): string | null {
   return typeof value === "string" && Object.hasOwn(labels, value) ? (labels[value] ?? null) : null;

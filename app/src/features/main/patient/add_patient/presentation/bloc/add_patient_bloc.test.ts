@@ -11,6 +11,7 @@ import {
 import { PatientDraftDetailRepository } from "@/features/main/patient/patient_list/data/repository/patient_draft_detail_repository";
 import { HttpService } from "@/services/http/http_service";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { penicillinAnaphylaxisAnswers } from "@/test_support/allergy_answers";
 import { json, LoopbackServer } from "@/test_support/loopback_server";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { ReferenceServer, testPassword } from "@/test_support/reference_server";
@@ -90,14 +91,7 @@ beforeEach(async () => {
 describe("AddPatientBloc against the reference server", () => {
   it("creates a draft, then updates the same one when the form holds its draftId", async () => {
     const form = completeForm();
-    const allergy = {
-      alergiAntibiotik: "ya",
-      alergiKelas: ["penisilin", "lainnya"],
-      alergiLainnya: "Klindamisin",
-      alergiReaksi: "anafilaksis",
-      alergiWaktu: "lima_tahun_terakhir",
-      alergiPerluTerapi: true,
-    };
+    const allergy = penicillinAnaphylaxisAnswers;
     for (const [key, value] of Object.entries(allergy)) form.set(key, value);
     const { names, last } = await run(new AddPatientNewDraft(form));
     expect(names).toEqual(["AddPatientLoading", "AddPatientSuccessSaveDraft"]);

@@ -6,6 +6,7 @@ import { deploymentSettings } from "@/core/environments/deployment";
 import { PatientDraftDetailModel } from "@/features/main/patient/patient_list/data/model/patient_draft_detail_model";
 import { RootNavigator } from "@/services/navigation/root_navigator";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { penicillinAnaphylaxisAnswers } from "@/test_support/allergy_answers";
 import { json, LoopbackServer } from "@/test_support/loopback_server";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { storedDraftJson } from "@/test_support/stored_draft";
@@ -212,14 +213,7 @@ describe("AddPatientPage: steps and saves", () => {
     expect(await screen.findByText("Draf Form Berhasil Disimpan")).toBeTruthy();
     press("Ok");
     const [saved] = posts("/pasien/draft");
-    const allergy = {
-      alergiAntibiotik: "ya",
-      alergiKelas: ["penisilin", "lainnya"],
-      alergiLainnya: "Linezolid",
-      alergiReaksi: "anafilaksis",
-      alergiWaktu: "lima_tahun_terakhir",
-      alergiPerluTerapi: true,
-    };
+    const allergy = penicillinAnaphylaxisAnswers;
     expect(saved).toMatchObject(allergy);
     // Resumed, the form carries createdAt and draftId after its own keys.
     expect(Object.keys(saved ?? {}).slice(-8, -2)).toEqual(Object.keys(allergy));

@@ -3,6 +3,7 @@ import axios from "axios";
 import { nav } from "@/app_globals";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { RootNavigator } from "@/services/navigation/root_navigator";
+import { penicillinAnaphylaxisAnswers } from "@/test_support/allergy_answers";
 import { startSignedIn } from "@/test_support/patient_seed";
 import type { ReferenceServer } from "@/test_support/reference_server";
 import { DraftPatientDetailPage } from "./draft_patient_detail_page";
@@ -64,12 +65,7 @@ describe("DraftPatientDetailPage", () => {
         nrm: "RSABC-0003",
         jenisKelamin: "F",
         tanggalLahir: "1985-01-04T17:00:00.000Z",
-        alergiAntibiotik: "ya",
-        alergiKelas: ["penisilin", "lainnya"],
-        alergiLainnya: "Linezolid",
-        alergiReaksi: "anafilaksis",
-        alergiWaktu: "lima_tahun_terakhir",
-        alergiPerluTerapi: true,
+        ...penicillinAnaphylaxisAnswers,
       },
       { headers: { Authorization: `Bearer ${token}` } },
     );
