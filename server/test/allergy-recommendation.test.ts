@@ -223,6 +223,33 @@ describeEachDatabase("allergy on the shipped formulary", (db) => {
   });
 
   it.each([
+    [
+      "a woman of 30 with no creatinine and an unknown pregnancy",
+      { jenisKelamin: "F", tanggalLahir: "1994-01-04T17:00:00.000Z", alergiAntibiotik: "tidak" },
+      [/^Data kreatinin tidak tercatat/, /status kehamilan belum diketahui/],
+    ],
+    [
+      "a man of 60 with a creatinine of 2.0-3.4",
+      { tanggalLahir: "1964-01-04T17:00:00.000Z", ginjal: "2.0-3.4", alergiAntibiotik: "tidak" },
+      [/^Perkiraan LFG \d+–\d+ ml\/menit \(CKD-EPI 2021\)/],
+    ],
+    [
+      "a boy of 12",
+      { tanggalLahir: "2011-06-14T17:00:00.000Z", ginjal: "<1.2", alergiAntibiotik: "tidak" },
+      [/^Pasien berusia 12 tahun: formularium ini untuk dewasa/],
+    ],
+  ])("lists the patient-level notes for %s, each once", async (_what, changes, notes) => {
+    const { headers } = await doctor(t.app);
+    const id = await registerPatient(t.app, headers, changes);
+    const res = await t.app.inject({ method: "GET", url: `/pasien/recommendation/${id}`, headers });
+    const { peringatan } = res.json() as { peringatan: string[] };
+    expect(peringatan).toHaveLength(notes.length);
+    notes.forEach((note, i) => {
+      expect(peringatan[i]).toMatch(note);
+    });
+  });
+
+  it.each([
     ["not recorded (a record from before the question)", {}, /belum dicatat/],
     ["unknown", { alergiAntibiotik: "tidak_diketahui" }, /tidak diketahui/],
     ["denied", { alergiAntibiotik: "tidak" }, null],
