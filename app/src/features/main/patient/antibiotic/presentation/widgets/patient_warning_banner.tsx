@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { TavroWarningIcon } from "@/core/bases/widgets/atoms/tavro_warning_icon";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
@@ -10,6 +10,8 @@ export interface PatientWarningBannerProps {
 
 /** The patient's warnings at the top of the recommendation, in the kit's red warning look. */
 export function PatientWarningBanner({ warnings }: PatientWarningBannerProps) {
+  // Many notes scroll within the banner, leaving the choice and the medicines in view.
+  const maxHeight = useWindowDimensions().height * 0.3;
   if (warnings.length === 0) return null;
   return (
     <View style={styles.frame}>
@@ -18,11 +20,13 @@ export function PatientWarningBanner({ warnings }: PatientWarningBannerProps) {
           <TavroWarningIcon />
           <Text style={tavroText("textBold", TavroColors.errorRed)}>Peringatan Pasien</Text>
         </View>
-        {warnings.map((text) => (
-          <Text key={text} style={tavroText("captionMedium")}>
-            {text}
-          </Text>
-        ))}
+        <ScrollView style={{ maxHeight }} contentContainerStyle={styles.list} nestedScrollEnabled>
+          {warnings.map((text) => (
+            <Text key={text} style={tavroText("captionMedium")}>
+              {text}
+            </Text>
+          ))}
+        </ScrollView>
       </View>
     </View>
   );
@@ -38,4 +42,5 @@ const styles = StyleSheet.create({
   // The light red is translucent: over white it reads as the kit's warning card.
   card: { padding: 16, gap: 8, borderRadius: 16, backgroundColor: TavroColors.lightRed },
   heading: { flexDirection: "row", alignItems: "center", gap: 8 },
+  list: { gap: 8 },
 });
