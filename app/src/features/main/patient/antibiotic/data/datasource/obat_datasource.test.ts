@@ -120,6 +120,8 @@ describe("ObatDatasource against the reference server", () => {
   it("carries the patient-level warnings of the answer, the allergy applied among them", async () => {
     const id = await patientWithLocations(server, token, {
       lokasiInfeksi: ["A4"],
+      // A normal creatinine: the allergy is the only note.
+      ginjal: "<1.2",
       alergiAntibiotik: "ya",
       alergiKelas: ["penisilin"],
       alergiReaksi: "anafilaksis",
