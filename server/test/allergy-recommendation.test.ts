@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { penFast } from "../src/clinical/allergy.ts";
 import { Formulary } from "../src/clinical/formulary.ts";
 import { locationCodes } from "../src/patients/form.ts";
 import { doctor, registerPatient, testClock } from "./clinical-fixtures.ts";
@@ -100,7 +101,7 @@ const allergies: Array<[string, Record<string, unknown>, string[], RegExp]> = [
     "a penicillin intolerance",
     beta("intoleransi"),
     [],
-    /intoleransi bukan alergi; tidak ada antibiotik yang dihindari/,
+    /^Alergi penisilin \(intoleransi, ≤ 5 tahun\): intoleransi bukan alergi; tidak ada antibiotik yang dihindari/,
   ],
   [
     "another antibiotic by name",
@@ -299,5 +300,39 @@ describe("the formulary's allergy data", () => {
     expect(() => Formulary.fromData(data)).not.toThrow();
     breakIt(data);
     expect(() => Formulary.fromData(data)).toThrow(where);
+  });
+});
+
+describe("PEN-FAST", () => {
+  it.each([
+    ["nothing known", {}, 0],
+    [
+      "a rash over five years ago, untreated",
+      { alergiReaksi: "ruam", alergiWaktu: "lebih_lima_tahun", alergiPerluTerapi: false },
+      0,
+    ],
+    [
+      "a treated rash of unknown time",
+      { alergiReaksi: "ruam", alergiWaktu: "tidak_diketahui", alergiPerluTerapi: true },
+      1,
+    ],
+    ["a recent rash", { alergiReaksi: "ruam", alergiWaktu: "lima_tahun_terakhir" }, 2],
+    [
+      "an old untreated anaphylaxis",
+      { alergiReaksi: "anafilaksis", alergiWaktu: "lebih_lima_tahun" },
+      2,
+    ],
+    [
+      "a recent treated skin reaction",
+      { alergiReaksi: "kulit_berat", alergiWaktu: "lima_tahun_terakhir", alergiPerluTerapi: true },
+      5,
+    ],
+    [
+      "a recent intolerance, treated",
+      { alergiReaksi: "intoleransi", alergiWaktu: "lima_tahun_terakhir", alergiPerluTerapi: true },
+      3,
+    ],
+  ])("scores %s as %i", (_what, answers, score) => {
+    expect(penFast(answers)).toBe(score);
   });
 });

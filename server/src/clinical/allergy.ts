@@ -147,7 +147,9 @@ export function allergyPolicy(
   if (betaLactam.length > 0) {
     const label = sentenceList(betaLactam.map((c) => classNames[c as AllergyClass]));
     const upper = `ALERGI ${label.toUpperCase()} (${reactionNames[reaction].toUpperCase()})`;
-    const pf = classes.includes("penisilin") ? penFast(answers) : null;
+    // An intolerance is not an allergy: no allergy risk score is given for it.
+    const pf =
+      classes.includes("penisilin") && reaction !== "intoleransi" ? penFast(answers) : null;
     const heading = `Alergi ${label} (${reactionNames[reaction]}, ${timingNames[String(answers.alergiWaktu)] ?? "waktu tidak dicatat"})${pf === null ? "" : ` — PEN-FAST ${pf}, ${penFastBand(pf)}`}`;
     const members = betaLactam.flatMap(membersOf);
     if (reaction === "kulit_berat") {
