@@ -53,8 +53,8 @@ export async function openTerms(page: Page, from: IntakeEntry = "list"): Promise
 }
 
 /**
- * Finds the draft's card on the patient list, opens its draft detail, checks the name and
- * birth date there and resumes the intake from it.
+ * Finds the draft's card on the patient list, opens its draft detail, checks the name, birth
+ * date and allergy card there and resumes the intake from it.
  */
 export async function resumeDraft(page: Page, nama: string, tanggalLahir: string): Promise<void> {
   await tabButton(page, "Daftar Pasien").click();
@@ -67,6 +67,12 @@ export async function resumeDraft(page: Page, nama: string, tanggalLahir: string
   await expect(page.getByText(`Nama: ${nama}`)).toBeVisible();
   await expect(page.getByText(`Tanggal Lahir: ${tanggalLahir}`)).toBeVisible();
   await shoot(page, "26_draft_detail");
+  // The host section shows the draft's allergy answers in the comorbidities' card style.
+  await button(page, "Aspek Host").click();
+  await expect(
+    page.getByTestId("card-alergi").getByText("Riwayat alergi antibiotik", { exact: true }),
+  ).toBeVisible();
+  await shoot(page, "26b_draft_detail_allergy");
   await button(page, "Lanjutkan Isi Draft").click();
 }
 
