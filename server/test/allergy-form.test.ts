@@ -28,6 +28,10 @@ describeEachDatabase("antibiotic allergy answers", (db) => {
     ["a penicillin anaphylaxis", penicillinAnaphylaxis],
     ["a non-β-lactam class alone", { alergiAntibiotik: "ya", alergiKelas: ["kuinolon"] }],
     [
+      "a macrolide with a reaction the intake does not ask for it",
+      { alergiAntibiotik: "ya", alergiKelas: ["makrolida"], alergiReaksi: "ruam" },
+    ],
+    [
       "another antibiotic by name",
       { alergiAntibiotik: "ya", alergiKelas: ["lainnya"], alergiLainnya: "Klindamisin" },
     ],
@@ -91,8 +95,8 @@ describeEachDatabase("antibiotic allergy answers", (db) => {
     ],
     [
       "alergiReaksi",
-      { alergiAntibiotik: "ya", alergiKelas: ["kuinolon"], alergiReaksi: "anafilaksis" },
-      "Jenis reaksi alergi beta-laktam hanya diisi bila kelas penisilin, sefalosporin atau karbapenem dipilih",
+      { alergiAntibiotik: "ya", alergiReaksi: "anafilaksis" },
+      "Jenis reaksi alergi beta-laktam hanya diisi bila kelas antibiotik penyebab alergi dipilih",
     ],
     [
       "alergiReaksi",
@@ -102,12 +106,12 @@ describeEachDatabase("antibiotic allergy answers", (db) => {
     [
       "alergiWaktu",
       { alergiAntibiotik: "tidak", alergiWaktu: "lebih_lima_tahun" },
-      "Waktu reaksi alergi beta-laktam hanya diisi bila kelas penisilin, sefalosporin atau karbapenem dipilih",
+      "Waktu reaksi alergi beta-laktam hanya diisi bila kelas antibiotik penyebab alergi dipilih",
     ],
     [
       "alergiPerluTerapi",
-      { alergiAntibiotik: "ya", alergiKelas: ["makrolida"], alergiPerluTerapi: true },
-      "Jawaban reaksi alergi perlu pengobatan hanya diisi bila kelas penisilin, sefalosporin atau karbapenem dipilih",
+      { alergiAntibiotik: "ya", alergiKelas: [], alergiPerluTerapi: true },
+      "Jawaban reaksi alergi perlu pengobatan hanya diisi bila kelas antibiotik penyebab alergi dipilih",
     ],
     [
       "alergiPerluTerapi",

@@ -443,12 +443,12 @@ export function allergyFault(answers: Answers): { key: string; message: string }
       message: `${labelOf("alergiLainnya")} hanya diisi bila kelas "Lainnya" dipilih`,
     };
   }
-  const betaLactam = classes.some((c) => betaLactamAllergyClasses.includes(c as AllergyClass));
+  // The intake asks the reaction for a β-lactam class; with another class it is kept, unused.
   for (const key of ["alergiReaksi", "alergiWaktu", "alergiPerluTerapi"]) {
-    if (given(key) && !betaLactam) {
+    if (given(key) && classes.length === 0) {
       return {
         key,
-        message: `${labelOf(key)} hanya diisi bila kelas penisilin, sefalosporin atau karbapenem dipilih`,
+        message: `${labelOf(key)} hanya diisi bila kelas antibiotik penyebab alergi dipilih`,
       };
     }
   }
