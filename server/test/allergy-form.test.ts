@@ -131,28 +131,23 @@ describeEachDatabase("antibiotic allergy answers", (db) => {
   );
 
   it.each([
-    ["Ya without a class", { alergiAntibiotik: "ya" }, "Kelas antibiotik penyebab alergi"],
+    ["Ya without a class", { alergiAntibiotik: "ya" }, /tercatat tanpa kelas obat/],
     [
       "Lainnya without its name",
       { alergiAntibiotik: "ya", alergiKelas: ["lainnya"] },
-      "Nama antibiotik lain penyebab alergi",
+      /^Alergi antibiotik lain: tidak dikenali/,
     ],
     [
-      "a β-lactam class without its reaction",
-      { alergiAntibiotik: "ya", alergiKelas: ["karbapenem"], alergiWaktu: "tidak_diketahui" },
-      "Jenis reaksi alergi beta-laktam",
+      "a β-lactam class without reaction or time",
+      { alergiAntibiotik: "ya", alergiKelas: ["karbapenem"] },
+      /^Alergi karbapenem \(reaksi tidak diketahui, waktu tidak dicatat\): hindari karbapenem/,
     ],
-    [
-      "a β-lactam class without the time",
-      { ...penicillinAnaphylaxis, alergiWaktu: null },
-      "Waktu reaksi alergi beta-laktam",
-    ],
-  ])("refuses to finalize %s", async (_what, answers, label) => {
+  ])("finalizes %s, and the recommendation says what is missing", async (_what, answers, note) => {
     const { headers } = await doctor(t.app);
     const id = (await saveDraft(t.app, headers, completeForm(answers))).json().id as number;
-    const res = await finalize(t.app, headers, id);
-    expect(res.statusCode).toBe(400);
-    expect(json(res).message).toBe(`Draf belum lengkap: ${label} wajib diisi`);
+    expect((await finalize(t.app, headers, id)).statusCode).toBe(200);
+    const res = await t.app.inject({ method: "GET", url: `/pasien/recommendation/${id}`, headers });
+    expect((res.json().peringatan as string[]).some((text) => note.test(text))).toBe(true);
   });
 
   it("reads a record stored before the question as unanswered, and still finalizes it", async () => {

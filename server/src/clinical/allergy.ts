@@ -118,7 +118,13 @@ export function allergyPolicy(
     return policy;
   }
   const { classes } = allergyClassesOf(answers);
-  if (answer !== "ya" || classes.length === 0) return policy;
+  if (answer !== "ya") return policy;
+  if (classes.length === 0) {
+    policy.warnings.push(
+      "Riwayat alergi antibiotik tercatat tanpa kelas obat: tanyakan obat penyebabnya sebelum dosis pertama dan awasi reaksi.",
+    );
+    return policy;
+  }
   if (data === null) {
     policy.warnings.push(
       "Formularium ini tidak memuat data kelas alergi: periksa sendiri setiap obat terhadap alergi pasien.",

@@ -455,22 +455,6 @@ export function allergyFault(answers: Answers): { key: string; message: string }
   return null;
 }
 
-/** The first allergy detail a patient record needs and lacks; null when none is missing. */
-function allergyIncomplete(answers: Answers): string | null {
-  if (answers.alergiAntibiotik !== "ya") return null;
-  const classes = listOf(answers.alergiKelas);
-  if (classes.length === 0) return "alergiKelas";
-  if (classes.includes("lainnya") && typeof answers.alergiLainnya !== "string") {
-    return "alergiLainnya";
-  }
-  if (allergyClassesOf(answers).betaLactam) {
-    for (const key of ["alergiReaksi", "alergiWaktu"]) {
-      if (typeof answers[key] !== "string") return key;
-    }
-  }
-  return null;
-}
-
 /** The first field that keeps a draft from becoming a patient, as a message; null when complete. */
 export function incompleteField(answers: Answers): string | null {
   for (const key of [...hostKeys, ...comorbidityKeys, ...mdrKeys]) {
@@ -478,8 +462,7 @@ export function incompleteField(answers: Answers): string | null {
       return `Draf belum lengkap: ${labelOf(key)} wajib diisi`;
     }
   }
-  const allergyKey = allergyIncomplete(answers);
-  return allergyKey ? `Draf belum lengkap: ${labelOf(allergyKey)} wajib diisi` : null;
+  return null;
 }
 
 /**

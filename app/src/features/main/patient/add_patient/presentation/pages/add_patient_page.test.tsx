@@ -179,7 +179,7 @@ describe("AddPatientPage: steps and saves", () => {
     expect(radio("Apakah pasien mengalami neutropenia?", "Ya")).toBeChecked();
   });
 
-  it("asks the allergy details a record needs, clears withdrawn ones, and resumes them", async () => {
+  it("asks the allergy after the comorbidities, clears withdrawn details, and resumes them", async () => {
     mountIntake(
       PatientDraftDetailModel.fromJson(
         storedDraftJson({ ...answeredDraft().toJson(), alergiAntibiotik: null }),
@@ -187,16 +187,12 @@ describe("AddPatientPage: steps and saves", () => {
     );
     press("Lanjut");
     await onStep(2);
-    const tryNext = async (expectIncomplete: boolean) => {
-      press("Lanjut");
-      if (expectIncomplete) {
-        expect(await screen.findByText("Harap isi semua form dengan benar")).toBeTruthy();
-        await act(() => TavroSnackBar.queue.clear());
-      }
-    };
-    await tryNext(true);
+    // The first answer is required.
+    press("Lanjut");
+    expect(await screen.findByText("Harap isi semua form dengan benar")).toBeTruthy();
+    await act(() => TavroSnackBar.queue.clear());
+    expect(screen.getByLabelText("Langkah 2 dari 4")).toBeTruthy();
     answer("Riwayat alergi antibiotik?", "Ya");
-    await tryNext(true);
     fireEvent.press(screen.getByRole("checkbox", { name: "Sefalosporin" }));
     answer("Reaksi terberat terhadap beta-laktam", "Ruam / urtikaria");
     // Withdrawing the only β-lactam class withdraws its reaction with it.
@@ -206,7 +202,6 @@ describe("AddPatientPage: steps and saves", () => {
     fireEvent.press(screen.getByRole("checkbox", { name: "Lainnya" }));
     answer("Reaksi terberat terhadap beta-laktam", "Anafilaksis / angioedema");
     answer("Kapan reaksi terjadi?", "≤ 5 tahun lalu");
-    await tryNext(true);
     fireEvent.changeText(screen.getByLabelText("Nama antibiotik lainnya"), " Linezolid ");
     answer("Apakah reaksi memerlukan pengobatan?", "Ya");
     press("Simpan Sebagai Draft");

@@ -73,26 +73,12 @@ describe("the step checks", () => {
     expect(validateHost(form)).toBe(false);
   });
 
-  const betaLactam = { alergiAntibiotik: "ya", alergiKelas: ["penisilin"] };
   it.each([
     ["unanswered", {}, true],
     ["no allergy", { alergiAntibiotik: "tidak" }, false],
     ["an unknown history", { alergiAntibiotik: "tidak_diketahui" }, false],
-    ["Ya without a class", { alergiAntibiotik: "ya" }, true],
-    ["a non-β-lactam class", { alergiAntibiotik: "ya", alergiKelas: ["kuinolon"] }, false],
-    ["Lainnya without a name", { alergiAntibiotik: "ya", alergiKelas: ["lainnya"] }, true],
-    [
-      "Lainnya with a name",
-      { alergiAntibiotik: "ya", alergiKelas: ["lainnya"], alergiLainnya: "Linezolid" },
-      false,
-    ],
-    ["a β-lactam without its reaction", { ...betaLactam, alergiWaktu: "tidak_diketahui" }, true],
-    ["a β-lactam without its time", { ...betaLactam, alergiReaksi: "anafilaksis" }, true],
-    [
-      "a β-lactam with reaction and time, treatment left open",
-      { ...betaLactam, alergiReaksi: "ruam", alergiWaktu: "lebih_lima_tahun" },
-      false,
-    ],
+    ["Ya with its details left open", { alergiAntibiotik: "ya" }, false],
+    ["details without the first answer", { alergiKelas: ["penisilin"] }, true],
   ])("the allergy question, %s: incomplete is %p", (_what, answers, expected) => {
     const form = newDraftForm();
     for (const key of hostKeys) form.set(key, false);

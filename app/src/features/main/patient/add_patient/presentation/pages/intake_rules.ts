@@ -1,4 +1,3 @@
-import { hasBetaLactam } from "@/features/main/patient/add_patient/data/model/allergy_answers";
 import type { DraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
 import { ValidatorService } from "@/services/validator/validator_service";
 
@@ -69,23 +68,11 @@ const anyUnanswered = (form: DraftForm, keys: readonly string[]) =>
   keys.some((key) => form.get(key) == null);
 
 /**
- * True when the allergy question lacks an answer a record needs: the first answer; with "Ya" a
- * class, the other antibiotic's name, and for a β-lactam the reaction and its time.
+ * True when a question of sections 1 to 3, or the allergy question's first answer, is unanswered;
+ * the allergy's details may stay open (a doctor may not know the class; the server then says so).
  */
-export function allergyUnanswered(form: DraftForm): boolean {
-  const answer = form.get("alergiAntibiotik");
-  if (answer == null) return true;
-  if (answer !== "ya") return false;
-  const value = form.get("alergiKelas");
-  const classes = Array.isArray(value) ? value : [];
-  if (classes.length === 0) return true;
-  if (classes.includes("lainnya") && form.get("alergiLainnya") == null) return true;
-  return hasBetaLactam(classes) && anyUnanswered(form, ["alergiReaksi", "alergiWaktu"]);
-}
-
-/** True when a question of sections 1 to 3 or the allergy question of the host step is unanswered. */
 export const validateHost = (form: DraftForm): boolean =>
-  anyUnanswered(form, hostKeys) || allergyUnanswered(form);
+  anyUnanswered(form, [...hostKeys, "alergiAntibiotik"]);
 
 /** True when one of the seven MDR questions is unanswered; the therapy-failure pair may stay. */
 export const validateMDR = (form: DraftForm): boolean => anyUnanswered(form, mdrKeys);
