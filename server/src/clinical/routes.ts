@@ -89,6 +89,8 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
     const peringatan = JSON.stringify(patientWarnings(facts, formulary));
     return reply
       .type("application/json; charset=utf-8")
-      .send(`{"recommendation":${recommendation},"peringatan":${peringatan}}`);
+      .send(
+        `{"recommendation":${recommendation},"peringatan":${peringatan},"formularyVersion":${JSON.stringify(ctx.formularyVersion)}}`,
+      );
   });
 };

@@ -4,9 +4,13 @@ import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
 import { TavroLoading } from "@/core/bases/widgets/atoms/tavro_loading";
 import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
-import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
+import {
+  TavroBlueButtonPrimary,
+  TavroBlueButtonSecondary,
+} from "@/core/bases/widgets/molecules/tavro_text_button";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
 import { TavroColors } from "@/core/theme/tavro_colors";
+import type { ObatModel } from "@/features/main/patient/antibiotic/data/model/obat_model";
 import type { RekomendasiModel } from "@/features/main/patient/antibiotic/data/model/rekomendasi_model";
 import { ObatBloc } from "@/features/main/patient/antibiotic/presentation/bloc/obat_bloc";
 import { GetObatRequest } from "@/features/main/patient/antibiotic/presentation/bloc/obat_event";
@@ -19,6 +23,11 @@ import { MedicinePanel } from "@/features/main/patient/antibiotic/presentation/w
 import { PatientWarningBanner } from "@/features/main/patient/antibiotic/presentation/widgets/patient_warning_banner";
 import { RecommendationChoiceSection } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_choice_section";
 import { RecommendationEmptyState } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_empty_state";
+import {
+  type StartTherapyPrefill,
+  StartTherapySheet,
+} from "@/features/main/patient/therapy/presentation/widgets/start_therapy_sheet";
+import { showBottomSheet } from "@/services/navigation/modal_routes";
 
 export interface ShowAntibioticRecommendationPageProps {
   /** The patient's id. */
@@ -29,6 +38,8 @@ export interface ShowAntibioticRecommendationPageProps {
   nrm: string;
   /** Shows the "Update Pasien" bar, which closes the screen with true. */
   showUpdateButton: boolean;
+  /** Offers recording the therapy started (default: while monitoring, as the bar). */
+  canStartTherapy?: boolean;
 }
 
 // Keeps a failure's snack bar clear of the "Update Pasien" bar.
@@ -40,6 +51,7 @@ export function ShowAntibioticRecommendationPage({
   nama,
   nrm,
   showUpdateButton,
+  canStartTherapy = showUpdateButton,
 }: ShowAntibioticRecommendationPageProps) {
   const bloc = useBloc(() => new ObatBloc());
   const state = useBlocState(bloc);
@@ -58,6 +70,7 @@ export function ShowAntibioticRecommendationPage({
         warnings={state.peringatan}
         nama={nama}
         nrm={nrm}
+        onStart={canStartTherapy ? (prefill) => startTherapy(id, prefill) : undefined}
       />
     );
   } else if (state instanceof ObatFailure) {
@@ -89,14 +102,32 @@ export function ShowAntibioticRecommendationPage({
   );
 }
 
+/** Opens the start sheet: from a card, or for a medicine outside the recommendation. */
+function startTherapy(patientId: number, prefill: StartTherapyPrefill | undefined) {
+  showBottomSheet(nav, <StartTherapySheet patientId={patientId} prefill={prefill} />);
+}
+
+function prefillOf(obat: ObatModel): StartTherapyPrefill {
+  return {
+    obatId: obat.id,
+    obat: obat.nama,
+    dosis: obat.dosis,
+    interval: obat.interval,
+    rute: obat.rute,
+    durasi: obat.durasi,
+  };
+}
+
 interface RecommendationProps {
   groups: readonly RekomendasiModel[];
   warnings: readonly string[];
   nama: string;
   nrm: string;
+  /** Records a therapy started: from a card, or (no prefill) "Terapi Lain". */
+  onStart?: (prefill: StartTherapyPrefill | undefined) => void;
 }
 
-function Recommendation({ groups, warnings, nama, nrm }: RecommendationProps) {
+function Recommendation({ groups, warnings, nama, nrm, onStart }: RecommendationProps) {
   const [selectedGroup, setSelectedGroup] = useState(0);
   const [selectedOption, setSelectedOption] = useState(0);
   const group = groups[selectedGroup]?.group ?? null;
@@ -140,13 +171,24 @@ function Recommendation({ groups, warnings, nama, nrm }: RecommendationProps) {
       />
       <MedicinePanel nama={nama} nrm={nrm}>
         {medicines.length > 0 ? (
-          medicines.map(({ obat, key }) => <AntibioticDropdown key={key} obat={obat} />)
+          medicines.map(({ obat, key }) => (
+            <AntibioticDropdown
+              key={key}
+              obat={obat}
+              onStart={onStart ? () => onStart(prefillOf(obat)) : undefined}
+            />
+          ))
         ) : (
           <RecommendationEmptyState
             title="Tidak ada obat untuk infeksi ini"
             text="Belum ada obat yang direkomendasikan untuk pilihan ini. Pilih infeksi atau opsi lain di atas."
           />
         )}
+        {onStart ? (
+          <View style={styles.other}>
+            <TavroBlueButtonSecondary text="Terapi Lain" onTap={() => onStart(undefined)} />
+          </View>
+        ) : null}
       </MedicinePanel>
     </View>
   );
@@ -172,4 +214,5 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1 },
   bar: { backgroundColor: TavroColors.white, paddingHorizontal: 20, paddingVertical: 16 },
+  other: { paddingHorizontal: 20, marginBottom: 20 },
 });
