@@ -62,6 +62,15 @@ async function serverGroups(
   ];
 }
 
+/** The server's patient-level warnings for the patient. */
+async function serverWarnings(request: APIRequestContext, email: string, id: number) {
+  const token = await apiToken(request, email);
+  const answer = await request.get(`/pasien/recommendation/${id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { peringatan: string[] }).peringatan;
+}
+
 // Covered screens stay mounted (hidden): only what is showing counts.
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole("button", { name, exact: true }).filter({ visible: true });
@@ -134,6 +143,18 @@ test("browse the groups and options, read a medicine card and its reference, the
   await expect(shown(page, `Nama: ${patient.nama}`)).toBeVisible();
   await expect(shown(page, `NRM: ${patient.nrm}`)).toBeVisible();
   await expect(button(page, "Update Pasien")).toBeVisible();
+  // The patient-level warnings head the screen, above the site choice, each read whole.
+  const warnings = await serverWarnings(request, email, patient.id);
+  expect(warnings).toEqual([
+    expect.stringMatching(/^Perkiraan LFG \d+–\d+ ml\/menit/),
+    expect.stringMatching(/^Rekomendasi ini berasal dari formularium CONTOH/),
+  ]);
+  const banner = page.getByTestId("patient-warnings").filter({ visible: true });
+  for (const text of warnings) await expectInsideCard(page, text);
+  await expect(banner.getByRole("alert")).toHaveCount(warnings.length);
+  const bannerBox = await banner.boundingBox();
+  const choiceBox = await button(page, "Opsi Rekomendasi Obat").boundingBox();
+  expect((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0)).toBeLessThanOrEqual(choiceBox?.y ?? 0);
   await shoot(page, "02_loaded_choice_closed");
 
   await button(page, "Opsi Rekomendasi Obat").click();
@@ -367,8 +388,7 @@ test("a patient registered through the intake with a penicillin anaphylaxis: the
   await expect(shown(page, "NRM: RM-30001")).toBeVisible();
   await expect(button(page, "Update Pasien")).toBeVisible();
   // Why, at the top: the allergy applied, above the choice of site.
-  const banner = page.getByTestId("peringatan-pasien").filter({ visible: true });
-  await expect(banner.getByText("Peringatan Pasien")).toBeVisible();
+  const banner = page.getByTestId("patient-warnings").filter({ visible: true });
   await expect(
     banner.getByText(/^Alergi penisilin \(anafilaksis\/angioedema, ≤ 5 tahun\) — PEN-FAST 5/),
   ).toBeVisible();

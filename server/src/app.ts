@@ -293,6 +293,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   await app.register(patientRoutes, { ctx });
   await app.register(clinicalRoutes, { ctx, formulary });
   await app.register(therapyRoutes, { ctx, formulary, rules: therapyRules });
+  app.decorate("formulary", formulary);
 
   const reminders = new ReminderScheduler(db, ctx.notifications, ctx.clock, app.log);
   app.decorate("reminders", reminders);

@@ -11,7 +11,7 @@ import {
 } from "./clinical-fixtures.ts";
 import { describeEachDatabase, json, useApp } from "./helpers.ts";
 
-/** Every one of the 52 keys set to a value other than its default. */
+/** Every one of the 58 keys set to a value other than its default, the allergy's last. */
 const everyKey = completeForm({
   nama: "Siti Aminah",
   nrm: "00-123_45",
@@ -63,6 +63,12 @@ const everyKey = completeForm({
   tifoidHamil: false,
   unknownSourceProkalsitonin: true,
   jenisKelamin: "F",
+  alergiAntibiotik: "ya",
+  alergiKelas: ["penisilin", "lainnya"],
+  alergiLainnya: "Linezolid",
+  alergiReaksi: "anafilaksis",
+  alergiWaktu: "lebih_lima_tahun",
+  alergiPerluTerapi: true,
 });
 
 const allergyKeys = [
@@ -91,9 +97,9 @@ describeEachDatabase("patient drafts", (db) => {
   const time = testClock();
   const t = useApp(db, {}, { clock: time.read });
 
-  it("creates, updates and reads back a draft with all 52 keys", async () => {
+  it("creates, updates and reads back a draft with all 58 keys", async () => {
     const { headers, id: userId } = await doctor(t.app);
-    expect(Object.keys(everyKey)).toHaveLength(52);
+    expect(Object.keys(everyKey)).toHaveLength(58);
     const created = await saveDraft(t.app, headers, {
       ...completeForm({ lokasiInfeksi: [] }),
       somethingUnknown: "ignored",
@@ -115,12 +121,6 @@ describeEachDatabase("patient drafts", (db) => {
     expect(Object.keys(body)).toEqual(draftKeys);
     expect(body).toEqual({
       ...everyKey,
-      alergiAntibiotik: null,
-      alergiKelas: [],
-      alergiLainnya: null,
-      alergiReaksi: null,
-      alergiWaktu: null,
-      alergiPerluTerapi: null,
       id: draftId,
       userId,
       createdAt: time.read().toISOString(),

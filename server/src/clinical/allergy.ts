@@ -264,8 +264,10 @@ export function allergyChoice<T>(
   policy: AllergyPolicy,
   keyOf: (item: T) => string,
 ): Regimen<T> {
-  if (policy.excluded.size === 0) return main;
   const isExcluded = (item: T) => policy.excluded.has(keyOf(item));
+  // Nothing excluded (a regimen without medicines included): it stands as it is.
+  const items = [...main.opsi.flatMap((option) => option.items), ...main.sameData];
+  if (!items.some(isExcluded)) return main;
   const trimmed = trim(main, isExcluded);
   const chosen = cleanOnly(trimmed, isExcluded);
   if (chosen !== null) return chosen;

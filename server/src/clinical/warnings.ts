@@ -1,23 +1,40 @@
-import type { PatientFacts } from "./facts.ts";
-import type { Formulary } from "./formulary.ts";
+import { type PatientFacts, pregnancyUnknown } from "./facts.ts";
+
+/** Age from which the formulary's doses apply: it is written for adults. */
+export const ADULT_AGE = 18;
+
+export const warningTexts = {
+  sample:
+    "Rekomendasi ini berasal dari formularium CONTOH, bukan pedoman antibiotik rumah sakit yang telah disahkan PPRA. Jangan dipakai sebagai acuan terapi.",
+  child: (usia: number) =>
+    `Pasien berusia ${usia} tahun: formularium ini hanya untuk pasien dewasa (≥ ${ADULT_AGE} tahun) dan tidak memberi dosis anak. Konsultasikan dengan dokter spesialis anak.`,
+  pregnancyUnknown: (usia: number) =>
+    `Status kehamilan belum diketahui (perempuan ${usia} tahun): pastikan sebelum memberi obat, karena beberapa obat tidak dianjurkan pada kehamilan.`,
+};
+
+export interface WarningContext {
+  /** The loaded formulary is the sample, not the hospital's own. */
+  sample: boolean;
+  /** Patient-level notes of the chosen variants (e.g. "antibiotics usually not needed"). */
+  pesan: string[];
+  /** The allergy applied, or that the history is missing or unknown (allergy rules). */
+  alergi: string[];
+}
 
 /**
- * The patient-level notes of a recommendation, each once, beside the per-medicine cautions: the
- * allergy applied (or that none is recorded), the kidney estimate used for dosing, a pregnancy
- * status to confirm, and an age the adult formulary does not cover.
+ * The once-per-patient warnings shown above the recommendation, most urgent first. One list
+ * built in one place, so that every rule adding a patient-level warning adds it here.
  */
-export function patientWarnings(facts: PatientFacts, formulary: Formulary): string[] {
-  const warnings = [...formulary.allergyPolicy(facts).warnings];
-  if (facts.kidney.reason !== null) warnings.push(facts.kidney.reason);
-  if (facts.hamil === null && facts.perempuan && facts.usia >= 15 && facts.usia <= 49) {
-    warnings.push(
-      "Perempuan usia subur dengan status kehamilan belum diketahui: pastikan sebelum memberi obat yang dihindari pada kehamilan.",
-    );
+export function patientWarnings(facts: PatientFacts, context: WarningContext): string[] {
+  const list: string[] = [];
+  if (facts.usia < ADULT_AGE) {
+    list.push(warningTexts.child(facts.usia));
+  } else {
+    list.push(...context.alergi);
+    if (pregnancyUnknown(facts)) list.push(warningTexts.pregnancyUnknown(facts.usia));
+    if (facts.kidney.kind !== "normal" && facts.kidney.reason) list.push(facts.kidney.reason);
+    list.push(...context.pesan);
   }
-  if (facts.usia < 18) {
-    warnings.push(
-      `Pasien berusia ${facts.usia} tahun: formularium ini untuk dewasa; dosis anak tidak tercakup, konsultasikan dengan dokter anak.`,
-    );
-  }
-  return warnings;
+  if (context.sample) list.push(warningTexts.sample);
+  return list;
 }

@@ -383,9 +383,13 @@ export function draftFormSchema(now: () => Date) {
     .optional();
   return z
     .object(shape)
-    .superRefine((parsed, ctx) => {
-      const fault = allergyFault(parsed as Answers);
-      if (fault) ctx.addIssue({ code: "custom", path: [fault.key], message: fault.message });
+    .superRefine((parsed, issue) => {
+      const fault = sexFault(parsed.jenisKelamin as string, parsed as Answers);
+      if (fault) issue.addIssue({ code: "custom", message: fault, path: ["jenisKelamin"] });
+      const allergy = allergyFault(parsed as Answers);
+      if (allergy) {
+        issue.addIssue({ code: "custom", path: [allergy.key], message: allergy.message });
+      }
     })
     .transform((parsed): DraftForm => {
       const answers: Answers = {};
@@ -483,4 +487,52 @@ export function implausibleField(answers: Answers): string | null {
     if (bad) return kind.range ?? `${field.label} tidak valid`;
   }
   return null;
+}
+
+/** The nested locations' names, as the intake shows them. */
+export const nestedSiteNames: Record<SubTypeKey, string> = {
+  intraAbdominalJenis: "Infeksi Intraabdominal",
+  saluranKemihJenis: "Infeksi Saluran Kemih",
+  kulitDanJaringanLunakJenis: "Infeksi Kulit dan Jaringan Lunak",
+  kateterPeritonealDialisisJenis: "Infeksi Terkait Kateter Peritoneal Dialisis",
+  intrakranialJenis: "Infeksi Intrakranial",
+};
+
+export const siteMessages = {
+  noSite: "Pilih minimal satu lokasi infeksi",
+  noSubType: (site: string) =>
+    `Lokasi ${site}: pilih minimal satu jenis infeksi yang dijawab "Ya", atau matikan lokasi ini`,
+  malePregnant:
+    'Pasien laki-laki tidak dapat ditandai hamil: ubah jawaban kehamilan menjadi "Tidak" atau periksa jenis kelamin',
+};
+
+/**
+ * What keeps a draft's infection sites from a recommendation, as a message; null when every
+ * chosen nested location has a sub-type answered "Ya".
+ */
+export function siteFault(answers: Answers): string | null {
+  const chosen = Array.isArray(answers.lokasiInfeksi) ? answers.lokasiInfeksi : [];
+  if (chosen.length === 0) return siteMessages.noSite;
+  for (const [key, name] of Object.entries(nestedSiteNames) as Array<[SubTypeKey, string]>) {
+    const code = nestedSiteCodes[key];
+    const list = answers[key];
+    if (chosen.includes(code) && (!Array.isArray(list) || list.length === 0)) {
+      return siteMessages.noSubType(name);
+    }
+  }
+  return null;
+}
+
+const nestedSiteCodes: Record<SubTypeKey, LocationCode> = {
+  intraAbdominalJenis: "A2",
+  saluranKemihJenis: "A3",
+  kulitDanJaringanLunakJenis: "A6",
+  kateterPeritonealDialisisJenis: "A8",
+  intrakranialJenis: "A10",
+};
+
+/** A man answered pregnant: the record contradicts itself and would change the advice. */
+export function sexFault(jenisKelamin: string, answers: Answers): string | null {
+  const pregnant = answers.saluranKemihHamil === true || answers.tifoidHamil === true;
+  return jenisKelamin === "M" && pregnant ? siteMessages.malePregnant : null;
 }

@@ -34,7 +34,10 @@ import {
 } from "@/features/main/patient/add_patient/presentation/bloc/add_patient_state";
 import { BiodataPage } from "@/features/main/patient/add_patient/presentation/pages/biodata_page";
 import { HostPage } from "@/features/main/patient/add_patient/presentation/pages/host_page";
-import { InfectionPage } from "@/features/main/patient/add_patient/presentation/pages/infection_page";
+import {
+  InfectionPage,
+  infectionSiteFault,
+} from "@/features/main/patient/add_patient/presentation/pages/infection_page";
 import {
   cannotSave,
   numberText,
@@ -203,7 +206,9 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
       if (validateMDR(draftForm)) showIncomplete();
       else void nextStep();
     } else {
-      void confirmSubmit();
+      const siteFault = infectionSiteFault(draftForm);
+      if (siteFault) showIncomplete(siteFault);
+      else void confirmSubmit();
     }
     devLog(JSON.stringify(draftFormJson(draftForm)));
   };

@@ -128,15 +128,15 @@ describe("ShowAntibioticRecommendationPage", () => {
     const peringatan = ["Alergi penisilin (anafilaksis/angioedema, ≤ 5 tahun)", "Kedua"];
     answer({ ...body, peringatan });
     const view = mount();
-    const banner = await screen.findByTestId("peringatan-pasien");
-    for (const text of ["Peringatan Pasien", ...peringatan]) {
+    const banner = await screen.findByTestId("patient-warnings");
+    for (const text of peringatan) {
       expect(within(banner).getByText(text)).toBeTruthy();
     }
     view.unmount();
     answer(body);
     mount();
     await screen.findByText("Nama: Budi Santoso");
-    expect(screen.queryByTestId("peringatan-pasien")).toBeNull();
+    expect(screen.queryByTestId("patient-warnings")).toBeNull();
   });
 
   it.each([

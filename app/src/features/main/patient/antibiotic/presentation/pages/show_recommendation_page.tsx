@@ -20,7 +20,7 @@ import {
 } from "@/features/main/patient/antibiotic/presentation/bloc/obat_state";
 import { AntibioticDropdown } from "@/features/main/patient/antibiotic/presentation/widgets/antibiotic_dropdown";
 import { MedicinePanel } from "@/features/main/patient/antibiotic/presentation/widgets/medicine_panel";
-import { PatientWarningBanner } from "@/features/main/patient/antibiotic/presentation/widgets/patient_warning_banner";
+import { PatientWarningsSection } from "@/features/main/patient/antibiotic/presentation/widgets/patient_warnings_section";
 import { RecommendationChoiceSection } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_choice_section";
 import { RecommendationEmptyState } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_empty_state";
 import {
@@ -65,13 +65,15 @@ export function ShowAntibioticRecommendationPage({
   let body: ReactNode;
   if (state instanceof ObatSuccess) {
     body = (
-      <Recommendation
-        groups={state.recommendations}
-        warnings={state.peringatan}
-        nama={nama}
-        nrm={nrm}
-        onStart={canStartTherapy ? (prefill) => startTherapy(id, prefill) : undefined}
-      />
+      <View style={styles.column}>
+        <PatientWarningsSection warnings={state.peringatan} />
+        <Recommendation
+          groups={state.recommendations}
+          nama={nama}
+          nrm={nrm}
+          onStart={canStartTherapy ? (prefill) => startTherapy(id, prefill) : undefined}
+        />
+      </View>
     );
   } else if (state instanceof ObatFailure) {
     body = <LoadFailure message={state.message} />;
@@ -120,14 +122,13 @@ function prefillOf(obat: ObatModel): StartTherapyPrefill {
 
 interface RecommendationProps {
   groups: readonly RekomendasiModel[];
-  warnings: readonly string[];
   nama: string;
   nrm: string;
   /** Records a therapy started: from a card, or (no prefill) "Terapi Lain". */
   onStart?: (prefill: StartTherapyPrefill | undefined) => void;
 }
 
-function Recommendation({ groups, warnings, nama, nrm, onStart }: RecommendationProps) {
+function Recommendation({ groups, nama, nrm, onStart }: RecommendationProps) {
   const [selectedGroup, setSelectedGroup] = useState(0);
   const [selectedOption, setSelectedOption] = useState(0);
   const group = groups[selectedGroup]?.group ?? null;
@@ -135,7 +136,6 @@ function Recommendation({ groups, warnings, nama, nrm, onStart }: Recommendation
   if (group === null) {
     return (
       <View style={styles.column}>
-        <PatientWarningBanner warnings={warnings} />
         <MedicinePanel nama={nama} nrm={nrm}>
           <RecommendationEmptyState
             title="Belum ada rekomendasi antibiotik"
@@ -157,7 +157,6 @@ function Recommendation({ groups, warnings, nama, nrm, onStart }: Recommendation
   ];
   return (
     <View style={styles.column}>
-      <PatientWarningBanner warnings={warnings} />
       <RecommendationChoiceSection
         groups={groups.map((entry) => entry.group?.title ?? "")}
         options={opsi}
