@@ -323,8 +323,11 @@ describe("AddPatientPage: submitting", () => {
       'Lokasi Infeksi Intrakranial: pilih minimal satu jenis infeksi yang dijawab "Ya", atau matikan lokasi ini',
     ],
   ])("refuses to submit %s, naming it, and sends nothing", async (_what, answers, message) => {
-    const answered = Object.fromEntries([...hostKeys, ...mdrKeys].map((key) => [key, false]));
-    mountIntake(PatientDraftDetailModel.fromJson(storedDraftJson({ ...answered, ...answers })));
+    mountIntake(
+      PatientDraftDetailModel.fromJson(
+        storedDraftJson({ ...answeredDraft().toJson(), ...answers }),
+      ),
+    );
     for (const step of [2, 3, 4]) {
       press("Lanjut");
       await onStep(step);
