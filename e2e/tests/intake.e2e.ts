@@ -175,7 +175,8 @@ test("a draft saved halfway, left, found in the list, opened, resumed and submit
 
   // An Indonesian decimal comma is a decimal point.
   await field(page, "Laktat Pasien").fill("4,5");
-  await expect(page.getByText("Masukkan angka, misal 4.5")).toHaveCount(0);
+  // The field's own line; the snack bars of the refused step may still name the field.
+  await expect(page.getByText("Masukkan angka, misal 4.5", { exact: true })).toHaveCount(0);
   await button(page, "Simpan Sebagai Draft").click();
   await expect(page.getByText("Draf Form Berhasil Disimpan")).toBeVisible();
   await shoot(page, "23_success_save_draft");

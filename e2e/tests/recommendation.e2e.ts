@@ -177,7 +177,8 @@ test("browse the groups and options, read a medicine card and its reference, the
         await expect(nameRow(page, n, name)).toBeVisible();
       }
       await expect(
-        page.getByText(option.rel === "+" ? "Harus Dikombinasi" : "Boleh Dikombinasi"),
+        // Alternatives ("/") are never read as medicines that may be combined.
+        page.getByText(option.rel === "+" ? "Harus Dikombinasi" : "Pilih salah satu"),
       ).toBeVisible();
       if (o < 2) await shoot(page, `04_group${g + 1}_option${o + 1}`);
     }
@@ -216,10 +217,12 @@ test("browse the groups and options, read a medicine card and its reference, the
     await shoot(page, "07_reference_dialog");
     await button(page, "Close").click();
   }
-  if (medicine.perhatian) await expectInsideCard(page, medicine.perhatian);
+  // Each caution on a line of its own.
+  const cautions = medicine.perhatian?.split("\n") ?? [];
+  for (const line of cautions) await expectInsideCard(page, line);
   await shoot(page, "07_card_reference");
   await page
-    .getByText(medicine.perhatian ?? reference, { exact: true })
+    .getByText(cautions.at(-1) ?? reference, { exact: true })
     .first()
     .scrollIntoViewIfNeeded();
   await shoot(page, "08_card_end");
@@ -237,8 +240,11 @@ test("long texts: a kidney-adjusted dose and its caution read whole, a long refe
   const long = `${"Pedoman penggunaan antibiotik rumah sakit, edisi terbaru; ".repeat(3)}halaman 12.`;
   const dose =
     "500 mg setiap 24 jam (disesuaikan untuk LFG 10-20 ml/min; dosis biasa 1 g setiap 8 jam)";
-  const caution =
-    "Fungsi ginjal pasien menurun (LFG 10-20 ml/min): dosis disesuaikan. Pantau kadar kreatinin dan tanda toksisitas setiap hari, hentikan bila muncul ruam.";
+  const cautions = [
+    "Fungsi ginjal pasien menurun (LFG 10-20 ml/min): dosis disesuaikan. Pantau kadar kreatinin dan tanda toksisitas setiap hari, hentikan bila muncul ruam.",
+    "Dosis pertama tidak disesuaikan.",
+  ];
+  const caution = cautions.join("\n");
   const longName = "Kotrimoksazol (trimetoprim-sulfametoksazol)";
   const longKind = "Fasciitis nekrotikans (disertai debridemen segera)";
   await signInThroughApp(page, email);
@@ -268,8 +274,9 @@ test("long texts: a kidney-adjusted dose and its caution read whole, a long refe
   await shoot(page, "09_long_dose_open");
   await page.getByText("Referensi", { exact: true }).scrollIntoViewIfNeeded();
   await expect(page.getByText(`${Array.from(long).slice(0, 145).join("")}...`)).toBeVisible();
-  await page.getByText(caution, { exact: true }).scrollIntoViewIfNeeded();
-  await expectInsideCard(page, caution);
+  await page.getByText(cautions[1] as string, { exact: true }).scrollIntoViewIfNeeded();
+  // Two cautions, two lines, both inside the card.
+  for (const line of cautions) await expectInsideCard(page, line);
   await shoot(page, "10_reference_cut_long_caution");
   await button(page, "More").click();
   await expect(page.getByText(long, { exact: true })).toBeVisible();

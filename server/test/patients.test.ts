@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { futureAdmissionMessage } from "../src/patients/form.ts";
 import {
   completeForm,
   currentPhase,
@@ -146,6 +147,8 @@ describeEachDatabase("patient drafts", (db) => {
     ["tanggalLahir", "14-06-1980", "Tanggal lahir tidak valid"],
     ["tanggalLahir", "2023-02-29T00:00:00.000Z", "Tanggal lahir tidak valid"],
     ["tanggalLahir", "2024-03-05T00:00:00.000Z", "Tanggal lahir tidak boleh di masa depan"],
+    ["tanggalAdmisi", "2999-01-01T00:00:00.000Z", futureAdmissionMessage],
+    ["tanggalAdmisi", "2024-03-02T09:00:00.000Z", futureAdmissionMessage],
     ["jenisKelamin", null, "Jenis kelamin wajib diisi"],
     ["jenisKelamin", "L", "Jenis kelamin wajib diisi"],
     ["neutropenia", "Ya", "Jawaban kondisi neutropenia tidak valid"],
@@ -220,9 +223,23 @@ describeEachDatabase("patient drafts", (db) => {
     // Drafts saved before the ranges held are checked again
     ["a stored PaO2 in mmHg", {}, { respirasiPaO2: 90 }, "Kadar PaO2 dalam KPa, antara 1 dan 80"],
     ["a stored lactate of 45", {}, { laktat: 45 }, "Kadar laktat dalam mmol/L, antara 0 dan 30"],
-  ])("refuses to finalize a draft with %s", async (_what, change, stored, message) => {
+    [
+      "a stored admission in 2999",
+      {},
+      { admission: "2999-01-01T00:00:00.000Z" },
+      futureAdmissionMessage,
+    ],
+  ])("refuses to finalize a draft with %s", async (_what, change, storedValues, message) => {
     const { headers } = await doctor(t.app);
     const draftId = (await saveDraft(t.app, headers, completeForm(change))).json().id as number;
+    const { admission, ...stored } = storedValues as Record<string, unknown>;
+    if (typeof admission === "string") {
+      await t.app.ctx.db
+        .updateTable("patients")
+        .set({ tanggal_admisi: admission })
+        .where("id", "=", draftId)
+        .execute();
+    }
     if (Object.keys(stored).length > 0) {
       const row = await t.app.ctx.db
         .selectFrom("patients")

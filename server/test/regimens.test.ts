@@ -802,7 +802,8 @@ describe("regimens of the shipped sample formulary", () => {
       interval: "setiap 4 jam",
       lfg20: "2 g setiap 6-8 jam",
     });
-    expect(ampicillin.perhatian).toMatch(/^Alergi penisilin\. Cakupan Listeria/);
+    // One caution a line.
+    expect(ampicillin.perhatian).toMatch(/^Alergi penisilin\.\nCakupan Listeria/);
     const mdr = groupOf(
       { lokasiInfeksi: ["A10"], intrakranialJenis: ["meningitis"], ginjal: "<1.2" },
       { mdr: true },

@@ -662,9 +662,10 @@ function stepFor(steps: Step[], lfg: number): Step | null {
   return chosen;
 }
 
+// One caution a line (kidney, first dose, pregnancy...), so the app shows them apart.
 const joinCautions = (parts: Array<string | null | undefined>) => {
   const list = parts.filter((p): p is string => typeof p === "string" && p.length > 0);
-  return list.length > 0 ? list.join(" ") : null;
+  return list.length > 0 ? list.join("\n") : null;
 };
 const sentence = (t: string) => (/[.!?]$/.test(t) ? t : `${t}.`);
 

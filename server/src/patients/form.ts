@@ -315,6 +315,16 @@ const DAY_MS = 24 * 3600 * 1000;
 /** Tolerated difference between the phone's clock and the server's. */
 export const CLOCK_SKEW_MS = DAY_MS;
 
+export const futureAdmissionMessage = "Tanggal admisi tidak boleh lebih dari satu hari ke depan";
+
+/**
+ * An admission more than a day ahead (beyond any clock difference) is a typing slip: its phases
+ * could never be updated. Gives the message, or null when the date is acceptable.
+ */
+export function futureAdmission(admission: string, now: Date): string | null {
+  return Date.parse(admission) > now.getTime() + CLOCK_SKEW_MS ? futureAdmissionMessage : null;
+}
+
 function fieldSchema(field: Field, now: () => Date): z.ZodType<FormValue | undefined> {
   const invalid = `${field.label} tidak valid`;
   const required = ["nama", "nrm", "tanggalLahir", "jenisKelamin"].includes(field.key);
@@ -341,6 +351,12 @@ function fieldSchema(field: Field, now: () => Date): z.ZodType<FormValue | undef
           (value) => Date.parse(value) <= now().getTime() + CLOCK_SKEW_MS,
           `${field.label} tidak boleh di masa depan`,
         );
+      }
+      if (field.key === "tanggalAdmisi") {
+        return instant
+          .refine((value) => futureAdmission(value, now()) === null, futureAdmissionMessage)
+          .nullable()
+          .optional();
       }
       return instant.nullable().optional();
     }

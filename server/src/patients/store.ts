@@ -12,6 +12,7 @@ import {
   type Answers,
   answerKeys,
   type DraftForm,
+  futureAdmission,
   implausibleField,
   incompleteField,
   laterKeys,
@@ -196,7 +197,8 @@ export async function finalizeDraft(
       incompleteField(answers) ??
       implausibleField(answers) ??
       sexFault(draft.jenis_kelamin, answers) ??
-      siteFault(answers);
+      siteFault(answers) ??
+      futureAdmission(draft.tanggal_admisi, now);
     if (missing) throw new HttpError(400, missing);
     const assessment = assess(answers);
     const at = now.toISOString();

@@ -252,7 +252,7 @@ describe("ObatDatasource on malformed answers", () => {
     ]);
     expect(states).toEqual([
       "ObatLoading",
-      "ObatFailure(Server menjawab dengan status 500 tanpa pesan. Silakan coba lagi.)",
+      "ObatFailure(Terjadi kesalahan pada server. Coba lagi nanti.)",
     ]);
   });
 });
