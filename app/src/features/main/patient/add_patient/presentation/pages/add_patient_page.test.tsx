@@ -188,9 +188,9 @@ describe("AddPatientPage: steps and saves", () => {
     );
     press("Lanjut");
     await onStep(2);
-    // The first answer is required.
+    // The first answer is required, and the step names it.
     press("Lanjut");
-    expect(await screen.findByText("Harap isi semua form dengan benar")).toBeTruthy();
+    expect(await screen.findByText("Belum dijawab: Riwayat alergi antibiotik?")).toBeTruthy();
     await act(() => TavroSnackBar.queue.clear());
     expect(screen.getByLabelText("Langkah 2 dari 4")).toBeTruthy();
     answer("Riwayat alergi antibiotik?", "Ya");

@@ -15,6 +15,7 @@ import {
   labelOf,
 } from "@/features/main/patient/add_patient/data/model/allergy_answers";
 import type { DraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
+import { useQuestionAnchor } from "@/features/main/patient/add_patient/presentation/widgets/question_anchors";
 import { YesNoQuestion } from "@/features/main/patient/add_patient/presentation/widgets/yes_no_question";
 
 export interface AllergyQuestionProps {
@@ -22,6 +23,7 @@ export interface AllergyQuestionProps {
   form: DraftForm;
 }
 
+const allergyQuestion = "Riwayat alergi antibiotik?";
 const betaLactamDetailKeys = ["alergiReaksi", "alergiWaktu", "alergiPerluTerapi"] as const;
 
 const classesOf = (form: DraftForm): string[] => {
@@ -35,6 +37,8 @@ const classesOf = (form: DraftForm): string[] => {
  */
 export function AllergyQuestion({ form }: AllergyQuestionProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The step check names this question and scrolls to it while it is unanswered.
+  const anchor = useQuestionAnchor("alergiAntibiotik", allergyQuestion);
   const stored = form.get("alergiLainnya");
   const otherName = useTextController(typeof stored === "string" ? stored : "");
   useEffect(
@@ -72,22 +76,24 @@ export function AllergyQuestion({ form }: AllergyQuestionProps) {
 
   return (
     <View style={styles.column}>
-      <TavroRadio
-        title="Riwayat alergi antibiotik?"
-        options={Object.values(allergyAnswerLabels)}
-        groupValue={labelOf(allergyAnswerLabels, answer) ?? ""}
-        onChanged={(label) => {
-          const code = codeOf(allergyAnswerLabels, label);
-          form.set("alergiAntibiotik", code);
-          if (code !== "ya") {
-            form.set("alergiKelas", []);
-            form.set("alergiLainnya", null);
-            otherName.text = "";
-            for (const key of betaLactamDetailKeys) form.set(key, null);
-          }
-          redraw();
-        }}
-      />
+      <View ref={anchor} collapsable={false}>
+        <TavroRadio
+          title={allergyQuestion}
+          options={Object.values(allergyAnswerLabels)}
+          groupValue={labelOf(allergyAnswerLabels, answer) ?? ""}
+          onChanged={(label) => {
+            const code = codeOf(allergyAnswerLabels, label);
+            form.set("alergiAntibiotik", code);
+            if (code !== "ya") {
+              form.set("alergiKelas", []);
+              form.set("alergiLainnya", null);
+              otherName.text = "";
+              for (const key of betaLactamDetailKeys) form.set(key, null);
+            }
+            redraw();
+          }}
+        />
+      </View>
       {answer === "ya" ? (
         <View
           style={styles.classes}
