@@ -13,7 +13,7 @@ import {
 } from "./clinical-fixtures.ts";
 import { describeEachDatabase, json, useApp } from "./helpers.ts";
 
-/** Every one of the 52 keys set to a value other than its default. */
+/** Every one of the 58 keys set to a value other than its default, the allergy's last. */
 const everyKey = completeForm({
   nama: "Siti Aminah",
   nrm: "00-123_45",
@@ -65,7 +65,22 @@ const everyKey = completeForm({
   tifoidHamil: false,
   unknownSourceProkalsitonin: true,
   jenisKelamin: "F",
+  alergiAntibiotik: "ya",
+  alergiKelas: ["penisilin", "lainnya"],
+  alergiLainnya: "Linezolid",
+  alergiReaksi: "anafilaksis",
+  alergiWaktu: "lebih_lima_tahun",
+  alergiPerluTerapi: true,
 });
+
+const allergyKeys = [
+  "alergiAntibiotik",
+  "alergiKelas",
+  "alergiLainnya",
+  "alergiReaksi",
+  "alergiWaktu",
+  "alergiPerluTerapi",
+];
 
 const draftKeys = [
   "id",
@@ -77,15 +92,16 @@ const draftKeys = [
   ...Object.keys(everyKey).slice(4, 51),
   "createdAt",
   "jenisKelamin",
+  ...allergyKeys,
 ];
 
 describeEachDatabase("patient drafts", (db) => {
   const time = testClock();
   const t = useApp(db, {}, { clock: time.read });
 
-  it("creates, updates and reads back a draft with all 52 keys", async () => {
+  it("creates, updates and reads back a draft with all 58 keys", async () => {
     const { headers, id: userId } = await doctor(t.app);
-    expect(Object.keys(everyKey)).toHaveLength(52);
+    expect(Object.keys(everyKey)).toHaveLength(58);
     const created = await saveDraft(t.app, headers, {
       ...completeForm({ lokasiInfeksi: [] }),
       somethingUnknown: "ignored",
@@ -282,7 +298,7 @@ describeEachDatabase("patient drafts", (db) => {
     expect(typeof json(again).message).toBe("string");
 
     const record = await detail(t.app, headers, draftId);
-    expect(Object.keys(record)).toHaveLength(66);
+    expect(Object.keys(record)).toHaveLength(72);
     expect(Object.keys(record).slice(0, 7)).toEqual([
       "id",
       "userId",
@@ -292,7 +308,7 @@ describeEachDatabase("patient drafts", (db) => {
       "tanggalLahir",
       "neutropenia",
     ]);
-    expect(Object.keys(record).slice(52)).toEqual([
+    expect(Object.keys(record).slice(52, 66)).toEqual([
       "unknownSourceProkalsitonin",
       "createdAt",
       "nama",
@@ -308,6 +324,7 @@ describeEachDatabase("patient drafts", (db) => {
       "status",
       "fase",
     ]);
+    expect(Object.keys(record).slice(66)).toEqual(allergyKeys);
     expect(record).toMatchObject({
       userId,
       berakhir: false,

@@ -25,6 +25,7 @@ class RecordingPush implements PushSender {
 
 interface TherapyAnswer {
   terapiId?: number;
+  obatDihindari: Array<{ obatKey: string; alasan: string }>;
   terapi: Array<Record<string, unknown> & { id: number; riwayat: Array<Record<string, unknown>> }>;
   tinjauan: null | {
     terapiId: number;
@@ -124,6 +125,24 @@ describeEachDatabase("therapy record", (db) => {
         .json()
         .terapi.find((t: { id: number }) => t.id === other.json().terapiId);
       expect(stored).toMatchObject({ sesuaiRekomendasi: false, alasan: "Hasil kultur" });
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
+  it("names what the recorded allergy excludes, for a therapy outside the recommendation", async () => {
+    const app = await startApp(db, { reminderIntervalMs: 0 });
+    try {
+      const user = await doctor(app);
+      const allergic = await registerPatient(app, user.headers, {
+        alergiAntibiotik: "ya",
+        alergiKelas: ["kuinolon"],
+      });
+      const plain = await registerPatient(app, user.headers, { nrm: "RM-9" });
+      const excluded = (await therapies(app, user.headers, allergic)).obatDihindari;
+      expect(excluded.map((e) => e.obatKey)).toContain("siprofloksasin");
+      expect(excluded.every((e) => e.alasan.length > 0)).toBe(true);
+      expect((await therapies(app, user.headers, plain)).obatDihindari).toEqual([]);
     } finally {
       await disposeApp(app);
     }
@@ -448,6 +467,37 @@ describeEachDatabase("therapy review", (db) => {
 });
 
 describeEachDatabase("therapy reminders", (db) => {
+  it("offers no oral switch to a medicine the patient's allergy excludes", async () => {
+    const time = testClock("2024-03-01T08:00:00.000Z");
+    const app = await startApp(db, { reminderIntervalMs: 0 }, { clock: time.read });
+    try {
+      const user = await doctor(app);
+      const pneumonia = await registerPatient(app, user.headers, {
+        alergiAntibiotik: "ya",
+        alergiKelas: ["penisilin"],
+        alergiReaksi: "anafilaksis",
+        alergiWaktu: "lima_tahun_terakhir",
+      });
+      const iv = (await start(app, user.headers, pneumonia, medicineOf("seftriakson"))).json()
+        .terapiId;
+      time.advanceHours(72);
+      const review = await therapies(app, user.headers, pneumonia);
+      const oralKeys = review?.ivKeOral?.pilihan.map((p) => p.obatKey) ?? [];
+      expect(oralKeys).toContain("doksisiklin");
+      for (const key of ["amoksisilin", "amoksiklav_oral", "sefaleksin"]) {
+        expect(oralKeys).not.toContain(key);
+      }
+      const all = Object.fromEntries((review?.ivKeOral?.kriteria ?? []).map((k) => [k.key, true]));
+      const refused = await act(app, user.headers, iv, "oral", {
+        obatKey: "amoksisilin",
+        kriteria: all,
+      });
+      expect(refused.statusCode).toBe(400);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
   it("reminds the review at 48 hours and the last day on its morning, once each across two servers", async () => {
     // 1 March 2024 16:00 WIB.
     const time = testClock("2024-03-01T09:00:00.000Z");
