@@ -50,6 +50,8 @@ import { AddPatientPopup } from "@/features/main/patient/add_patient/presentatio
 import { IntakeFrame } from "@/features/main/patient/add_patient/presentation/widgets/intake_frame";
 import type { PatientDraftDetailModel } from "@/features/main/patient/patient_list/data/model/patient_draft_detail_model";
 import { useBackAction } from "@/services/navigation/route_context";
+import { entranceMs } from "@/services/navigation/route_transition_types";
+import { TapGuard } from "@/services/navigation/tap_guard";
 
 /** The step indicator's labels, one per step. */
 export const stepLabels = ["Biodata\nPasien", "Aspek\nHost", "Risiko\nMDR", "Aspek\nInfeksi"];
@@ -117,6 +119,7 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
   const scroll = useRef<ScrollView>(null);
   // While the step area scrolls up, a second "Lanjut" would skip the next step's check.
   const moving = useRef(false);
+  const [guarded, setGuarded] = useState(false);
   const bloc = useBloc(() => new AddPatientBloc());
   const state = useBlocState(bloc);
   const loading = state instanceof AddPatientLoading;
@@ -179,10 +182,16 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
 
   const nextStep = async () => {
     moving.current = true;
+    setGuarded(true);
     scroll.current?.scrollTo({ y: 0, animated: true });
     await new Promise((done) => setTimeout(done, scrollMs));
     setCurrentStep((step) => Math.min(step + 1, stepLabels.length - 1));
+    // The new step takes no "Lanjut" before a screen change would have finished: the second
+    // tap of a double tap must not pass a step the doctor has not seen (a resumed draft has
+    // every step answered).
+    await new Promise((done) => setTimeout(done, entranceMs));
     moving.current = false;
+    setGuarded(false);
   };
 
   const onNext = () => {
@@ -292,6 +301,7 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
             <View style={styles.barButton}>
               <TavroBlueButtonPrimary text="Lanjut" onTap={onNext} />
             </View>
+            {guarded ? <TapGuard /> : null}
           </View>
         )
       }
