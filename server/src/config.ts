@@ -82,6 +82,8 @@ export interface Config {
   reminderIntervalMs: number;
   /** How often queued mail is looked at again (retries, mail left by another server). */
   mailIntervalMs: number;
+  /** Refuse a new intake while a review is more than a day past due (off by default). */
+  blockIntakeWhenOverdue: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -94,6 +96,14 @@ function intSetting(env: Env, name: string, fallback: number): number {
     throw new Error(`Setting ${name} must be a non-negative whole number`);
   }
   return value;
+}
+
+function booleanSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === "") return fallback;
+  if (raw === "true" || raw === "1") return true;
+  if (raw === "false" || raw === "0") return false;
+  throw new Error(`Setting ${name} must be true or false`);
 }
 
 function positiveSetting(env: Env, name: string, fallback: number): number {
@@ -245,5 +255,6 @@ export function loadConfig(env: Env = process.env): Config {
     nextPhaseDays: positiveSetting(env, "KELORA_NEXT_PHASE_DAYS", 14),
     reminderIntervalMs: intSetting(env, "KELORA_REMINDER_INTERVAL_MS", 60_000),
     mailIntervalMs: intSetting(env, "KELORA_MAIL_INTERVAL_MS", 30_000),
+    blockIntakeWhenOverdue: booleanSetting(env, "KELORA_BLOCK_INTAKE_WHEN_OVERDUE", false),
   };
 }
