@@ -61,6 +61,7 @@ export class ReminderScheduler {
           "phases.id as id",
           "phases.fase_number as faseNumber",
           "phases.user_id as userId",
+          "patients.id as patientId",
           "patients.nama as nama",
         ])
         .where("phases.reminded_at", "is", null)
@@ -82,6 +83,7 @@ export class ReminderScheduler {
             userId: phase.userId,
             title: REMINDER_TITLE,
             description: reminderText(phase.nama, phase.faseNumber),
+            patientId: phase.patientId,
           });
           sent += 1;
         } catch (error) {
