@@ -301,7 +301,7 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
             <View style={styles.barButton}>
               <TavroBlueButtonPrimary text="Lanjut" onTap={onNext} />
             </View>
-            {guarded ? <TapGuard /> : null}
+            {guarded ? <TapGuard testID="step-tap-guard" /> : null}
           </View>
         )
       }
