@@ -1,7 +1,9 @@
 import { registerRootComponent } from "expo";
 import { useEffect, useState } from "react";
 import { App } from "./app";
+import { nav } from "./app_globals";
 import { Config } from "./core/environments/config";
+import { routeTable } from "./routes";
 
 export interface StartUpProps {
   /** The start-up steps in progress. */
@@ -26,6 +28,7 @@ export function StartUp({ started }: StartUpProps) {
 
 /** The program's entry: start-up first, then the interface. */
 export function main(): void {
+  nav.installScreens(routeTable);
   if (typeof document !== "undefined") document.title = "Kelora";
   const started = Config.init();
   registerRootComponent(() => <StartUp started={started} />);
