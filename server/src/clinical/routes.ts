@@ -88,6 +88,8 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
     );
     return reply
       .type("application/json; charset=utf-8")
-      .send(`{"recommendation":${recommendation}}`);
+      .send(
+        `{"recommendation":${recommendation},"formularyVersion":${JSON.stringify(ctx.formularyVersion)}}`,
+      );
   });
 };

@@ -88,6 +88,8 @@ export interface PatientsTable {
   alasan_berakhir: string | null;
   fase_number: number | null;
   due_at: string | null;
+  /** The formulary version the recommendation used when the record was finalized. */
+  formulary_version: string | null;
 }
 
 export interface PhasesTable {
@@ -144,6 +146,51 @@ export interface EmailChangesTable {
   expires_at: string;
 }
 
+export interface PhotosTable {
+  name: string;
+  content_type: string;
+  hash: string;
+  data: Buffer;
+  created_at: string;
+}
+
+export interface TherapiesTable {
+  id: Generated<number>;
+  patient_id: number;
+  user_id: number;
+  fase_id: string | null;
+  obat_key: string | null;
+  nama: string;
+  dosis: string;
+  interval: string;
+  rute: string;
+  oral: number;
+  mulai: string;
+  durasi_hari: number;
+  rencana_berhenti: string;
+  sumber: string;
+  alasan: string | null;
+  alasan_lain: string | null;
+  sesuai_rekomendasi: number;
+  dialihkan_dari: number | null;
+  berhenti_pada: string | null;
+  alasan_berhenti: string | null;
+  review_reminded_at: string | null;
+  stop_reminded_at: string | null;
+  created_at: string;
+}
+
+export interface TherapyEventsTable {
+  id: Generated<number>;
+  therapy_id: number;
+  user_id: number;
+  jenis: string;
+  detail: string;
+  tanggal: string;
+  created_at: string;
+  request_id: string;
+}
+
 export interface Database {
   users: UsersTable;
   email_verifications: EmailVerificationsTable;
@@ -159,4 +206,7 @@ export interface Database {
   rate_counters: RateCountersTable;
   mail_queue: MailQueueTable;
   email_changes: EmailChangesTable;
+  photos: PhotosTable;
+  therapies: TherapiesTable;
+  therapy_events: TherapyEventsTable;
 }
