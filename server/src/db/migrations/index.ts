@@ -5,8 +5,8 @@ import { hardening } from "./003_hardening.ts";
 import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
 import { fleet } from "./013_fleet.ts";
-import { therapy } from "./018_therapy.ts";
 import { notificationPatient } from "./016_notification_patient.ts";
+import { therapy } from "./018_therapy.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
