@@ -12,10 +12,7 @@ import {
 /** Waits until the navigator takes taps again (a screen has finished coming in). */
 const settled = (page: Page) => expect(page.getByTestId("navigator-tap-guard")).toHaveCount(0);
 
-test("switches, radio rows, tabs and phase chips tell their state", async ({
-  page,
-  request,
-}) => {
+test("switches, radio rows, tabs and phase chips tell their state", async ({ page, request }) => {
   const email = await verifiedAccount(request, "aksesibel");
   const token = await apiToken(request, email);
   const headers = { Authorization: `Bearer ${token}` };
