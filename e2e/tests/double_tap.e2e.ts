@@ -87,6 +87,18 @@ test("a double tap on the culture form's button answers nothing on the next page
   await button(page, "Ya, saya ingin mengisi").click();
   await expect(page.getByRole("heading", { name: "Tambah Kultur" })).toBeVisible();
 
+  // Not yet answered: the button says why, above itself.
+  const add = button(page, "Tambah Kultur Pasien");
+  await add.scrollIntoViewIfNeeded();
+  await add.click();
+  const bar = page.getByTestId("snack-bar").filter({ hasText: "untuk setiap sampel" });
+  await expect(bar).toBeVisible();
+  await page.waitForTimeout(600);
+  const [barBox, addBox] = [await bar.boundingBox(), await add.boundingBox()];
+  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(addBox?.y ?? 0);
+  await shoot(page, "52_culture_not_ready_says_why");
+  await page.evaluate(() => window.scrollTo(0, 0));
+
   const choose = async (placeholder: string, item: string) => {
     await button(page, placeholder).click();
     await page.getByRole("menuitem", { name: item, exact: true }).click();

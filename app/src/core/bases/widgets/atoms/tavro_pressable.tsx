@@ -65,7 +65,6 @@ export function TavroPressable({
       aria-selected={state.selected}
       aria-expanded={state.expanded}
       aria-busy={state.busy}
-      aria-disabled={state.disabled || undefined}
       android_ripple={ripple}
       testID={testID}
       style={({ pressed }) => [
