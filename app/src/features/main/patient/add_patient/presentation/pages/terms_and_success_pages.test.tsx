@@ -4,6 +4,8 @@ import { nav } from "@/app_globals";
 import { TavroSnackBar, TavroSnackBarHost } from "@/core/bases/widgets/organisms/tavro_snack_bar";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { setDefaultDateLocale } from "@/core/extensions/date_locale";
+import { OverduePatient } from "@/features/main/patient/add_patient/data/model/intake_status";
+import { cannotAddReason } from "@/features/main/patient/add_patient/presentation/widgets/add_patient_popup";
 import { RootNavigator } from "@/services/navigation/root_navigator";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 import { closedPort, json, LoopbackServer } from "@/test_support/loopback_server";
@@ -153,4 +155,18 @@ describe("SuccessPage", () => {
     expect(await screen.findByText("Beranda")).toBeTruthy();
     expect(screen.queryByText("Syarat")).toBeNull();
   }, 30_000);
+});
+
+describe("cannotAddReason", () => {
+  const patients = (count: number) =>
+    Array.from({ length: count }, (_, i) => new OverduePatient({ id: i + 1, nama: `P${i + 1}` }));
+  it.each([
+    [1, "P1."],
+    [3, "P1, P2, P3."],
+    [5, "P1, P2, P3 dan 2 pasien lainnya."],
+  ])("names %i overdue patients as %j", (count, ending) => {
+    expect(cannotAddReason(patients(count))).toBe(
+      `Perbarui luaran pasien yang terlambat lebih dari 24 jam terlebih dahulu: ${ending}`,
+    );
+  });
 });

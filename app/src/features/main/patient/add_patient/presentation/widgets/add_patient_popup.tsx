@@ -16,11 +16,16 @@ function leaveWithScreenBeneath(): void {
   nav.pop();
 }
 
+const namedAtMost = 3;
+
 /** Why no patient may be added: the overdue patients named, or why the check failed. */
 export function cannotAddReason(overdue: readonly OverduePatient[] | string): string {
   if (typeof overdue === "string") return overdue;
   if (overdue.length === 0) return "Perbarui luaran pasien yang terlambat terlebih dahulu.";
-  const names = overdue.map((patient) => patient.nama).join(", ");
+  // A few names keep the popup short; the rest are counted.
+  const named = overdue.slice(0, namedAtMost).map((patient) => patient.nama);
+  const rest = overdue.length - named.length;
+  const names = rest > 0 ? `${named.join(", ")} dan ${rest} pasien lainnya` : named.join(", ");
   return `Perbarui luaran pasien yang terlambat lebih dari 24 jam terlebih dahulu: ${names}.`;
 }
 
