@@ -153,8 +153,12 @@ test("a stored token the server no longer accepts: the shell's first request lea
   const email = await verifiedAccount(request, "dicabut");
   await openOnboarding(page);
   await button(page, "Masuk").click();
+  // The shell's own first profile request must be answered before the reset, or its 200 could
+  // be taken for the answer after the reload.
+  const firstProfile = page.waitForResponse((res) => res.url().endsWith("/profile"));
   await signIn(page, email, password);
   await expect(tabShell(page)).toBeVisible();
+  expect((await firstProfile).status()).toBe(200);
 
   // A password reset revokes every earlier session, the browser's included.
   await request.post("/auth/forgot-password", { data: { email } });
@@ -165,7 +169,11 @@ test("a stored token the server no longer accepts: the shell's first request lea
   expect(reset.status()).toBe(200);
 
   // The gate only looks for a stored credential; the server's verdict comes with a request.
-  const profileAnswer = page.waitForResponse((res) => res.url().endsWith("/profile"));
+  // The first shell's own profile answer (200) may still arrive after the reset: wait for the
+  // refusal itself.
+  const profileAnswer = page.waitForResponse(
+    (res) => res.url().endsWith("/profile") && res.status() === 401,
+  );
   await page.reload();
   await expect(page.getByText("Version 1.1")).toBeVisible();
   expect((await profileAnswer).status()).toBe(401);

@@ -5,6 +5,7 @@ import {
   answer,
   answerHost,
   answerMdr,
+  answerPenicillinAnaphylaxis,
   fillBiodata,
   onStep,
 } from "../support/intake";
@@ -29,6 +30,16 @@ interface Site {
   sameData: Medicine[];
 }
 
+/** The doctor's newest registered patient, as the list's first row holds it. */
+async function newestPatientId(request: APIRequestContext, email: string): Promise<number> {
+  const token = await apiToken(request, email);
+  const answer = await request.get("/pasien?page=0", {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { patients } = (await answer.json()) as { patients: Array<{ id: number }> };
+  return patients[0]?.id ?? 0;
+}
+
 /** The server's answer, flattened the way the screen lists its groups. */
 async function serverGroups(
   request: APIRequestContext,
@@ -49,6 +60,15 @@ async function serverGroups(
     { title: "Intra Abdominal Ciai", site: r.intraAbdominal?.ciai as Site },
     { title: "Demam Tifoid", site: r.demamTifoid as Site },
   ];
+}
+
+/** The server's patient-level warnings for the patient. */
+async function serverWarnings(request: APIRequestContext, email: string, id: number) {
+  const token = await apiToken(request, email);
+  const answer = await request.get(`/pasien/recommendation/${id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { peringatan: string[] }).peringatan;
 }
 
 // Covered screens stay mounted (hidden): only what is showing counts.
@@ -123,6 +143,18 @@ test("browse the groups and options, read a medicine card and its reference, the
   await expect(shown(page, `Nama: ${patient.nama}`)).toBeVisible();
   await expect(shown(page, `NRM: ${patient.nrm}`)).toBeVisible();
   await expect(button(page, "Update Pasien")).toBeVisible();
+  // The patient-level warnings head the screen, above the site choice, each read whole.
+  const warnings = await serverWarnings(request, email, patient.id);
+  expect(warnings).toEqual([
+    expect.stringMatching(/^Perkiraan LFG \d+–\d+ ml\/menit/),
+    expect.stringMatching(/^Rekomendasi ini berasal dari formularium CONTOH/),
+  ]);
+  const banner = page.getByTestId("patient-warnings").filter({ visible: true });
+  for (const text of warnings) await expectInsideCard(page, text);
+  await expect(banner.getByRole("alert")).toHaveCount(warnings.length);
+  const bannerBox = await banner.boundingBox();
+  const choiceBox = await button(page, "Opsi Rekomendasi Obat").boundingBox();
+  expect((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0)).toBeLessThanOrEqual(choiceBox?.y ?? 0);
   await shoot(page, "02_loaded_choice_closed");
 
   await button(page, "Opsi Rekomendasi Obat").click();
@@ -145,7 +177,8 @@ test("browse the groups and options, read a medicine card and its reference, the
         await expect(nameRow(page, n, name)).toBeVisible();
       }
       await expect(
-        page.getByText(option.rel === "+" ? "Harus Dikombinasi" : "Boleh Dikombinasi"),
+        // Alternatives ("/") are never read as medicines that may be combined.
+        page.getByText(option.rel === "+" ? "Harus Dikombinasi" : "Pilih salah satu"),
       ).toBeVisible();
       if (o < 2) await shoot(page, `04_group${g + 1}_option${o + 1}`);
     }
@@ -184,10 +217,12 @@ test("browse the groups and options, read a medicine card and its reference, the
     await shoot(page, "07_reference_dialog");
     await button(page, "Close").click();
   }
-  if (medicine.perhatian) await expectInsideCard(page, medicine.perhatian);
+  // Each caution on a line of its own.
+  const cautions = medicine.perhatian?.split("\n") ?? [];
+  for (const line of cautions) await expectInsideCard(page, line);
   await shoot(page, "07_card_reference");
   await page
-    .getByText(medicine.perhatian ?? reference, { exact: true })
+    .getByText(cautions.at(-1) ?? reference, { exact: true })
     .first()
     .scrollIntoViewIfNeeded();
   await shoot(page, "08_card_end");
@@ -205,8 +240,11 @@ test("long texts: a kidney-adjusted dose and its caution read whole, a long refe
   const long = `${"Pedoman penggunaan antibiotik rumah sakit, edisi terbaru; ".repeat(3)}halaman 12.`;
   const dose =
     "500 mg setiap 24 jam (disesuaikan untuk LFG 10-20 ml/min; dosis biasa 1 g setiap 8 jam)";
-  const caution =
-    "Fungsi ginjal pasien menurun (LFG 10-20 ml/min): dosis disesuaikan. Pantau kadar kreatinin dan tanda toksisitas setiap hari, hentikan bila muncul ruam.";
+  const cautions = [
+    "Fungsi ginjal pasien menurun (LFG 10-20 ml/min): dosis disesuaikan. Pantau kadar kreatinin dan tanda toksisitas setiap hari, hentikan bila muncul ruam.",
+    "Dosis pertama tidak disesuaikan.",
+  ];
+  const caution = cautions.join("\n");
   const longName = "Kotrimoksazol (trimetoprim-sulfametoksazol)";
   const longKind = "Fasciitis nekrotikans (disertai debridemen segera)";
   await signInThroughApp(page, email);
@@ -236,8 +274,9 @@ test("long texts: a kidney-adjusted dose and its caution read whole, a long refe
   await shoot(page, "09_long_dose_open");
   await page.getByText("Referensi", { exact: true }).scrollIntoViewIfNeeded();
   await expect(page.getByText(`${Array.from(long).slice(0, 145).join("")}...`)).toBeVisible();
-  await page.getByText(caution, { exact: true }).scrollIntoViewIfNeeded();
-  await expectInsideCard(page, caution);
+  await page.getByText(cautions[1] as string, { exact: true }).scrollIntoViewIfNeeded();
+  // Two cautions, two lines, both inside the card.
+  for (const line of cautions) await expectInsideCard(page, line);
   await shoot(page, "10_reference_cut_long_caution");
   await button(page, "More").click();
   await expect(page.getByText(long, { exact: true })).toBeVisible();
@@ -309,7 +348,7 @@ test("an empty recommendation and a failed request each say so", async ({ page }
   await shoot(page, "15_failure");
 });
 
-test("a patient registered through the intake: its recommendation from the success screen, then back in the tab shell", async ({
+test("a patient registered through the intake with a penicillin anaphylaxis: the warning on top, no penicillin, then the allergy on the detail", async ({
   page,
   request,
 }) => {
@@ -323,6 +362,12 @@ test("a patient registered through the intake: its recommendation from the succe
   await button(page, "Lanjut").click();
   await onStep(page, 2);
   await answerHost(page);
+  // Two years ago, treated: PEN-FAST 5.
+  await answerPenicillinAnaphylaxis(page);
+  await page.getByText("6. Riwayat Alergi Antibiotik").scrollIntoViewIfNeeded();
+  await shoot(page, "16a_allergy_question");
+  await page.getByRole("radiogroup", { name: "Kapan reaksi terjadi?" }).scrollIntoViewIfNeeded();
+  await shoot(page, "16a_allergy_question_details");
   await button(page, "Lanjut").click();
   await onStep(page, 3);
   await answerMdr(page);
@@ -349,6 +394,32 @@ test("a patient registered through the intake: its recommendation from the succe
   await expect(shown(page, "Nama: Dewi Lestari")).toBeVisible();
   await expect(shown(page, "NRM: RM-30001")).toBeVisible();
   await expect(button(page, "Update Pasien")).toBeVisible();
+  // Why, at the top: the allergy applied, above the choice of site.
+  const banner = page.getByTestId("patient-warnings").filter({ visible: true });
+  await expect(
+    banner.getByText(/^Alergi penisilin \(anafilaksis\/angioedema, ≤ 5 tahun\) — PEN-FAST 5/),
+  ).toBeVisible();
+  const bannerBox = await banner.boundingBox();
+  const choiceBox = await button(page, "Opsi Rekomendasi Obat").boundingBox();
+  expect((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0)).toBeLessThanOrEqual(choiceBox?.y ?? 0);
+  await shoot(page, "16b_allergy_banner");
+  // No penicillin and no cefalexin at any site without the upper-case warning first.
+  const allergic =
+    /^(Amoksisilin|Amoksisilin-klavulanat|Ampisilin|Benzilpenisilin|Kloksasilin|Piperasilin-tazobaktam|Sefaleksin)$/;
+  for (const { title, site } of await serverGroups(
+    request,
+    doctor,
+    await newestPatientId(request, doctor),
+  )) {
+    const shownMedicines = [...site.opsi.flatMap((o) => o.data), ...site.sameData];
+    for (const medicine of shownMedicines.filter((m) => allergic.test(m.nama))) {
+      expect(medicine.perhatian ?? "", `${title}: ${medicine.nama}`).toMatch(/^ALERGI /);
+    }
+    expect(
+      site.opsi.some((o) => !o.data.some((m) => allergic.test(m.nama))),
+      title,
+    ).toBe(true);
+  }
   await button(page, "Opsi Rekomendasi Obat").click();
   for (const title of [
     "Pneumonia",
@@ -373,4 +444,13 @@ test("a patient registered through the intake: its recommendation from the succe
     list.getByRole("button", { name: "Pasien Dewi Lestari", exact: true }),
   ).toBeVisible();
   await shoot(page, "18_back_in_shell");
+
+  // The detail's host section shows the allergy in the comorbidities' card style.
+  await openPatientFromList(page, "Dewi Lestari");
+  await button(page, "Aspek Host").filter({ visible: true }).click();
+  const card = page.getByTestId("card-alergi").filter({ visible: true });
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByText("Anafilaksis / angioedema")).toBeVisible();
+  await expect(card.getByText("Penisilin", { exact: true })).toBeVisible();
+  await shoot(page, "19_allergy_detail_card");
 });

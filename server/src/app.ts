@@ -30,8 +30,10 @@ import { HttpError, installErrorHandling, messages } from "./http/errors.ts";
 import {
   AccountGuessLimits,
   DatabaseCounters,
+  MailLimits,
   MemoryCounters,
   rateLimiterFactory,
+  SlidingLimits,
 } from "./http/rate-limit.ts";
 import { QuietStaticLogController } from "./http/request-log.ts";
 import { headersOf } from "./http/security-headers.ts";
@@ -47,6 +49,8 @@ import { profileRoutes } from "./profile/routes.ts";
 import { movePhotosIntoDatabase } from "./profile/store.ts";
 import { createPushSender, type PushSender } from "./push/push.ts";
 import { ReminderScheduler } from "./reminders/scheduler.ts";
+import { type DddTable, loadDdd } from "./team/ddd.ts";
+import { teamRoutes } from "./team/routes.ts";
 import { TherapyReminders } from "./therapy/reminders.ts";
 import { therapyRoutes } from "./therapy/routes.ts";
 import { loadTherapyRules, type TherapyRules } from "./therapy/rules.ts";
@@ -168,11 +172,13 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   let handle: DatabaseHandle;
   let formulary: Formulary;
   let therapyRules: TherapyRules;
+  let ddd: DddTable;
   let tokenSecret: string;
   try {
     // Checked before anything else: a broken guideline file must stop the start.
     formulary = Formulary.load(config.formularyFile);
     therapyRules = loadTherapyRules(config.therapyRulesFile, new Set(formulary.medicineKeys()));
+    ddd = loadDdd(config.dddFile, new Set(formulary.medicineKeys()));
     handle = await openDatabase(config, (error) =>
       app.log.warn({ err: error }, "database connection lost"),
     );
@@ -251,6 +257,14 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   });
   await app.register(multipart, { limits: { fileSize: config.maxPhotoBytes, files: 1 } });
 
+  const slots = new SlidingLimits(
+    db,
+    dialect,
+    Math.max(
+      ...[config.accountLimits.password, config.accountLimits.code].map((l) => l.windowMs),
+      ...[config.mailLimits.perAddress, config.mailLimits.perAccount].map((l) => l.windowMs),
+    ),
+  );
   const ctx: AppContext = {
     config,
     db,
@@ -266,7 +280,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       dialect === "postgres" ? new DatabaseCounters(db) : new MemoryCounters(),
       config.rateLimit,
     ),
-    guesses: new AccountGuessLimits(db, config.accountLimits),
+    guesses: new AccountGuessLimits(slots, config.accountLimits),
+    mailLimits: new MailLimits(slots, config.mailLimits),
     clock,
     formularyVersion: createHash("sha256")
       .update(readFileSync(config.formularyFile))
@@ -293,6 +308,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   await app.register(patientRoutes, { ctx });
   await app.register(clinicalRoutes, { ctx, formulary });
   await app.register(therapyRoutes, { ctx, formulary, rules: therapyRules });
+  await app.register(teamRoutes, { ctx, formulary, ddd });
+  app.decorate("formulary", formulary);
 
   const reminders = new ReminderScheduler(db, ctx.notifications, ctx.clock, app.log);
   app.decorate("reminders", reminders);

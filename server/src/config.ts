@@ -38,6 +38,12 @@ export interface AccountLimits {
   code: GuessLimit;
 }
 
+/** Mail that requests send, per recipient address and per account, within one window each. */
+export interface MailLimitConfig {
+  perAddress: GuessLimit;
+  perAccount: GuessLimit;
+}
+
 /** Which peers may name the client in X-Forwarded-For: none, a hop count, or addresses/CIDRs. */
 export type TrustProxy = false | number | string[];
 
@@ -76,6 +82,7 @@ export interface Config {
   maxPhotoBytes: number;
   rateLimit: RateLimitConfig;
   accountLimits: AccountLimits;
+  mailLimits: MailLimitConfig;
   trustProxy: TrustProxy;
   /** A request whose headers and body have not arrived within this time is closed (408). */
   requestTimeoutMs: number;
@@ -96,6 +103,8 @@ export interface Config {
   timeZone: string;
   /** The therapy-review rules as data; the shipped file is a sample. */
   therapyRulesFile: string;
+  /** WHO defined daily doses per medicine, for the team's figures. */
+  dddFile: string;
   /** Refuse a new intake while a review is more than a day past due (off by default). */
   blockIntakeWhenOverdue: boolean;
 }
@@ -297,6 +306,16 @@ export function loadConfig(env: Env = process.env): Config {
         windowMs: positiveSetting(env, "KELORA_ACCOUNT_CODE_WINDOW_MS", 60 * 60_000),
       },
     },
+    mailLimits: {
+      perAddress: {
+        tries: positiveSetting(env, "KELORA_MAIL_PER_ADDRESS", 5),
+        windowMs: positiveSetting(env, "KELORA_MAIL_WINDOW_MS", 60 * 60_000),
+      },
+      perAccount: {
+        tries: positiveSetting(env, "KELORA_MAIL_PER_ACCOUNT", 10),
+        windowMs: positiveSetting(env, "KELORA_MAIL_WINDOW_MS", 60 * 60_000),
+      },
+    },
     trustProxy: trustProxySetting(env.KELORA_TRUST_PROXY),
     requestTimeoutMs: positiveSetting(env, "KELORA_REQUEST_TIMEOUT_MS", 30_000),
     formularyFile: resolve(env.KELORA_FORMULARY_FILE || join(serverRoot, "data", "formulary.json")),
@@ -308,6 +327,7 @@ export function loadConfig(env: Env = process.env): Config {
     therapyRulesFile: resolve(
       env.KELORA_THERAPY_RULES_FILE || join(serverRoot, "data", "therapy_rules.json"),
     ),
+    dddFile: resolve(env.KELORA_DDD_FILE || join(serverRoot, "data", "ddd.json")),
     blockIntakeWhenOverdue: booleanSetting(env, "KELORA_BLOCK_INTAKE_WHEN_OVERDUE", false),
   };
 }

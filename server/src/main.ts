@@ -1,6 +1,7 @@
 import { buildApp } from "./app.ts";
 import { DEMO_EMAIL, demoAccountExists, demoBanner, ensureDemoAccount } from "./auth/demo.ts";
 import { loadConfig } from "./config.ts";
+import { startupNotes } from "./startup.ts";
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -13,6 +14,13 @@ async function main(): Promise<void> {
   } else if (await demoAccountExists(app.ctx.db)) {
     process.stdout.write(
       `Demo account ${DEMO_EMAIL} exists; npm run demo-password -w server gives it a new password.\n`,
+    );
+  }
+
+  if (app.formulary.sample !== null) {
+    // Said at every start: the advice must not pass for the hospital's signed-off guideline.
+    process.stdout.write(
+      `WARNING: the loaded formulary "${app.formulary.name}" is a SAMPLE, not the hospital's signed-off guideline; every recommendation says so. Set KELORA_FORMULARY_FILE to the hospital's own formulary.\n`,
     );
   }
 
@@ -42,6 +50,7 @@ async function main(): Promise<void> {
         : "KELORA_PUBLIC_URL is not set: mail links and photo addresses follow each request's Host",
     );
   }
+  for (const note of startupNotes(config, app.ctx.mailer.kind)) process.stdout.write(`${note}\n`);
 }
 
 main().catch((error) => {

@@ -3,10 +3,19 @@ import { z } from "zod";
 import {
   type LocationCode,
   locationCodes,
+  nestedSiteNames,
   pneumoniaTypes,
   type SubTypeKey,
   subTypes,
 } from "../patients/form.ts";
+import {
+  type AllergyPolicy,
+  type AllergySection,
+  allergyChoice,
+  allergyPolicy,
+  allergySectionSchema,
+  markAllergy,
+} from "./allergy.ts";
 import type { PatientFacts } from "./facts.ts";
 
 /** Answer key of each location, and for the nested ones the record key of its sub-types. */
@@ -44,18 +53,20 @@ const stepSchema = z
     dosis: text.optional(),
     interval: text.optional(),
     hindari: text.optional(),
+    /** The step applies only when liver disease is recorded as well. */
+    gangguanHati: z.literal(true).optional(),
   })
   .refine(
     (s) => (s.hindari !== undefined) !== (s.dosis !== undefined && s.interval !== undefined),
     "a renal step gives either dosis and interval, or hindari",
   );
 
-const stepsSchema = z
-  .array(stepSchema)
-  .refine(
-    (steps) => steps.every((s, i) => i === 0 || s.lfgDiBawah < steps[i - 1].lfgDiBawah),
-    "renal steps must be listed from the highest lfgDiBawah down",
-  );
+const stepsSchema = z.array(stepSchema).refine((steps) => {
+  // Each list (with and without the liver-only steps) runs from the highest threshold down.
+  const ordered = (list: typeof steps) =>
+    list.every((s, i) => i === 0 || s.lfgDiBawah < list[i - 1].lfgDiBawah);
+  return ordered(steps.filter((s) => !s.gangguanHati)) && ordered(steps);
+}, "renal steps must be listed from the highest lfgDiBawah down");
 
 const pregnancySchema = z
   .strictObject({
@@ -119,6 +130,12 @@ const conditionSchema = z.strictObject({
   syokSeptik: z.boolean().optional(),
   hamil: z.boolean().optional(),
   imunokompromais: z.boolean().optional(),
+  neutropenia: z.boolean().optional(),
+  mungkinHamil: z.boolean().optional(),
+  diabetes: z.boolean().optional(),
+  keganasan: z.boolean().optional(),
+  perangkatImplan: z.boolean().optional(),
+  pneumoniaBerat: z.boolean().optional(),
   lfgDiBawah30: z.boolean().optional(),
   kulitDanJaringanLunakSistemik: z.boolean().optional(),
   pneumoniaJenis: z.enum(pneumoniaTypes).optional(),
@@ -126,10 +143,12 @@ const conditionSchema = z.strictObject({
   usiaLebihDari: z.number().int().nonnegative().optional(),
 });
 
+const whenSchema = z.union([conditionSchema, z.array(conditionSchema).min(1)]);
+
 const variantSchema = z
   .strictObject({
     /** One condition (all of its facts hold) or a list of them (any holds). */
-    when: z.union([conditionSchema, z.array(conditionSchema).min(1)]).optional(),
+    when: whenSchema.optional(),
     jenisPenyakit: text.optional(),
     /** Source of this recommendation, with edition and chapter; defaults to the entry's. */
     referensi: text.optional(),
@@ -137,22 +156,35 @@ const variantSchema = z
     catatan: text.optional(),
     opsi: z.array(z.strictObject({ rel: z.enum(["+", "/"]), obat: z.array(itemSchema).min(1) })),
     sameData: z.array(itemSchema).default([]),
+    /** A patient-level note; a variant without medicines must give it (e.g. "usually none"). */
+    pesan: text.optional(),
   })
-  .refine((v) => v.opsi.length + v.sameData.length > 0, "a variant needs at least one medicine");
+  .refine(
+    (v) => v.opsi.length + v.sameData.length > 0 || v.pesan !== undefined,
+    "a variant needs at least one medicine, or a pesan saying why there is none",
+  );
 
 const entrySchema = z
-  .strictObject({ jenisPenyakit: text, referensi: text, variants: z.array(variantSchema).min(1) })
+  .strictObject({
+    jenisPenyakit: text,
+    referensi: text,
+    variants: z.array(variantSchema).min(1),
+    /**
+     * Medicines this site adds to the febrile-neutropenia regimen for a neutropenic patient,
+     * unless one of its own variants names neutropenia.
+     */
+    tambahanNeutropenia: z
+      .array(z.strictObject({ when: whenSchema.optional(), obat: z.array(itemSchema).min(1) }))
+      .default([]),
+  })
   .refine(
     (e) => e.variants[e.variants.length - 1].when === undefined,
     "the last variant must have no 'when' (it is the default)",
   );
 
-const fileSchema = z.strictObject({
-  sample: z.string().optional(),
-  name: text,
-  version: text,
-  medicines: z.record(z.string(), medicineSchema),
-  sites: z.strictObject(
+/** One entry for every location, and for the nested ones one per sub-type. */
+const sitesSchema = () =>
+  z.strictObject(
     Object.fromEntries(
       locationCodes.map((code) => {
         const subTypeKey = sites[code].subTypeKey;
@@ -166,7 +198,16 @@ const fileSchema = z.strictObject({
         return [code, schema];
       }),
     ) as unknown as Record<LocationCode, z.ZodType>,
-  ),
+  );
+
+const fileSchema = z.strictObject({
+  sample: z.string().optional(),
+  name: text,
+  version: text,
+  medicines: z.record(z.string(), medicineSchema),
+  sites: sitesSchema(),
+  /** Allergy classes, R1 side chains and each site's regimen without β-lactams. */
+  alergi: allergySectionSchema.extend({ alternatif: sitesSchema() }).optional(),
 });
 
 type Medicine = z.infer<typeof medicineSchema>;
@@ -192,6 +233,12 @@ interface CompiledVariant {
   when: Condition[];
   opsi: Array<{ rel: string; items: Prescription[] }>;
   sameData: Prescription[];
+  pesan: string | undefined;
+}
+
+interface CompiledEntry {
+  variants: CompiledVariant[];
+  neutropenia: Array<{ when: Condition[]; items: Prescription[] }>;
 }
 
 type ObatView = Record<string, unknown>;
@@ -202,13 +249,46 @@ export interface SiteAnswer {
   sameData: ObatView[];
 }
 
+const noSubTypeNote = (site: string) =>
+  `Lokasi ${site}: tidak ada jenis infeksi yang dijawab "Ya", sehingga tidak ada rekomendasi untuk lokasi ini.`;
+
+/** The febrile-neutropenia site, whose regimen every other site takes for a neutropenic patient. */
+const NEUTROPENIA_SITE: LocationCode = "A5";
+const neutropeniaNote =
+  "Neutropenia: jalur demam neutropenia berlaku (β-laktam antipseudomonas dalam 1 jam, kultur darah sebelum antibiotik; nilai ulang setelah 48-72 jam)";
+
+/** The compiled entries of every location: plain ones, and nested ones by sub-type. */
+interface CompiledSites {
+  plain: Map<LocationCode, CompiledEntry>;
+  nested: Map<LocationCode, Map<string, CompiledEntry>>;
+}
+
+/** The allergy data with each site's compiled alternative. */
+interface CompiledAllergy {
+  section: AllergySection;
+  alternatives: CompiledSites;
+}
+
+export interface Advice {
+  recommendation: Record<string, SiteAnswer | Record<string, SiteAnswer>>;
+  /** Notes of the chosen variants that concern the whole patient, in site order, once each. */
+  pesan: string[];
+}
+
 export class Formulary {
+  private readonly keyById: Map<number, string>;
+
   private constructor(
     readonly name: string,
+    /** The file's sample note; null for a hospital's own formulary. */
+    readonly sample: string | null,
     private readonly medicines: Record<string, Medicine>,
-    private readonly plain: Map<LocationCode, CompiledVariant[]>,
-    private readonly nested: Map<LocationCode, Map<string, CompiledVariant[]>>,
-  ) {}
+    private readonly plain: Map<LocationCode, CompiledEntry>,
+    private readonly nested: Map<LocationCode, Map<string, CompiledEntry>>,
+    private readonly allergy: CompiledAllergy | null = null,
+  ) {
+    this.keyById = new Map(Object.entries(medicines).map(([key, m]) => [m.id, key]));
+  }
 
   /** Reads and checks the file; any fault stops start-up with a message naming the place. */
   static load(file: string): Formulary {
@@ -250,8 +330,8 @@ export class Formulary {
       checkAlternative(medicine.kehamilan.alternatif, `medicines.${key}.kehamilan.alternatif`);
     }
 
-    const compile = (entry: Entry, path: string): CompiledVariant[] =>
-      entry.variants.map((variant, index) => {
+    const compile = (entry: Entry, path: string): CompiledEntry => {
+      const variants = entry.variants.map((variant, index) => {
         const at = `${path}.variants.${index}`;
         const resolve = (item: Item, where: string): Prescription => {
           const ref: Partial<ItemObject> = typeof item === "string" ? { obat: item } : item;
@@ -290,56 +370,169 @@ export class Formulary {
             items: option.obat.map((item, i) => resolve(item, `${at}.opsi.${o}.${i}`)),
           })),
           sameData: variant.sameData.map((item, i) => resolve(item, `${at}.sameData.${i}`)),
+          pesan: variant.pesan,
+          resolve,
         };
       });
+      // The additions are rendered as part of the febrile-neutropenia regimen.
+      const neutropenia = entry.tambahanNeutropenia.map((group, g) => ({
+        when: group.when === undefined ? [] : [group.when].flat(),
+        items: group.obat.map((item, i) =>
+          variants[0].resolve(item, `${path}.tambahanNeutropenia.${g}.${i}`),
+        ),
+      }));
+      return { variants: variants.map(({ resolve: _, ...v }) => v), neutropenia };
+    };
 
-    const plain = new Map<LocationCode, CompiledVariant[]>();
-    const nested = new Map<LocationCode, Map<string, CompiledVariant[]>>();
-    for (const code of locationCodes) {
-      const site = (data.sites as Record<string, unknown>)[code];
-      if (sites[code].subTypeKey) {
-        const subtypes = (site as { subtypes: Record<string, Entry> }).subtypes;
-        const map = new Map<string, CompiledVariant[]>();
-        for (const [sub, entry] of Object.entries(subtypes)) {
-          map.set(sub, compile(entry, `sites.${code}.subtypes.${sub}`));
+    const compileSites = (all: Record<string, unknown>, path: string): CompiledSites => {
+      const plain = new Map<LocationCode, CompiledEntry>();
+      const nested = new Map<LocationCode, Map<string, CompiledEntry>>();
+      for (const code of locationCodes) {
+        const site = all[code];
+        if (sites[code].subTypeKey) {
+          const subtypes = (site as { subtypes: Record<string, Entry> }).subtypes;
+          const map = new Map<string, CompiledEntry>();
+          for (const [sub, entry] of Object.entries(subtypes)) {
+            map.set(sub, compile(entry, `${path}.${code}.subtypes.${sub}`));
+          }
+          nested.set(code, map);
+        } else {
+          plain.set(code, compile(site as Entry, `${path}.${code}`));
         }
-        nested.set(code, map);
-      } else {
-        plain.set(code, compile(site as Entry, `sites.${code}`));
       }
+      return { plain, nested };
+    };
+    const { plain, nested } = compileSites(data.sites as Record<string, unknown>, "sites");
+    let allergy: CompiledAllergy | null = null;
+    if (data.alergi) {
+      const { alternatif, ...section } = data.alergi;
+      const known = (key: string, where: string) => {
+        if (!data.medicines[key]) fail(where, `unknown medicine "${key}"`);
+      };
+      for (const [c, keys] of Object.entries(section.kelas)) {
+        for (const [i, key] of keys.entries()) known(key, `alergi.kelas.${c}.${i}`);
+      }
+      for (const [g, group] of section.rantaiSampingR1.kelompok.entries()) {
+        for (const [i, key] of group.obat.entries()) {
+          known(key, `alergi.rantaiSampingR1.kelompok.${g}.obat.${i}`);
+        }
+      }
+      // A β-lactam outside every β-lactam class would escape the allergy rules.
+      const { penisilin, sefalosporin, karbapenem, monobaktam } = section.kelas;
+      const classed = new Set([...penisilin, ...sefalosporin, ...karbapenem, ...monobaktam]);
+      for (const [key, medicine] of Object.entries(data.medicines)) {
+        if (medicine.betaLaktam && !classed.has(key)) {
+          fail(
+            `medicines.${key}`,
+            "a beta-lactam must belong to a beta-lactam class in alergi.kelas",
+          );
+        }
+      }
+      allergy = {
+        section,
+        alternatives: compileSites(alternatif as Record<string, unknown>, "alergi.alternatif"),
+      };
     }
-    return new Formulary(data.name, data.medicines, plain, nested);
+    return new Formulary(data.name, data.sample ?? null, data.medicines, plain, nested, allergy);
   }
 
-  /** The recommendation for a patient: one key per chosen location, in the record's order. */
-  recommend(facts: PatientFacts): Record<string, SiteAnswer | Record<string, SiteAnswer>> {
-    const answer: Record<string, SiteAnswer | Record<string, SiteAnswer>> = {};
+  /**
+   * The recommendation for a patient: one key per chosen location, in the record's order; a
+   * nested location lists the sub-types answered "Ya" only.
+   */
+  advise(facts: PatientFacts): Advice {
+    const recommendation: Advice["recommendation"] = {};
+    const pesan: string[] = [];
+    const policy = this.allergyPolicy(facts);
+    const mark = (view: ObatView) =>
+      markAllergy(view, this.keyById.get(view.id as number) ?? "", policy);
+    const answer = (code: LocationCode, entry: CompiledEntry, alternative?: CompiledEntry) => {
+      const variant = this.choose(code, entry, facts);
+      const note = variant.pesan && sentence(variant.pesan);
+      if (note && !pesan.includes(note)) pesan.push(note);
+      // A site that took the febrile-neutropenia regimen takes that site's alternative too.
+      const ownVariant = variant === select(entry.variants, facts);
+      const alt = ownVariant ? alternative : this.allergy?.alternatives.plain.get(NEUTROPENIA_SITE);
+      const regimen = allergyChoice(
+        { opsi: variant.opsi, sameData: variant.sameData },
+        () => (alt ? select(alt.variants, facts) : null),
+        policy,
+        (item: Prescription) => item.key,
+      );
+      const rendered = this.render({ ...variant, ...regimen }, facts);
+      return {
+        opsi: rendered.opsi.map((option) => ({ ...option, data: option.data.map(mark) })),
+        sameData: rendered.sameData.map(mark),
+      };
+    };
     for (const code of facts.lokasiInfeksi) {
       const site = sites[code];
       if (!site) continue;
       if (site.subTypeKey) {
-        const entries = this.nested.get(code) as Map<string, CompiledVariant[]>;
+        const entries = this.nested.get(code) as Map<string, CompiledEntry>;
         const picked = facts.answers[site.subTypeKey];
-        const list =
-          Array.isArray(picked) && picked.length > 0 ? picked : [...subTypes[site.subTypeKey]];
         const group: Record<string, SiteAnswer> = {};
-        for (const sub of list) {
-          const variants = entries.get(sub);
-          if (variants) group[camelKey(sub)] = this.render(select(variants, facts), facts);
+        for (const sub of Array.isArray(picked) ? picked : []) {
+          const entry = entries.get(sub);
+          if (entry) {
+            group[camelKey(sub)] = answer(
+              code,
+              entry,
+              this.allergy?.alternatives.nested.get(code)?.get(sub),
+            );
+          }
         }
-        answer[site.key] = group;
+        // Finalizing refuses this now; a record stored before says why it has no advice.
+        if (Object.keys(group).length === 0)
+          pesan.push(noSubTypeNote(nestedSiteNames[site.subTypeKey]));
+        recommendation[site.key] = group;
       } else {
-        answer[site.key] = this.render(
-          select(this.plain.get(code) as CompiledVariant[], facts),
-          facts,
+        recommendation[site.key] = answer(
+          code,
+          this.plain.get(code) as CompiledEntry,
+          this.allergy?.alternatives.plain.get(code),
         );
       }
     }
-    return answer;
+    return { recommendation, pesan };
   }
 
-  recommendJson(facts: PatientFacts): string {
-    return JSON.stringify(this.recommend(facts));
+  recommend(facts: PatientFacts): Advice["recommendation"] {
+    return this.advise(facts).recommendation;
+  }
+
+  /** What the patient's allergy answers exclude and caution, and the notes they give. */
+  allergyPolicy(facts: Pick<PatientFacts, "answers">): AllergyPolicy {
+    return allergyPolicy(
+      facts.answers,
+      this.allergy?.section ?? null,
+      (key) => this.medicines[key]?.nama ?? key,
+      () => Object.entries(this.medicines).map(([key, m]) => [key, m.nama]),
+    );
+  }
+
+  /**
+   * The site's variant for the patient. A neutropenic patient gets the febrile-neutropenia
+   * regimen with the site's additions, unless the site's own chosen variant names neutropenia.
+   */
+  private choose(code: LocationCode, entry: CompiledEntry, facts: PatientFacts): CompiledVariant {
+    const own = select(entry.variants, facts);
+    if (!facts.neutropenia || code === NEUTROPENIA_SITE) return own;
+    if (own.when.some((c) => c.neutropenia === true && holds(c, facts))) return own;
+    const fn = select((this.plain.get(NEUTROPENIA_SITE) as CompiledEntry).variants, facts);
+    const extra = entry.neutropenia
+      .filter((g) => g.when.length === 0 || g.when.some((c) => holds(c, facts)))
+      .flatMap((g) => g.items);
+    const noted = (p: Prescription): Prescription => ({
+      ...p,
+      catatan: p.catatan ? `${sentence(p.catatan)} ${neutropeniaNote}` : neutropeniaNote,
+    });
+    return {
+      when: fn.when,
+      opsi: fn.opsi.map((o) => ({ rel: o.rel, items: o.items.map(noted) })),
+      sameData: [...fn.sameData, ...extra].map(noted),
+      pesan: undefined,
+    };
   }
 
   /** The catalogue's medicine of that key, as the file gives it. */
@@ -363,11 +556,12 @@ export class Formulary {
     const variants: CompiledVariant[] = [];
     if (sites[code].subTypeKey) {
       const entries = this.nested.get(code);
-      for (const [sub, list] of entries ?? []) {
-        if (!picked || picked.length === 0 || picked.includes(sub)) variants.push(...list);
+      for (const [sub, entry] of entries ?? []) {
+        if (!picked || picked.length === 0 || picked.includes(sub))
+          variants.push(...entry.variants);
       }
     } else {
-      variants.push(...(this.plain.get(code) ?? []));
+      variants.push(...(this.plain.get(code)?.variants ?? []));
     }
     const options: Array<{ rel: string; obat: string[] }> = [];
     for (const variant of variants) {
@@ -468,9 +662,10 @@ function stepFor(steps: Step[], lfg: number): Step | null {
   return chosen;
 }
 
+// One caution a line (kidney, first dose, pregnancy...), so the app shows them apart.
 const joinCautions = (parts: Array<string | null | undefined>) => {
   const list = parts.filter((p): p is string => typeof p === "string" && p.length > 0);
-  return list.length > 0 ? list.join(" ") : null;
+  return list.length > 0 ? list.join("\n") : null;
 };
 const sentence = (t: string) => (/[.!?]$/.test(t) ? t : `${t}.`);
 
@@ -487,16 +682,29 @@ function renderDose(item: Prescription, facts: PatientFacts, note?: string): Dos
   const cautions: string[] = [];
   let avoid: Dose["avoid"] = null;
 
-  if (steps.length > 0 && kidney.reason !== null) {
-    if (kidney.kind === "unknown" || kidney.kind === "normal") {
+  // Liver-only steps count when liver disease is recorded.
+  const liver = facts.answers.gangguanHati === true;
+  const renal = steps.filter((s) => !s.gangguanHati || liver);
+  if (renal.length > 0 && kidney.reason !== null) {
+    const step = stepFor(renal, kidney.doseLfg);
+    // Avoidance is decided with the lower end of the estimate (the safe side for toxicity).
+    const lowStep = stepFor(renal, kidney.lowLfg);
+    const avoided = lowStep?.hindari ?? step?.hindari;
+    if (kidney.kind === "unknown") {
       cautions.push(kidney.reason);
+    } else if (avoided !== undefined) {
+      avoid = { kind: "ginjal" };
+      warnings.push(`HINDARI pada fungsi ginjal ini: ${sentence(avoided)} ${kidney.reason}`);
+    } else if (kidney.kind === "normal") {
+      // Full dose; a medicine other than a β-lactam whose threshold the band's range reaches
+      // below gets the range and what to check.
+      if (lowStep && !medicine.betaLaktam) {
+        cautions.push(
+          `${kidney.reason} Dosis biasa; perkiraan terendah di bawah ${lowStep.lfgDiBawah} ml/menit: periksa kreatinin${medicine.nefrotoksik ? " dan kadar obat" : ""} sebelum dosis berikutnya.`,
+        );
+      }
     } else {
-      const step = stepFor(steps, kidney.doseLfg);
-      const lowStep = stepFor(steps, kidney.lowLfg);
-      if (step?.hindari !== undefined) {
-        avoid = { kind: "ginjal" };
-        warnings.push(`HINDARI pada fungsi ginjal ini: ${sentence(step.hindari)} ${kidney.reason}`);
-      } else if (step) {
+      if (step) {
         dosis = step.dosis as string;
         interval = step.interval as string;
         const first =
@@ -504,8 +712,9 @@ function renderDose(item: Prescription, facts: PatientFacts, note?: string): Dos
             ? ` Dosis pertama tidak dikurangi pada sepsis: ${usual.dosis} ${usual.interval ?? ""}`.trimEnd() +
               ", lalu dosis ginjal."
             : "";
+        const why = step.gangguanHati ? " (disertai gangguan hati)" : "";
         cautions.push(
-          `${kidney.reason} Dosis untuk LFG < ${step.lfgDiBawah} ml/menit diterapkan.${first}`,
+          `${kidney.reason} Dosis untuk LFG < ${step.lfgDiBawah} ml/menit${why} diterapkan.${first}`,
         );
       } else {
         cautions.push(`${kidney.reason} Dosis biasa (batas atas perkiraan).`);

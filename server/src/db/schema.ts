@@ -16,6 +16,8 @@ export interface UsersTable {
   token_version: number;
   created_at: string;
   kept_session: string | null;
+  /** Comma-separated roles granted by the operator ("tim"); "" for a doctor. */
+  roles: Generated<string>;
 }
 
 export interface EmailVerificationsTable {
@@ -37,6 +39,14 @@ export interface DeviceTokensTable {
   token: string;
   user_id: number;
   updated_at: string;
+  /** The sign-in that uploaded it; null for tokens stored before sessions were tracked. */
+  session_id: string | null;
+}
+
+export interface EndedSessionsTable {
+  session_id: string;
+  /** When the signed-out token would have expired anyway, in milliseconds since the epoch. */
+  expires_at: number;
 }
 
 export interface NotificationsTable {
@@ -144,6 +154,8 @@ export interface EmailChangesTable {
   new_email: string;
   session_id: string | null;
   expires_at: string;
+  /** Keyed hash of the link mailed to the old address that cancels this change. */
+  cancel_hash: string | null;
 }
 
 export interface PhotosTable {
@@ -191,6 +203,26 @@ export interface TherapyEventsTable {
   request_id: string;
 }
 
+export interface TeamAuditTable {
+  id: Generated<number>;
+  user_id: number;
+  patient_id: number;
+  aksi: string;
+  at: string;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  patient_id: number;
+  team_user_id: number;
+  doctor_user_id: number;
+  teks: string;
+  created_at: string;
+  jawaban: string | null;
+  alasan: string | null;
+  dijawab_pada: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   email_verifications: EmailVerificationsTable;
@@ -206,7 +238,10 @@ export interface Database {
   rate_counters: RateCountersTable;
   mail_queue: MailQueueTable;
   email_changes: EmailChangesTable;
+  ended_sessions: EndedSessionsTable;
   photos: PhotosTable;
   therapies: TherapiesTable;
   therapy_events: TherapyEventsTable;
+  team_audit: TeamAuditTable;
+  feedback: FeedbackTable;
 }

@@ -64,7 +64,7 @@ function zoneFormat(zone: string): Intl.DateTimeFormat {
 }
 
 /** The wall-clock date and time of an instant in the zone, read as if it were UTC. */
-function wallClock(ms: number, zone: string): number {
+export function wallClock(ms: number, zone: string): number {
   const parts: Record<string, number> = {};
   for (const part of zoneFormat(zone).formatToParts(ms)) {
     if (part.type !== "literal") parts[part.type] = Number(part.value);

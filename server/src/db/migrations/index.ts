@@ -4,9 +4,11 @@ import { clinical } from "./002_clinical.ts";
 import { hardening } from "./003_hardening.ts";
 import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
+import { sessionBound } from "./012_session_bound.ts";
 import { fleet } from "./013_fleet.ts";
 import { notificationPatient } from "./016_notification_patient.ts";
 import { therapy } from "./018_therapy.ts";
+import { team } from "./019_team.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -20,8 +22,10 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "003_hardening": hardening(dialect),
     "004_clinical_safety": clinicalSafety(),
     "005_performance": performance(dialect),
+    "012_session_bound": sessionBound(dialect),
     "013_fleet": fleet(dialect),
     "018_therapy": therapy(dialect),
+    "019_team": team(dialect),
     "016_notification_patient": notificationPatient(),
   };
 }

@@ -267,6 +267,10 @@ function Tags() {
         <TavroPhaseButton phase={2} isSelected={false} />
       </View>
       <TavroWarningBanner text="Progress Pasien Belum Diakhiri" />
+      <TavroWarningBanner
+        wrap
+        text="Status kehamilan belum diketahui (perempuan 30 tahun): pastikan sebelum memberi obat."
+      />
       <View style={styles.wrap}>
         <TavroWarningIcon />
         <TavroFormIcon icon="fieldEmail" />

@@ -7,6 +7,7 @@ import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import type { DraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
 import { AddPatientCard } from "@/features/main/patient/add_patient/presentation/widgets/add_patient_card";
+import { AllergyQuestion } from "@/features/main/patient/add_patient/presentation/widgets/allergy_question";
 import { IsRequired } from "@/features/main/patient/add_patient/presentation/widgets/is_required";
 import { NumberField } from "@/features/main/patient/add_patient/presentation/widgets/number_field";
 import { StepSaveButton } from "@/features/main/patient/add_patient/presentation/widgets/step_save_button";
@@ -99,7 +100,7 @@ export interface HostPageProps {
   saveDraft: () => void;
 }
 
-/** Step 2: neutropenia, shock, qSOFA with lactate, SOFA organ scores, comorbidities. */
+/** Step 2: neutropenia, shock, qSOFA with lactate, SOFA organ scores, comorbidities, allergy. */
 export function HostPage({ form, laktat, paO2, fiO2, saveDraft }: HostPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [respirationNoData, setRespirationNoData] = useState(false);
@@ -119,7 +120,7 @@ export function HostPage({ form, laktat, paO2, fiO2, saveDraft }: HostPageProps)
       <AddPatientCard title="3. Penilaian Skor QSOFA dan Laktat">
         <NumberField
           controller={laktat}
-          label="Laktat Pasien"
+          formKey="laktat"
           hint="Misal: 4.5"
           suffix={<UnitText text="mmol/L" />}
           allowNoData
@@ -144,15 +145,15 @@ export function HostPage({ form, laktat, paO2, fiO2, saveDraft }: HostPageProps)
         </View>
         <NumberField
           controller={paO2}
-          label="Kadar PaO2"
+          formKey="respirasiPaO2"
           hint="Misal: 10"
           suffix={<UnitText text="KPa" />}
           readOnly={respirationNoData}
         />
         <NumberField
           controller={fiO2}
-          label="Kadar FiO2"
-          hint="Misal: 12"
+          formKey="respirasiFiO2"
+          hint="Misal: 40"
           suffix={<UnitText text="%" />}
           readOnly={respirationNoData}
         />
@@ -176,6 +177,9 @@ export function HostPage({ form, laktat, paO2, fiO2, saveDraft }: HostPageProps)
         <View style={styles.comorbidities}>
           {comorbidities.map(([title, key]) => question(title, key))}
         </View>
+      </AddPatientCard>
+      <AddPatientCard title="6. Riwayat Alergi Antibiotik">
+        <AllergyQuestion form={form} />
       </AddPatientCard>
     </View>
   );
