@@ -51,12 +51,3 @@ export function shooter(folder: string) {
     await page.screenshot({ path: join(artifacts, `${name}.png`) });
   };
 }
-
-/** The bar and the control share no row of pixels on screen. */
-export async function expectClearOf(bar: Locator, control: Locator): Promise<void> {
-  const barBox = await bar.boundingBox();
-  const box = await control.boundingBox();
-  if (!barBox || !box) throw new Error("bar or control not on screen");
-  const overlaps = barBox.y < box.y + box.height && box.y < barBox.y + barBox.height;
-  expect(overlaps, `bar ${JSON.stringify(barBox)} over ${JSON.stringify(box)}`).toBe(false);
-}
