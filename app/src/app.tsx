@@ -1,6 +1,6 @@
 import { StatusBar } from "expo-status-bar";
 import { lazy, Suspense, useEffect } from "react";
-import { Platform, StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View, type ViewStyle } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { nav } from "./app_globals";
 import { afterPaint } from "./core/extensions/after_paint";
@@ -66,8 +66,17 @@ export function App() {
   );
 }
 
+// A double click on the web selects no page text: only fields and texts marked `selectable`
+// (meant to be copied) can be selected, as on a phone.
+const noTextSelection = (Platform.OS === "web" ? { userSelect: "none" } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TavroColors.frame, alignItems: "center" },
+  screen: {
+    flex: 1,
+    backgroundColor: TavroColors.frame,
+    alignItems: "center",
+    ...noTextSelection,
+  },
   column: {
     flex: 1,
     width: "100%",

@@ -1,7 +1,8 @@
 import { registerRootComponent } from "expo";
 import { App } from "./app";
+import { nav } from "./app_globals";
 import { Config } from "./core/environments/config";
-import { screensWhenAsked } from "./routes";
+import { routeTable, screensWhenAsked } from "./routes";
 
 /**
  * Start-up: the stores and push, and beside them the other screens' code with their fonts and
@@ -21,6 +22,7 @@ export function startUp(): Promise<void> {
 
 /** The program's entry: start-up begins, and the interface is drawn at once. */
 export function main(): void {
+  nav.installScreens(routeTable);
   if (typeof document !== "undefined") document.title = "Kelora";
   startUp();
   registerRootComponent(App);

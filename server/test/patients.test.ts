@@ -547,6 +547,46 @@ describeEachDatabase("patient list and search", (db) => {
   });
 });
 
+const notBlocked = { isBlocked: false, overdue: [] };
+
+describeEachDatabase("the forcing rule, when the hospital turns it on", (db) => {
+  const time = testClock("2024-03-01T08:00:00.000Z");
+  const t = useApp(db, { blockIntakeWhenOverdue: true }, { clock: time.read });
+
+  it("refuses a new intake only for reviews more than a day past due, and names them", async () => {
+    const { headers } = await doctor(t.app);
+    const status = async () =>
+      (await t.app.inject({ method: "GET", url: "/pasien/status", headers })).json();
+    const first = await registerPatient(t.app, headers, { nama: "Budi Santoso" });
+    time.advanceHours(12);
+    const second = await registerPatient(t.app, headers, { nama: "Sari Dewi" });
+    const other = await doctor(t.app);
+    await registerPatient(t.app, other.headers, { nama: "Pasien Lain" });
+
+    // First review due at 72 h: overdue, but within the day of grace.
+    time.advanceHours(60 + 23.9);
+    expect((await detail(t.app, headers, first)).status).toBe(0);
+    expect(await status()).toEqual(notBlocked);
+    time.advanceHours(0.2);
+    expect(await status()).toEqual({
+      isBlocked: true,
+      overdue: [{ id: first, nama: "Budi Santoso" }],
+    });
+    time.advanceHours(12);
+    expect(await status()).toEqual({
+      isBlocked: true,
+      overdue: [
+        { id: first, nama: "Budi Santoso" },
+        { id: second, nama: "Sari Dewi" },
+      ],
+    });
+    // Reviewing the longest overdue patient leaves only the other one named.
+    const phase = await currentPhase(t.app, headers, first);
+    expect((await progress(t.app, headers, phase, "MASIH_BERLANJUT")).statusCode).toBe(200);
+    expect((await status()).overdue).toEqual([{ id: second, nama: "Sari Dewi" }]);
+  });
+});
+
 describeEachDatabase("phases and status", (db) => {
   const time = testClock("2024-03-01T08:00:00.000Z");
   const t = useApp(db, {}, { clock: time.read });
@@ -558,13 +598,14 @@ describeEachDatabase("phases and status", (db) => {
     const { headers } = await doctor(t.app);
     const id = await registerPatient(t.app, headers);
     expect((await detail(t.app, headers, id)).status).toBe(1);
-    expect(await status(headers)).toEqual({ isBlocked: false });
+    expect(await status(headers)).toEqual(notBlocked);
 
     time.advanceHours(71.9);
     expect((await detail(t.app, headers, id)).status).toBe(1);
     time.advanceHours(0.1);
     expect((await detail(t.app, headers, id)).status).toBe(0);
-    expect(await status(headers)).toEqual({ isBlocked: true });
+    // By default an overdue review never refuses a new patient.
+    expect(await status(headers)).toEqual(notBlocked);
     const listed = (await t.app.inject({ method: "GET", url: "/pasien?page=0", headers })).json();
     expect(listed.patients[0].status).toBe(0);
 
@@ -585,7 +626,7 @@ describeEachDatabase("phases and status", (db) => {
       tanggalProgress: "2024-03-02T10:00:00.000Z",
       catatanDokter: "Lanjut seftriakson",
     });
-    expect(await status(headers)).toEqual({ isBlocked: false });
+    expect(await status(headers)).toEqual(notBlocked);
 
     time.advanceHours(14 * 24);
     expect((await detail(t.app, headers, id)).status).toBe(0);
@@ -603,7 +644,7 @@ describeEachDatabase("phases and status", (db) => {
       tanggalBerakhir: "2024-03-17T02:00:00.000Z",
     });
     expect(record.fase).toHaveLength(2);
-    expect(await status(headers)).toEqual({ isBlocked: false });
+    expect(await status(headers)).toEqual(notBlocked);
 
     const repeat = await progress(t.app, headers, second, "SEMBUH");
     expect(repeat.statusCode).toBe(409);

@@ -424,15 +424,25 @@ export async function listPage(
   }));
 }
 
-/** True while the caller has a patient whose open phase is past its due time. */
-export async function isBlocked(db: Db, userId: number, now: Date): Promise<boolean> {
-  const row = await db
+/** How long a review may be past due before the forcing rule refuses a new intake. */
+export const blockingGraceMs = 24 * 3600 * 1000;
+/** The most overdue patients the status answer names. */
+const overdueListed = 20;
+
+/** The caller's patients whose open phase fell due before `before`, longest overdue first. */
+export async function overduePatients(
+  db: Db,
+  userId: number,
+  before: Date,
+): Promise<Array<{ id: number; nama: string }>> {
+  return db
     .selectFrom("patients")
-    .select("id")
+    .select(["id", "nama"])
     .where("user_id", "=", userId)
     .where("due_at", "is not", null)
-    .where("due_at", "<=", now.toISOString())
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
+    .where("due_at", "<=", before.toISOString())
+    .orderBy("due_at", "asc")
+    .orderBy("id", "asc")
+    .limit(overdueListed)
+    .execute();
 }

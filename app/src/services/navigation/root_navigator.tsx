@@ -6,6 +6,7 @@ import { NavigatorState } from "./navigator_state";
 import { RouteContext } from "./route_context";
 import { RouteTransition } from "./route_transition";
 import { connectSystemBack } from "./system_back";
+import { TapGuard } from "./tap_guard";
 
 export interface RootNavigatorProps {
   /** The handle the navigation service acts through; attached while this root is mounted. */
@@ -35,6 +36,10 @@ export function RootNavigator({ navigatorKey, initial, background }: RootNavigat
     (onChange) => navigator.subscribe(onChange),
     () => navigator.drawn,
   );
+  const settling = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.settling,
+  );
   const lastCover = findLastIndex(drawn, (route) => route.covers);
 
   return (
@@ -51,6 +56,7 @@ export function RootNavigator({ navigatorKey, initial, background }: RootNavigat
           first={route === first}
         />
       ))}
+      {settling ? <TapGuard testID="navigator-tap-guard" /> : null}
     </View>
   );
 }

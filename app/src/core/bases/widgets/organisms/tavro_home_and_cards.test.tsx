@@ -11,7 +11,7 @@ const row = (id: number, status = 2) =>
 
 describe("patient cards", () => {
   it.each([
-    [0, "Isi Progress untuk Tambah Pasien"],
+    [0, "Perlu diperbarui"],
     [1, "Progress Pasien Belum Diakhiri"],
     [3, "Draf"],
     [4, "Monitor Selesai"],
@@ -24,7 +24,7 @@ describe("patient cards", () => {
   it.each([2, 7])("status %i draws the plain card", (status) => {
     render(<PatientRowCard patient={row(1, status)} onReturn={() => {}} />);
     expect(screen.getByText("Pasien 1")).toBeTruthy();
-    for (const mark of ["Draf", "Monitor Selesai", "Isi Progress untuk Tambah Pasien"])
+    for (const mark of ["Draf", "Monitor Selesai", "Perlu diperbarui"])
       expect(screen.queryByText(mark)).toBeNull();
     expect(screen.queryByText("Progress Pasien Belum Diakhiri")).toBeNull();
   });

@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { AppState, StyleSheet, View } from "react-native";
 import { TavroNavbar, type TavroNavbarItem } from "@/core/bases/widgets/organisms/tavro_navbar";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import { HomePage } from "@/features/main/home/presentation/pages/home_page";
 import { offerIntakeCopy } from "@/features/main/patient/add_patient/presentation/widgets/intake_copy_offer";
 import { PatientListPage } from "@/features/main/patient/patient_list/presentation/pages/patient_list_page";
+import { RefreshUnreadCountEvent } from "@/features/main/profile/profile/presentation/bloc/profile_bloc";
 import { ProfilePage } from "@/features/main/profile/profile/presentation/pages/profile_page";
 import { ShellBlocs } from "@/features/main/wrapper/presentation/pages/shell_blocs";
 import { leaveApp } from "@/services/navigation/leave_app";
@@ -17,6 +18,9 @@ const items: readonly TavroNavbarItem[] = [
   { label: tabNames[1], icon: "tabPatientList" },
   { label: tabNames[2], icon: "tabProfile" },
 ];
+
+/** How often the bell's count is read again while the app is open. */
+export const unreadRefreshMs = 60_000;
 
 export interface MainWrapperProps {
   /** The tab to open first: 0, 1 or 2 (default 0, "Beranda"). */
@@ -36,8 +40,26 @@ export function MainWrapper({
   useEffect(() => offerIntakeCopy(), []);
   const [index, setIndex] = useState(initialIndex);
 
+  // The bell's count follows new reminders: read again on every tab change, when the app comes
+  // back to the foreground, and once a minute while it is open.
+  const refreshUnread = () => blocs.profile.add(new RefreshUnreadCountEvent());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the shell's controllers never change
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (AppState.currentState === "active") refreshUnread();
+    }, unreadRefreshMs);
+    const foreground = AppState.addEventListener("change", (state) => {
+      if (state === "active") refreshUnread();
+    });
+    return () => {
+      clearInterval(timer);
+      foreground.remove();
+    };
+  }, [blocs]);
+
   const select = (next: number) => {
     setIndex(next);
+    refreshUnread();
     if (next === 0) blocs.restartHome();
   };
 

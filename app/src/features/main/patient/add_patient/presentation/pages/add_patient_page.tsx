@@ -65,6 +65,8 @@ import {
 } from "@/features/main/patient/add_patient/presentation/widgets/question_anchors";
 import type { PatientDraftDetailModel } from "@/features/main/patient/patient_list/data/model/patient_draft_detail_model";
 import { useBackAction } from "@/services/navigation/route_context";
+import { entranceMs } from "@/services/navigation/route_transition_types";
+import { TapGuard } from "@/services/navigation/tap_guard";
 
 /** The step indicator's labels, one per step. */
 export const stepLabels = ["Biodata\nPasien", "Aspek\nHost", "Risiko\nMDR", "Aspek\nInfeksi"];
@@ -204,6 +206,7 @@ export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
   const [anchors] = useState(() => new QuestionAnchors());
   // While the step area scrolls up, a second "Lanjut" would skip the next step's check.
   const moving = useRef(false);
+  const [guarded, setGuarded] = useState(false);
   const bloc = useBloc(() => new AddPatientBloc());
   const state = useBlocState(bloc);
   const loading = state instanceof AddPatientLoading;
@@ -270,13 +273,20 @@ export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
   // otherwise validate the old step twice and skip one).
   const nextStep = () => {
     moving.current = true;
+    setGuarded(true);
     setCurrentStep((step) => Math.min(step + 1, stepLabels.length - 1));
   };
-  // A new step opens at its top.
+  // A new step opens at its top, and takes no "Lanjut" before a screen change would have
+  // finished: the second tap of a double tap must not pass a step the doctor has not seen (a
+  // resumed draft has every step answered).
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each step drawn
   useLayoutEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });
-    moving.current = false;
+    const settled = setTimeout(() => {
+      moving.current = false;
+      setGuarded(false);
+    }, entranceMs);
+    return () => clearTimeout(settled);
   }, [currentStep]);
 
   const unanswered = (keys: readonly string[]): StepProblem[] =>
@@ -423,6 +433,7 @@ export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
             <View style={styles.barButton}>
               <TavroBlueButtonPrimary text="Lanjut" onTap={onNext} />
             </View>
+            {guarded ? <TapGuard testID="step-tap-guard" /> : null}
           </View>
         )
       }
