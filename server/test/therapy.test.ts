@@ -550,6 +550,12 @@ describeEachDatabase("therapy reminders", (db) => {
         await app.inject({ method: "GET", url: "/notification?page=0", headers: user.headers })
       ).json();
       expect(list.notifications).toHaveLength(3);
+      // Each names its patient, so it opens that patient's detail.
+      expect(list.notifications.map((n: { patientId: number }) => n.patientId)).toEqual([
+        patient,
+        patient,
+        patient,
+      ]);
     } finally {
       await second.close();
       await disposeApp(app);

@@ -5,6 +5,7 @@ import { TavroSnackBar, TavroSnackBarHost } from "@/core/bases/widgets/organisms
 import { deploymentSettings } from "@/core/environments/deployment";
 import { PatientDraftDetailModel } from "@/features/main/patient/patient_list/data/model/patient_draft_detail_model";
 import { RootNavigator } from "@/services/navigation/root_navigator";
+import { entranceMs } from "@/services/navigation/route_transition_types";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 import { penicillinAnaphylaxisAnswers } from "@/test_support/allergy_answers";
 import { json, LoopbackServer } from "@/test_support/loopback_server";
@@ -172,6 +173,8 @@ describe("AddPatientPage: steps and saves", () => {
     mountIntake(answeredDraft());
     press("Lanjut");
     expect(screen.getByLabelText("Langkah 2 dari 4")).toBeTruthy();
+    // Once the step has settled (no tap passes while it comes in), the next is drawn at once too.
+    await act(() => new Promise((done) => setTimeout(done, entranceMs + 50)));
     press("Lanjut");
     expect(screen.getByLabelText("Langkah 3 dari 4")).toBeTruthy();
   });
