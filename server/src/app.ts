@@ -21,7 +21,7 @@ import {
   rateLimiterFactory,
 } from "./http/rate-limit.ts";
 import { QuietStaticLogController } from "./http/request-log.ts";
-import { headersOf } from "./http/security-headers.ts";
+import { answerHeadersOf, headersOf } from "./http/security-headers.ts";
 import { hasNulCharacter } from "./http/validation.ts";
 import { type Mailer, OutboxMailer, SmtpMailer } from "./mail/mailer.ts";
 import { MailQueue } from "./mail/queue.ts";
@@ -31,7 +31,7 @@ import { patientRoutes } from "./patients/routes.ts";
 import { profileRoutes } from "./profile/routes.ts";
 import { createPushSender, type PushSender } from "./push/push.ts";
 import { ReminderScheduler } from "./reminders/scheduler.ts";
-import { registerStatic } from "./web/static.ts";
+import { isApiPath, registerStatic } from "./web/static.ts";
 
 export interface AppOverrides {
   /** Replaces the configured mail transport (tests). */
@@ -121,9 +121,6 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     }
     done(null, parsed);
   });
-  app.addHook("onRequest", async (request) => {
-    if (/%00/i.test(request.url)) throw new HttpError(400, messages.nulCharacter);
-  });
 
   let handle: DatabaseHandle;
   let formulary: Formulary;
@@ -174,9 +171,11 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     // Same-site lets the Expo dev server (another port on the same host) show uploaded photos.
     crossOriginResourcePolicy: { policy: "same-site" },
   });
-  const securityHeaderValues = headersOf(securityHeaders);
-  app.addHook("onRequest", (_request, reply, done) => {
-    reply.headers(securityHeaderValues);
+  const pageHeaders = headersOf(securityHeaders);
+  const answerHeaders = answerHeadersOf(pageHeaders);
+  app.addHook("onRequest", (request, reply, done) => {
+    reply.headers(isApiPath(request.url) ? answerHeaders : pageHeaders);
+    if (request.url.includes("%00")) return done(new HttpError(400, messages.nulCharacter));
     done();
   });
   await app.register(cors, {

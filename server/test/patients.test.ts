@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { writeGrams } from "../src/patients/grams.ts";
 import {
   completeForm,
   currentPhase,
@@ -433,8 +434,10 @@ describeEachDatabase("patient list and search", (db) => {
       const added = await t.app.ctx.db
         .insertInto("patients")
         .values(rows.slice(i, i + 100))
-        .returning("id")
+        .returningAll()
         .execute();
+      // Rows written past the store get their short-search grams as the store writes them.
+      await writeGrams(t.app.ctx.db, added);
       ids.push(...added.map((r) => r.id));
     }
     const newestFirst = [...names].reverse();

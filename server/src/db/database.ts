@@ -27,6 +27,20 @@ const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
 // Postgres bigint (count(*)) arrives as text by default; these counts always fit a JS number.
 pg.types.setTypeParser(20, (value) => Number.parseInt(value, 10));
 
+/** Runs a read on an SQLite file directly, while no transaction is open on it. */
+export interface DirectReads {
+  idle(): boolean;
+  /** The rows, or undefined for a statement that returns none (a write: not run). */
+  all<Row>(query: string, parameters: readonly unknown[]): Row[] | undefined;
+}
+
+/**
+ * The SQLite file behind each database opened here. better-sqlite3 runs a statement to its end
+ * before anything else happens, so outside a transaction a read needs none of the query
+ * layer's connection queue.
+ */
+export const sqliteFiles = new WeakMap<Db, DirectReads>();
+
 export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHandle> {
   if (options.databaseUrl) {
     const schema = options.databaseSchema;
@@ -58,8 +72,14 @@ export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHa
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
   file.pragma("synchronous = NORMAL");
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(file) }),
+  const statements = cachingStatements(file);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  sqliteFiles.set(db, {
+    idle: () => !file.inTransaction,
+    all: (query, parameters) => {
+      const statement = statements.prepare(query);
+      return statement.reader ? (statement.all(parameters) as never[]) : undefined;
+    },
   });
   return { db, dialect: "sqlite" };
 }

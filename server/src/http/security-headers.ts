@@ -33,3 +33,22 @@ export function headersOf(middleware: Middleware): Record<string, string> {
   if (!finished) throw new Error("security header middleware did not finish synchronously");
   return headers;
 }
+
+/**
+ * What still protects a JSON answer: no content sniffing, no cross-site reads by pages of other
+ * sites, and HTTPS only once asked for. The rest of the page policy (CSP, framing, referrer and
+ * the like) governs documents, so it goes on HTML and the other web files only.
+ */
+const answerHeaderNames = [
+  "x-content-type-options",
+  "cross-origin-resource-policy",
+  "strict-transport-security",
+];
+
+export function answerHeadersOf(pageHeaders: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    answerHeaderNames
+      .filter((name) => name in pageHeaders)
+      .map((name) => [name, pageHeaders[name]]),
+  );
+}

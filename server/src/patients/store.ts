@@ -15,6 +15,7 @@ import {
   implausibleField,
   incompleteField,
 } from "./form.ts";
+import { SHORT_QUERY, writeGrams } from "./grams.ts";
 
 export const PAGE_SIZE = 10;
 
@@ -116,34 +117,61 @@ function columns(form: DraftForm, admission: string) {
 
 export async function createDraft(db: Db, userId: number, form: DraftForm, now: Date) {
   const at = now.toISOString();
-  return db
-    .insertInto("patients")
-    .values({
-      user_id: userId,
-      ...columns(form, form.tanggalAdmisi ?? at),
-      draft_created_at: at,
-      created_at: at,
-      updated_at: at,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto("patients")
+      .values({
+        user_id: userId,
+        ...columns(form, form.tanggalAdmisi ?? at),
+        draft_created_at: at,
+        created_at: at,
+        updated_at: at,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await writeGrams(trx, [row]);
+    return row;
+  });
 }
 
-/** Refuses another user's or an unknown draft (404) and one already finalized (409). */
-export async function updateDraft(db: Db, userId: number, id: number, form: DraftForm, now: Date) {
+/**
+ * Refuses another user's or an unknown draft (404) and one already finalized (409). The name
+ * columns, and with them the search indexes, are written only when a name changed: most saves
+ * change answers alone.
+ */
+export async function updateDraft(
+  db: Db,
+  dialect: Dialect,
+  userId: number,
+  id: number,
+  form: DraftForm,
+  now: Date,
+) {
   const at = now.toISOString();
-  const row = await db
-    .updateTable("patients")
-    .set({ ...columns(form, form.tanggalAdmisi ?? at), updated_at: at })
-    .where("id", "=", id)
-    .where("user_id", "=", userId)
-    .where("finalized_at", "is", null)
-    .returningAll()
-    .executeTakeFirst();
-  if (row) return row;
-  const existing = await ownRecord(db, userId, id);
-  if (!existing) throw new HttpError(404, patientMessages.draftNotFound);
-  throw new HttpError(409, patientMessages.draftFinalized);
+  return db.transaction().execute(async (trx) => {
+    let read = trx
+      .selectFrom("patients")
+      .select(["nama", "nrm", "finalized_at"])
+      .where("id", "=", id)
+      .where("user_id", "=", userId);
+    if (dialect === "postgres") read = read.forUpdate();
+    const current = await read.executeTakeFirst();
+    if (!current) throw new HttpError(404, patientMessages.draftNotFound);
+    if (current.finalized_at !== null) throw new HttpError(409, patientMessages.draftFinalized);
+    const { nama, nrm, nama_search, nrm_search, ...rest } = columns(form, form.tanggalAdmisi ?? at);
+    const renamed = nama !== current.nama || nrm !== current.nrm;
+    const row = await trx
+      .updateTable("patients")
+      .set({ ...rest, ...(renamed ? { nama, nrm, nama_search, nrm_search } : {}), updated_at: at })
+      .where("id", "=", id)
+      .where("user_id", "=", userId)
+      .where("finalized_at", "is", null)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) throw new HttpError(409, patientMessages.draftFinalized);
+    if (renamed) await writeGrams(trx, [row]);
+    return row;
+  });
 }
 
 const ownRecordQuery = prepared((db, a: { userId: number; id: number }) =>
@@ -276,6 +304,114 @@ const listQuery = prepared((db, a: { userId: number; offset: number }) =>
     .offset(a.offset),
 );
 
+// Deep pages. A page number is turned into a seek from its first record, found in a table of
+// page starts built once per version of the doctor's list (see patient_lists): every insert,
+// removal or reordering bumps the version, and each page read checks it in the same statement,
+// so a page is always the one an OFFSET would give at that moment.
+const DEEP_PAGE = 10;
+const MAX_REMEMBERED_LISTS = 200;
+const listColumnsSql = sql.raw(listColumns.map((c) => `p.${c}`).join(", "));
+const versionSql = (userId: unknown) =>
+  sql`(SELECT coalesce((SELECT version FROM patient_lists WHERE user_id = ${userId}), 0) AS version)`;
+
+type VersionedRow = { version: number } & { [K in keyof ListRow]: ListRow[K] | null };
+
+const pageStartsQuery = prepared(
+  (_db, a: { userId: number }) =>
+    sql<{ version: number; created_at: string | null; id: number | null }>`
+    SELECT v.version, s.created_at, s.id FROM ${versionSql(a.userId)} AS v
+    LEFT JOIN (
+      SELECT created_at, id, row_number() OVER (ORDER BY created_at DESC, id DESC) AS n
+      FROM patients WHERE user_id = ${a.userId}
+    ) AS s ON s.n % ${sql.lit(PAGE_SIZE)} = 1
+    ORDER BY s.created_at DESC, s.id DESC`,
+);
+const pageFromQuery = prepared(
+  (_db, a: { userId: number; createdAt: string; id: number }) =>
+    sql<VersionedRow>`
+    SELECT v.version, ${listColumnsSql} FROM ${versionSql(a.userId)} AS v
+    LEFT JOIN (
+      SELECT ${sql.raw(listColumns.join(", "))} FROM patients
+      WHERE user_id = ${a.userId} AND (created_at, id) <= (${a.createdAt}, ${a.id})
+      ORDER BY created_at DESC, id DESC LIMIT ${sql.lit(PAGE_SIZE)}
+    ) AS p ON 1 = 1
+    ORDER BY p.created_at DESC, p.id DESC`,
+);
+
+interface PageStarts {
+  version: number;
+  createdAt: string[];
+  ids: number[];
+}
+const pageStarts = new WeakMap<Db, Map<number, PageStarts>>();
+
+async function loadPageStarts(db: Db, userId: number): Promise<PageStarts> {
+  const rows = await pageStartsQuery(db, { userId });
+  const starts: PageStarts = { version: Number(rows[0].version), createdAt: [], ids: [] };
+  for (const row of rows) {
+    if (row.id === null || row.created_at === null) continue;
+    starts.createdAt.push(row.created_at);
+    starts.ids.push(Number(row.id));
+  }
+  let byUser = pageStarts.get(db);
+  if (!byUser) {
+    byUser = new Map();
+    pageStarts.set(db, byUser);
+  }
+  byUser.delete(userId);
+  if (byUser.size >= MAX_REMEMBERED_LISTS) byUser.delete(byUser.keys().next().value as number);
+  byUser.set(userId, starts);
+  return starts;
+}
+
+async function deepPage(db: Db, userId: number, page: number): Promise<ListRow[]> {
+  let starts = pageStarts.get(db)?.get(userId) ?? (await loadPageStarts(db, userId));
+  // A list that keeps changing while it is read falls back to the plain walk.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (page >= starts.ids.length) {
+      const [current] = await pageStartsVersion(db, { userId });
+      if (Number(current.version) === starts.version) return [];
+    } else {
+      const rows = await pageFromQuery(db, {
+        userId,
+        createdAt: starts.createdAt[page],
+        id: starts.ids[page],
+      });
+      if (Number(rows[0].version) === starts.version) {
+        return rows.filter((row): row is VersionedRow & ListRow => row.id !== null);
+      }
+    }
+    starts = await loadPageStarts(db, userId);
+  }
+  return listQuery(db, { userId, offset: page * PAGE_SIZE });
+}
+const pageStartsVersion = prepared(
+  (_db, a: { userId: number }) =>
+    sql<{ version: number }>`SELECT v.version FROM ${versionSql(a.userId)} AS v`,
+);
+
+// Short texts: the page's ids straight from the gram table, newest first.
+const gramPage = prepared((db, a: SearchArgs) =>
+  db
+    .selectFrom("patients")
+    .select(listColumns)
+    .where(
+      "id",
+      "in",
+      db
+        .selectFrom("patient_grams")
+        .select("patient_id")
+        .where("user_id", "=", a.userId)
+        .where("gram", "=", a.needle)
+        .orderBy("created_at", "desc")
+        .orderBy("patient_id", "desc")
+        .limit(sql.lit(PAGE_SIZE))
+        .offset(a.offset),
+    )
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc"),
+);
+
 interface SearchArgs {
   userId: number;
   needle: string;
@@ -365,6 +501,7 @@ const candidatePage = prepared(
 );
 
 async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListRow[]> {
+  if ([...args.needle].length <= SHORT_QUERY) return gramPage(db, args);
   const [some] = await hasManyRecords(db, { userId: args.userId });
   if (!some || Number(some.n) <= RECENT_WALK) return fullWalks[dialect](db, args);
   const recent = await recentWalks[dialect](db, args);
@@ -394,7 +531,9 @@ export async function listPage(
   const rows =
     query !== undefined && query !== ""
       ? await search(db, dialect, { userId, needle: query.toLowerCase(), offset })
-      : await listQuery(db, { userId, offset });
+      : page >= DEEP_PAGE
+        ? await deepPage(db, userId, page)
+        : await listQuery(db, { userId, offset });
   const nowIso = now.toISOString();
   return rows.map((row) => ({
     type: row.finalized_at === null ? "draft" : "patient",

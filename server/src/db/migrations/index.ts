@@ -4,6 +4,7 @@ import { clinical } from "./002_clinical.ts";
 import { hardening } from "./003_hardening.ts";
 import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
+import { listOrder } from "./014_list_order.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -17,5 +18,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "003_hardening": hardening(dialect),
     "004_clinical_safety": clinicalSafety(),
     "005_performance": performance(dialect),
+    "014_list_order": listOrder(dialect),
   };
 }
