@@ -13,6 +13,7 @@ import type { Config, TrustProxy } from "./config.ts";
 import type { AppContext } from "./context.ts";
 import { type DatabaseHandle, migrateToLatest, openDatabase } from "./db/database.ts";
 import { outboxRoutes } from "./dev/outbox.ts";
+import { compressJsonAnswers } from "./http/compress.ts";
 import { HttpError, installErrorHandling, messages } from "./http/errors.ts";
 import {
   AccountGuessLimits,
@@ -153,6 +154,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   const tokens = new TokenService(config.tokenSecret, config.tokenTtlSeconds);
 
   installErrorHandling(app);
+  compressJsonAnswers(app);
   // Computed once: @fastify/helmet rebuilds the middleware on every request, which cost about a
   // third of the throughput of an authenticated read, and running even a prebuilt one per
   // request costs more than setting its fixed headers.

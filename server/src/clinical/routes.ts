@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import type { DomainOptions } from "../context.ts";
+import { AnswerCache } from "../http/answer_cache.ts";
+import { sendJson } from "../http/compress.ts";
 import { HttpError } from "../http/errors.ts";
 import { parseBody, parseWith } from "../http/validation.ts";
 import { isIsoInstant, normaliseInstant } from "../patients/dates.ts";
@@ -44,6 +46,8 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
 ) => {
   app.addHook("preHandler", ctx.authenticate);
   const nextPhaseMs = ctx.config.nextPhaseDays * 24 * 3600 * 1000;
+  // The answer is rebuilt whenever any column of the record, or the formulary, differs.
+  const recommendations = new AnswerCache();
 
   app.post("/pasien/kultur", async (request) => {
     const { faseId, ...answers } = parseBody(cultureBody, request.body);
@@ -75,19 +79,21 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
     if (!row || row.finalized_at === null) {
       throw new HttpError(404, patientMessages.patientNotFound);
     }
-    const answers = JSON.parse(row.answers) as Answers;
-    const recommendation = formulary.recommendJson(
-      patientFacts({
-        answers,
-        tanggalLahir: row.tanggal_lahir,
-        jenisKelamin: row.jenis_kelamin,
-        assessedAt: new Date(row.finalized_at),
-        risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
-        risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
-      }),
-    );
-    return reply
-      .type("application/json; charset=utf-8")
-      .send(`{"recommendation":${recommendation}}`);
+    const finalizedAt = row.finalized_at;
+    const answer = recommendations.get(String(row.id), [formulary, ...Object.values(row)], () => {
+      const answers = JSON.parse(row.answers) as Answers;
+      const recommendation = formulary.recommendJson(
+        patientFacts({
+          answers,
+          tanggalLahir: row.tanggal_lahir,
+          jenisKelamin: row.jenis_kelamin,
+          assessedAt: new Date(finalizedAt),
+          risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
+          risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
+        }),
+      );
+      return `{"recommendation":${recommendation}}`;
+    });
+    return sendJson(request, reply, answer.json, () => AnswerCache.gzipped(answer));
   });
 };
