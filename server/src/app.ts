@@ -3,7 +3,6 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import helmet from "helmet";
-import pino from "pino";
 import { authenticator } from "./auth/authenticate.ts";
 import { authRoutes } from "./auth/routes.ts";
 import { TokenService } from "./auth/tokens.ts";
@@ -21,7 +20,7 @@ import {
   MemoryCounters,
   rateLimiterFactory,
 } from "./http/rate-limit.ts";
-import { QuietStaticLogController } from "./http/request-log.ts";
+import { bufferedLogDestination, QuietStaticLogController } from "./http/request-log.ts";
 import { answerHeadersOf, headersOf } from "./http/security-headers.ts";
 import { hasNulCharacter } from "./http/validation.ts";
 import { type Mailer, OutboxMailer, SmtpMailer } from "./mail/mailer.ts";
@@ -75,6 +74,8 @@ function trustedProxies(
 
 /** Builds the server from its settings: opens and migrates the database, registers every domain. */
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<App> {
+  const logFile =
+    overrides.logger === false || overrides.logger?.stream ? undefined : bufferedLogDestination();
   const app = Fastify({
     logger:
       overrides.logger === false
@@ -83,9 +84,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
             level: config.logLevel,
             serializers: logSerializers(),
             redact: ["req.headers.authorization", "req.headers.cookie"],
-            // The request log is written in the background, lines written meanwhile going out
-            // together, instead of one blocking write per line on the request path.
-            ...(overrides.logger?.stream ? {} : { stream: pino.destination({ sync: false }) }),
+            ...(logFile ? { stream: logFile.stream } : {}),
             ...overrides.logger,
           },
     logController: new QuietStaticLogController(),
@@ -132,11 +131,13 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     await migrateToLatest(handle);
   } catch (error) {
     await app.close();
+    logFile?.close();
     throw error;
   }
   const { db, dialect } = handle;
   app.addHook("onClose", async () => {
     await db.destroy();
+    logFile?.close();
   });
 
   // The database, the secret and the photos: readable by the server's account only.

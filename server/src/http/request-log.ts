@@ -1,4 +1,5 @@
 import { type FastifyReply, type FastifyRequest, LogController } from "fastify";
+import pino from "pino";
 import { apiPrefixes, firstSegment } from "../web/static.ts";
 
 /** Static files, uploaded photos and the health check: one visit loads hundreds of these. */
@@ -41,4 +42,31 @@ export class QuietStaticLogController extends LogController {
       );
     }
   }
+}
+
+/**
+ * The log written in the background in blocks of about 4 KB rather than one write per line: a
+ * write per request cost a third of a small answer's throughput. A line waits at most half a
+ * second, and what is buffered is written out when the server closes or the process exits.
+ */
+export function bufferedLogDestination(): { stream: pino.DestinationStream; close: () => void } {
+  const destination = pino.destination({ sync: false, minLength: 4096 });
+  const flush = () => {
+    try {
+      destination.flushSync();
+    } catch {
+      // A write still under way: it takes the buffer with it.
+    }
+  };
+  const timer = setInterval(() => destination.flush(), 500);
+  timer.unref();
+  process.once("exit", flush);
+  return {
+    stream: destination,
+    close: () => {
+      clearInterval(timer);
+      process.off("exit", flush);
+      flush();
+    },
+  };
 }

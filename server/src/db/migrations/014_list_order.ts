@@ -3,7 +3,20 @@ import { type GramSource, writeGrams } from "../../patients/grams.ts";
 import type { Db } from "../database.ts";
 import type { Dialect } from "./helpers.ts";
 
+const listIndexColumns = [
+  "user_id",
+  "created_at",
+  "id",
+  "nama",
+  "tanggal_lahir",
+  "finalized_at",
+  "berakhir",
+  "fase_number",
+  "due_at",
+] as const;
+
 /**
+ * A list page from the index alone.
  * Deep pages and short searches without walking a doctor's whole list.
  * - patient_lists counts, per doctor, every change to which records the list holds or to their
  *   order (a record added, removed, or given another time or owner): a page-start position
@@ -16,6 +29,13 @@ import type { Dialect } from "./helpers.ts";
 export function listOrder(dialect: Dialect) {
   return {
     async up(db: Kysely<unknown>): Promise<void> {
+      // Every column a list page shows, so a page is read from the index alone: the table row
+      // holds the answers (kilobytes, spilling onto overflow pages) before the later columns.
+      await db.schema
+        .createIndex("patients_user_list")
+        .on("patients")
+        .columns([...listIndexColumns])
+        .execute();
       await db.schema
         .createTable("patient_lists")
         .addColumn("user_id", "integer", (c) => c.primaryKey())
