@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Every benchmark: the app's web build, then the server's request throughput.
+// Every benchmark: the app's web build, the server's request throughput, then one server against
+// three on one PostgreSQL.
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 
@@ -8,6 +9,7 @@ let failed = false;
 for (const [command, args] of [
   ["node", ["bench/app_bench.mjs"]],
   ["npm", ["run", "bench", "-w", "server"]],
+  ["npm", ["run", "bench:fleet", "-w", "server"]],
 ]) {
   console.log(`\n$ ${[command, ...args].join(" ")}`);
   failed ||= spawnSync(command, args, { cwd: root, stdio: "inherit" }).status !== 0;

@@ -108,6 +108,29 @@ function recordReport(name, outcome, file) {
   recordReport("server", outcome, out);
 }
 
+// Three real server processes on one PostgreSQL cluster of their own, stopped and started again
+// mid-test (so never the cluster above). Needs root, as the cluster set-up does.
+if (isRoot) {
+  const out = join(reports, "processes.json");
+  const outcome = run(
+    "npx",
+    [
+      "vitest",
+      "run",
+      "--config",
+      "vitest.processes.config.ts",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile=${out}`,
+    ],
+    { cwd: "server" },
+  );
+  recordReport("server processes", outcome, out);
+} else {
+  console.log("\nThe three-server suite needs root to run its own PostgreSQL cluster: skipped.");
+  record("server processes", 0, 0, 1);
+}
+
 // Browser journeys in Debian's Chromium.
 {
   let ready =

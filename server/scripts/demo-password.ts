@@ -2,11 +2,12 @@
 
 import { resetDemoPassword } from "../src/auth/demo.ts";
 import { loadConfig } from "../src/config.ts";
-import { migrateToLatest, openDatabase } from "../src/db/database.ts";
+import { migrateToLatest, openDatabase, underStartupLock } from "../src/db/database.ts";
 
-const handle = await openDatabase(loadConfig());
+const config = loadConfig();
+const handle = await openDatabase(config);
 try {
-  await migrateToLatest(handle);
+  await underStartupLock(handle, config.databaseUrl, () => migrateToLatest(handle));
   const password = await resetDemoPassword(handle.db);
   process.stdout.write(
     password

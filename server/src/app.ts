@@ -1,16 +1,29 @@
-import { chmodSync, mkdirSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { chmodSync, mkdirSync, readFileSync } from "node:fs";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import helmet from "helmet";
 import { authenticator } from "./auth/authenticate.ts";
 import { authRoutes } from "./auth/routes.ts";
+import { sharedTokenSecret } from "./auth/shared_secret.ts";
 import { TokenService } from "./auth/tokens.ts";
 import { Formulary } from "./clinical/formulary.ts";
 import { clinicalRoutes } from "./clinical/routes.ts";
-import type { Config, TrustProxy } from "./config.ts";
+import {
+  type Config,
+  loadOrCreateTokenSecret,
+  readTokenSecretFile,
+  type TrustProxy,
+} from "./config.ts";
 import type { AppContext } from "./context.ts";
-import { type DatabaseHandle, migrateToLatest, openDatabase } from "./db/database.ts";
+import {
+  type DatabaseHandle,
+  migrateToLatest,
+  openDatabase,
+  sql,
+  underStartupLock,
+} from "./db/database.ts";
 import { outboxRoutes } from "./dev/outbox.ts";
 import { compressJsonAnswers } from "./http/compress.ts";
 import { HttpError, installErrorHandling, messages } from "./http/errors.ts";
@@ -27,8 +40,11 @@ import { type Mailer, OutboxMailer, SmtpMailer } from "./mail/mailer.ts";
 import { MailQueue } from "./mail/queue.ts";
 import { notificationRoutes } from "./notifications/routes.ts";
 import { NotificationService } from "./notifications/service.ts";
+import { useTimeZone } from "./patients/dates.ts";
 import { patientRoutes } from "./patients/routes.ts";
+import { photoRoutes } from "./profile/photo_routes.ts";
 import { profileRoutes } from "./profile/routes.ts";
+import { movePhotosIntoDatabase } from "./profile/store.ts";
 import { createPushSender, type PushSender } from "./push/push.ts";
 import { ReminderScheduler } from "./reminders/scheduler.ts";
 import { isApiPath, registerStatic } from "./web/static.ts";
@@ -70,6 +86,27 @@ function trustedProxies(
 ): boolean | string[] | ((a: string, hop: number) => boolean) {
   if (typeof setting === "number") return (_address, hop) => hop < setting;
   return setting;
+}
+
+const HEALTH_TIMEOUT_MS = 2000;
+
+/** Whether a trivial query comes back in time; a health check must not hang on a lost database. */
+async function databaseAnswers(handle: DatabaseHandle): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((done) => {
+    timer = setTimeout(() => done(false), HEALTH_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([
+      sql`select 1`.execute(handle.db).then(
+        () => true,
+        () => false,
+      ),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Builds the server from its settings: opens and migrates the database, registers every domain. */
@@ -124,11 +161,13 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
 
   let handle: DatabaseHandle;
   let formulary: Formulary;
+  let tokenSecret: string;
   try {
     // Checked before anything else: a broken guideline file must stop the start.
     formulary = Formulary.load(config.formularyFile);
-    handle = await openDatabase(config);
-    await migrateToLatest(handle);
+    handle = await openDatabase(config, (error) =>
+      app.log.warn({ err: error }, "database connection lost"),
+    );
   } catch (error) {
     await app.close();
     logFile?.close();
@@ -140,11 +179,26 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     logFile?.close();
   });
 
-  // The database, the secret and the photos: readable by the server's account only.
-  for (const dir of [config.dataDir, config.uploadsDir]) {
-    mkdirSync(dir, { recursive: true, mode: 0o700 });
-    chmodSync(dir, 0o700);
+  // The database and the secret: readable by the server's account only.
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(config.dataDir, 0o700);
+
+  try {
+    tokenSecret = await underStartupLock(handle, config.databaseUrl, async () => {
+      await migrateToLatest(handle);
+      const moved = await movePhotosIntoDatabase(db, config.uploadsDir);
+      if (moved > 0) app.log.info({ photos: moved }, "profile photos moved into the database");
+      if (config.tokenSecret) return config.tokenSecret;
+      // One secret for every server on the database; SQLite serves one server only.
+      return dialect === "postgres"
+        ? sharedTokenSecret(db, readTokenSecretFile(config.dataDir))
+        : loadOrCreateTokenSecret(config.dataDir);
+    });
+  } catch (error) {
+    await app.close();
+    throw error;
   }
+  useTimeZone(config.timeZone);
 
   const outbox = config.smtp ? undefined : new OutboxMailer(db);
   const mailer: Mailer =
@@ -152,7 +206,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   const clock = overrides.clock ?? (() => new Date());
   const mail = new MailQueue(db, mailer, app.log);
   const push: PushSender = overrides.push ?? createPushSender(config, app.log);
-  const tokens = new TokenService(config.tokenSecret, config.tokenTtlSeconds);
+  const tokens = new TokenService(tokenSecret, config.tokenTtlSeconds);
 
   installErrorHandling(app);
   compressJsonAnswers(app);
@@ -161,11 +215,17 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   // request costs more than setting its fixed headers.
   // Served over plain HTTP (a ward's local network), telling browsers to upgrade every request
   // to HTTPS would break the web app, so that and HSTS come only with an HTTPS address.
-  const overHttps = config.publicBaseUrl.startsWith("https:");
+  const overHttps = config.publicBaseUrl?.startsWith("https:") ?? false;
   const securityHeaders = helmet({
     contentSecurityPolicy: {
       directives: {
-        imgSrc: ["'self'", "data:", "blob:"],
+        // Photo addresses carry the public address: allowed wherever the page was opened from.
+        imgSrc: [
+          "'self'",
+          "data:",
+          "blob:",
+          ...(config.publicBaseUrl ? [new URL(config.publicBaseUrl).origin] : []),
+        ],
         connectSrc: ["'self'", ...config.corsOrigins],
         upgradeInsecureRequests: overHttps ? [] : null,
       },
@@ -205,11 +265,25 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     ),
     guesses: new AccountGuessLimits(db, config.accountLimits),
     clock,
+    formularyVersion: createHash("sha256")
+      .update(readFileSync(config.formularyFile))
+      .digest("hex")
+      .slice(0, 16),
   };
   app.decorate("ctx", ctx);
   app.decorateRequest("userId", 0);
 
-  app.get("/health", async () => ({ status: "ok" }));
+  // Liveness stays cheap; /health is for the balancer: it says whether the database answers.
+  app.get("/health/live", async () => ({ status: "ok" }));
+  app.get("/health", async (_request, reply) => {
+    const database = await databaseAnswers(handle);
+    return reply.status(database ? 200 : 503).send({
+      status: database ? "ok" : "unavailable",
+      database: database ? "ok" : "unavailable",
+      formularyVersion: ctx.formularyVersion,
+      ...(database ? {} : { message: messages.databaseUnavailable }),
+    });
+  });
   await app.register(authRoutes, { ctx });
   await app.register(profileRoutes, { ctx });
   await app.register(notificationRoutes, { ctx });
@@ -223,7 +297,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.addHook("onReady", async () => mail.start(config.mailIntervalMs));
   app.addHook("onClose", async () => mail.stop());
   if (outbox && !overrides.mailer) await app.register(outboxRoutes, { outbox, queue: mail });
-  await registerStatic(app, config.webDir, config.uploadsDir);
+  await app.register(photoRoutes, { ctx });
+  await registerStatic(app, config.webDir);
 
   return app;
 }

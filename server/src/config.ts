@@ -51,8 +51,15 @@ export interface Config {
   databaseSchema?: string;
   /** SQLite file path, or ":memory:". */
   sqlitePath: string;
-  publicBaseUrl: string;
-  tokenSecret: string;
+  /** Most connections one server holds to PostgreSQL. */
+  databasePoolSize: number;
+  /**
+   * The address the app and mail links reach the server at; each request's own origin when
+   * absent. Several servers behind a balancer must all be given the balancer's address.
+   */
+  publicBaseUrl: string | undefined;
+  /** Set explicitly; otherwise generated once and kept in the database (or the data directory). */
+  tokenSecret: string | undefined;
   tokenTtlSeconds: number;
   smtp?: SmtpConfig;
   corsOrigins: string[];
@@ -82,6 +89,8 @@ export interface Config {
   reminderIntervalMs: number;
   /** How often queued mail is looked at again (retries, mail left by another server). */
   mailIntervalMs: number;
+  /** The hospital's IANA time zone: ages and admission days are counted on its calendar. */
+  timeZone: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -166,21 +175,55 @@ export function trustProxySetting(raw: string | undefined): TrustProxy {
   return entries;
 }
 
+/** The secret an earlier start kept in the data directory, if any. */
+export function readTokenSecretFile(dataDir: string): string | undefined {
+  const file = join(dataDir, "token-secret");
+  if (!existsSync(file)) return undefined;
+  const secret = readFileSync(file, "utf8").trim();
+  return secret.length >= 32 ? secret : undefined;
+}
+
 /**
  * Reads the secret kept in the data directory, creating it on first use.
  * Owner-only permissions, because whoever reads it can mint sessions.
  */
 export function loadOrCreateTokenSecret(dataDir: string): string {
   const file = join(dataDir, "token-secret");
-  if (existsSync(file)) {
-    const secret = readFileSync(file, "utf8").trim();
-    if (secret.length >= 32) return secret;
-  }
+  const kept = readTokenSecretFile(dataDir);
+  if (kept) return kept;
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString("base64url");
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
   return secret;
+}
+
+function timeZoneSetting(env: Env): string {
+  const zone = env.KELORA_TIME_ZONE?.trim() || "Asia/Jakarta";
+  try {
+    return new Intl.DateTimeFormat("en-US", { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(
+      `Setting KELORA_TIME_ZONE must be an IANA time zone such as Asia/Jakarta; not understood: ${zone}`,
+    );
+  }
+}
+
+function publicUrlSetting(env: Env): string | undefined {
+  const raw = env.KELORA_PUBLIC_URL?.trim();
+  if (!raw) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(
+      "Setting KELORA_PUBLIC_URL must be an address such as https://kelora.rs.example",
+    );
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new Error("Setting KELORA_PUBLIC_URL must be an http or https address");
+  }
+  return raw.replace(/\/+$/, "");
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -201,8 +244,9 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: env.DATABASE_URL || undefined,
     databaseSchema: env.KELORA_DATABASE_SCHEMA || undefined,
     sqlitePath: env.KELORA_SQLITE_FILE || join(dataDir, "kelora.sqlite"),
-    publicBaseUrl: (env.KELORA_PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ""),
-    tokenSecret: secret || loadOrCreateTokenSecret(dataDir),
+    databasePoolSize: positiveSetting(env, "KELORA_DB_POOL_SIZE", 10),
+    publicBaseUrl: publicUrlSetting(env),
+    tokenSecret: secret || undefined,
     tokenTtlSeconds: intSetting(env, "KELORA_TOKEN_TTL_SECONDS", 7 * 24 * 3600),
     smtp: smtpHost
       ? {
@@ -245,5 +289,6 @@ export function loadConfig(env: Env = process.env): Config {
     nextPhaseDays: positiveSetting(env, "KELORA_NEXT_PHASE_DAYS", 14),
     reminderIntervalMs: intSetting(env, "KELORA_REMINDER_INTERVAL_MS", 60_000),
     mailIntervalMs: intSetting(env, "KELORA_MAIL_INTERVAL_MS", 30_000),
+    timeZone: timeZoneSetting(env),
   };
 }

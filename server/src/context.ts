@@ -32,6 +32,8 @@ export interface AppContext {
   guesses: AccountGuessLimits;
   /** The current time; tests inject their own to move through due times. */
   clock: () => Date;
+  /** A hash of the formulary file: servers in a rolling update may answer from different ones. */
+  formularyVersion: string;
 }
 
 export interface DomainOptions {

@@ -29,10 +29,19 @@ async function main(): Promise<void> {
     });
   }
 
-  await app.listen({ host: config.host, port: config.port });
+  const address = await app.listen({ host: config.host, port: config.port });
   process.stdout.write(
-    `Kelora server listening on ${config.publicBaseUrl} (${app.ctx.dialect}, mail: ${app.ctx.mailer.kind})\n`,
+    `Kelora server listening on ${address}${config.publicBaseUrl ? `, public address ${config.publicBaseUrl}` : ""} (${app.ctx.dialect}, mail: ${app.ctx.mailer.kind})\n`,
   );
+  if (!config.publicBaseUrl) {
+    // Servers behind a balancer must all link to the balancer; the request's own address is
+    // only as good as the Host header each client sends.
+    app.log.warn(
+      app.ctx.dialect === "postgres"
+        ? "KELORA_PUBLIC_URL is not set: with several servers on one PostgreSQL, set it to the balancer's address; mail links and photo addresses follow each request's Host meanwhile"
+        : "KELORA_PUBLIC_URL is not set: mail links and photo addresses follow each request's Host",
+    );
+  }
 }
 
 main().catch((error) => {

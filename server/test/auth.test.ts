@@ -202,7 +202,7 @@ describeEachDatabase("bearer tokens", (db) => {
         .select("id")
         .where("email", "=", user.email)
         .executeTakeFirstOrThrow();
-      authorization = `Bearer ${await new TokenService(t.app.ctx.config.tokenSecret, -10).issue({ userId: row.id, version: 0 })}`;
+      authorization = `Bearer ${await new TokenService(t.app.ctx.config.tokenSecret ?? "", -10).issue({ userId: row.id, version: 0 })}`;
     }
     for (const [method, url] of [
       ["GET", "/profile"],
@@ -289,6 +289,12 @@ describe("request framing", () => {
 
   it("answers health", async () => {
     const res = await t.app.inject({ method: "GET", url: "/health" });
-    expect(res.json()).toEqual({ status: "ok" });
+    expect(res.json()).toEqual({
+      status: "ok",
+      database: "ok",
+      formularyVersion: expect.stringMatching(/^[0-9a-f]{16}$/),
+    });
+    const live = await t.app.inject({ method: "GET", url: "/health/live" });
+    expect(live.json()).toEqual({ status: "ok" });
   });
 });

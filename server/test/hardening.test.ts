@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { readdirSync, statSync } from "node:fs";
+import { statSync } from "node:fs";
 import { connect } from "node:net";
 import { Writable } from "node:stream";
 import { describe, expect, it } from "vitest";
@@ -16,7 +16,9 @@ import {
   PASSWORD,
   resetCode,
   startApp,
+  tinyPng,
   uniqueEmail,
+  uploadPhoto,
   useApp,
   verifiedUser,
 } from "./helpers.ts";
@@ -296,14 +298,13 @@ describe("answers and headers", () => {
 });
 
 describe("files on disk", () => {
-  it("keeps the database, its WAL and SHM, the data and the uploads directories owner-only", async () => {
+  it("keeps the database, its WAL and SHM and the data directory owner-only", async () => {
     const app = await startApp({ name: "sqlite" });
     try {
       await verifiedUser(app);
-      const { dataDir, uploadsDir, sqlitePath } = app.ctx.config;
+      const { dataDir, sqlitePath } = app.ctx.config;
       const mode = (path: string) => statSync(path).mode & 0o777;
       expect(mode(dataDir)).toBe(0o700);
-      expect(mode(uploadsDir)).toBe(0o700);
       for (const file of [sqlitePath, `${sqlitePath}-wal`, `${sqlitePath}-shm`]) {
         expect([file, mode(file)]).toEqual([file, 0o600]);
       }
@@ -313,37 +314,13 @@ describe("files on disk", () => {
   });
 });
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-]);
-
-function photoUpload(app: App, headers: Record<string, string>) {
-  const boundary = `b${randomBytes(6).toString("hex")}`;
-  const body = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="namaLengkap"\r\n\r\nDr. Foto\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="nomorIdi"\r\n\r\n77\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="picture"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return app.inject({
-    method: "PATCH",
-    url: "/profile",
-    headers: { ...headers, "content-type": `multipart/form-data; boundary=${boundary}` },
-    payload: body,
-  });
-}
-
 describeEachDatabase("concurrent photo uploads", (db) => {
   const t = useApp(db);
 
-  it("leave exactly the stored photo on disk", async () => {
+  it("leave exactly the stored photo", async () => {
     const user = await verifiedUser(t.app);
     const results = await Promise.all(
-      Array.from({ length: 8 }, () => photoUpload(t.app, user.headers)),
+      Array.from({ length: 8 }, (_, i) => uploadPhoto(t.app, user.headers, tinyPng(i))),
     );
     expect(results.map((r) => r.statusCode)).toEqual(Array(8).fill(200));
     const row = await t.app.ctx.db
@@ -351,7 +328,8 @@ describeEachDatabase("concurrent photo uploads", (db) => {
       .select("picture")
       .where("email", "=", user.email)
       .executeTakeFirstOrThrow();
-    expect(readdirSync(t.app.ctx.config.uploadsDir)).toEqual([row.picture]);
+    const photos = await t.app.ctx.db.selectFrom("photos").select("name").execute();
+    expect(photos.map((p) => p.name)).toEqual([row.picture]);
   });
 });
 

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { crc32, deflateSync } from "node:zlib";
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, inject } from "vitest";
 import { type App, type AppOverrides, buildApp } from "../src/app.ts";
@@ -151,4 +152,49 @@ export async function verifiedUser(app: App, changes: Record<string, unknown> = 
   const res = await login(app, email, (changes.password as string) ?? PASSWORD);
   const token = json(res).token as string;
   return { email, token, headers: { authorization: `Bearer ${token}` } };
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A real 1×1 PNG of the given grey level, so photos differ by content. */
+export function tinyPng(grey: number): Buffer {
+  const header = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 0, 0, 0, 0]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(Buffer.from([0, grey & 0xff]))),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** PATCH /profile with a photo file, as the app sends it. */
+export function uploadPhoto(
+  app: App,
+  headers: Record<string, string>,
+  photo: Buffer,
+  extra: Record<string, string> = {},
+) {
+  const boundary = `b${randomBytes(6).toString("hex")}`;
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="namaLengkap"\r\n\r\nDr. Foto\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="nomorIdi"\r\n\r\n77\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="picture"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    photo,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return app.inject({
+    method: "PATCH",
+    url: "/profile",
+    headers: { ...headers, ...extra, "content-type": `multipart/form-data; boundary=${boundary}` },
+    payload: body,
+  });
 }

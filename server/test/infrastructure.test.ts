@@ -280,6 +280,8 @@ describe("security headers", () => {
       const page = await app.inject({ method: "GET", url: "/" });
       const policy = String(page.headers["content-security-policy"]);
       expect(policy).toContain("script-src 'self'");
+      // Photo addresses name the public address, wherever the page was opened from.
+      expect(policy).toContain(`img-src 'self' data: blob: ${new URL(publicBaseUrl).origin}`);
       expect(policy.includes("upgrade-insecure-requests")).toBe(overHttps);
       for (const url of ["/", "/health"]) {
         const res = await app.inject({ method: "GET", url });
@@ -337,7 +339,7 @@ describe("settings", () => {
     expect(first.length).toBeGreaterThanOrEqual(32);
     expect(statSync(join(dir, "token-secret")).mode & 0o777).toBe(0o600);
     expect(loadOrCreateTokenSecret(dir)).toBe(first);
-    expect(loadConfig({ KELORA_DATA_DIR: dir }).tokenSecret).toBe(first);
+    expect(loadConfig({ KELORA_DATA_DIR: dir }).tokenSecret).toBeUndefined();
   });
 
   it("reads the documented environment", () => {
@@ -349,10 +351,14 @@ describe("settings", () => {
       KELORA_TOKEN_TTL_SECONDS: "60",
       KELORA_CORS_ORIGINS: "http://a.test, http://b.test",
       SMTP_HOST: "mail.test",
+      KELORA_DB_POOL_SIZE: "25",
+      KELORA_TIME_ZONE: "Asia/Makassar",
     });
     expect(config).toMatchObject({
       port: 9090,
-      publicBaseUrl: "http://localhost:9090",
+      publicBaseUrl: undefined,
+      databasePoolSize: 25,
+      timeZone: "Asia/Makassar",
       sqlitePath: join(dir, "kelora.sqlite"),
       tokenTtlSeconds: 60,
       corsOrigins: ["http://a.test", "http://b.test"],
@@ -360,6 +366,17 @@ describe("settings", () => {
     });
     expect(() => loadConfig({ KELORA_DATA_DIR: dir, KELORA_TOKEN_SECRET: "short" })).toThrow();
     expect(() => loadConfig({ KELORA_DATA_DIR: dir, PORT: "eighty" })).toThrow();
+    expect(loadConfig({ KELORA_DATA_DIR: dir })).toMatchObject({
+      databasePoolSize: 10,
+      timeZone: "Asia/Jakarta",
+    });
+    for (const [name, value] of [
+      ["KELORA_TIME_ZONE", "Mars/Olympus"],
+      ["KELORA_DB_POOL_SIZE", "0"],
+      ["KELORA_PUBLIC_URL", "ftp://kelora.test"],
+    ]) {
+      expect(() => loadConfig({ KELORA_DATA_DIR: dir, [name]: value })).toThrow(name);
+    }
   });
 });
 

@@ -16,17 +16,15 @@ export async function ensureDemoAccount(
   const password = randomBytes(12).toString("base64url");
   const passwordHash = await hashPassword(password);
   return db.transaction().execute(async (trx) => {
-    const marked = await trx
-      .selectFrom("server_state")
-      .select("value")
-      .where("key", "=", MARK)
-      .executeTakeFirst();
-    if (marked) return undefined;
-    const anyUser = await trx.selectFrom("users").select("id").limit(1).executeTakeFirst();
-    await trx
+    // The marker is claimed by one start only: servers starting together on an empty database
+    // wait here for the first one's transaction, then find the marker taken.
+    const claimed = await trx
       .insertInto("server_state")
       .values({ key: MARK, value: new Date().toISOString() })
-      .execute();
+      .onConflict((oc) => oc.column("key").doNothing())
+      .executeTakeFirst();
+    if (Number(claimed.numInsertedOrUpdatedRows ?? 0) !== 1) return undefined;
+    const anyUser = await trx.selectFrom("users").select("id").limit(1).executeTakeFirst();
     if (anyUser) return undefined;
     await createUser(
       trx,

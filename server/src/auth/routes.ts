@@ -3,6 +3,7 @@ import { z } from "zod";
 import type { AppContext, DomainOptions } from "../context.ts";
 import { type Db, isUniqueViolation } from "../db/database.ts";
 import { HttpError, messages } from "../http/errors.ts";
+import { publicOrigin } from "../http/origin.ts";
 import { isPlainObject, parseBody } from "../http/validation.ts";
 import { dummyPasswordHash, hashPassword, verifyPassword } from "./passwords.ts";
 import { checkSignup, emailField, newPasswordField, passwordInput } from "./rules.ts";
@@ -60,10 +61,11 @@ async function queueVerificationLink(
   db: Db,
   userId: number,
   email: string,
+  origin: string,
 ): Promise<void> {
   const link = randomLinkToken();
   await replaceVerification(db, userId, ctx.tokens.digest(link));
-  const url = `${ctx.config.publicBaseUrl}/auth/verify?token=${encodeURIComponent(link)}`;
+  const url = `${origin}/auth/verify?token=${encodeURIComponent(link)}`;
   await ctx.mail.enqueue(db, {
     to: email,
     subject: "Verifikasi akun Kelora",
@@ -100,7 +102,13 @@ export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }
     try {
       await ctx.db.transaction().execute(async (trx) => {
         const userId = await createUser(trx, data, passwordHash, false);
-        await queueVerificationLink(ctx, trx, userId, data.email);
+        await queueVerificationLink(
+          ctx,
+          trx,
+          userId,
+          data.email,
+          publicOrigin(ctx.config, request),
+        );
       });
     } catch (error) {
       if (isUniqueViolation(error)) throw new HttpError(409, authMessages.emailTaken);
@@ -198,7 +206,9 @@ export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }
       if (user) {
         await ctx.db
           .transaction()
-          .execute((trx) => queueVerificationLink(ctx, trx, user.id, email));
+          .execute((trx) =>
+            queueVerificationLink(ctx, trx, user.id, email, publicOrigin(ctx.config, request)),
+          );
         ctx.mail.kick();
       }
       return { message: authMessages.resent };

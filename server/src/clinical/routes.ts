@@ -80,20 +80,24 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
       throw new HttpError(404, patientMessages.patientNotFound);
     }
     const finalizedAt = row.finalized_at;
-    const answer = recommendations.get(String(row.id), [formulary, ...Object.values(row)], () => {
-      const answers = JSON.parse(row.answers) as Answers;
-      const recommendation = formulary.recommendJson(
-        patientFacts({
-          answers,
-          tanggalLahir: row.tanggal_lahir,
-          jenisKelamin: row.jenis_kelamin,
-          assessedAt: new Date(finalizedAt),
-          risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
-          risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
-        }),
-      );
-      return `{"recommendation":${recommendation}}`;
-    });
+    const answer = recommendations.get(
+      String(row.id),
+      [ctx.formularyVersion, ...Object.values(row)],
+      () => {
+        const answers = JSON.parse(row.answers) as Answers;
+        const recommendation = formulary.recommendJson(
+          patientFacts({
+            answers,
+            tanggalLahir: row.tanggal_lahir,
+            jenisKelamin: row.jenis_kelamin,
+            assessedAt: new Date(finalizedAt),
+            risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
+            risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
+          }),
+        );
+        return `{"recommendation":${recommendation},"formularyVersion":${JSON.stringify(ctx.formularyVersion)}}`;
+      },
+    );
     return sendJson(request, reply, answer.json, () => AnswerCache.gzipped(answer));
   });
 };

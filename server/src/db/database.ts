@@ -20,7 +20,12 @@ export interface DatabaseOptions {
   databaseUrl?: string;
   databaseSchema?: string;
   sqlitePath: string;
+  /** Most connections one server holds to PostgreSQL. */
+  databasePoolSize?: number;
 }
+
+/** Logs what the pool reports without a request to fail: a dropped idle or in-use connection. */
+export type ConnectionErrorLog = (error: Error) => void;
 
 const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
 
@@ -41,27 +46,31 @@ export interface DirectReads {
  */
 export const sqliteFiles = new WeakMap<Db, DirectReads>();
 
-export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHandle> {
+/** How long a request waits for a new PostgreSQL connection before it is answered 503. */
+const CONNECT_TIMEOUT_MS = 5000;
+
+export async function openDatabase(
+  options: DatabaseOptions,
+  onConnectionError: ConnectionErrorLog = () => undefined,
+): Promise<DatabaseHandle> {
   if (options.databaseUrl) {
     const schema = options.databaseSchema;
     if (schema !== undefined && !schemaName.test(schema)) {
       throw new Error("Database schema name must be lower-case letters, digits and underscores");
     }
-    if (schema) {
-      // Create the schema first with a plain client, then point every pooled connection at it.
-      const client = new pg.Client({ connectionString: options.databaseUrl });
-      await client.connect();
-      try {
-        await client.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
-      } finally {
-        await client.end();
-      }
-    }
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
-      max: 10,
+      max: options.databasePoolSize ?? 10,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      // Names the server's sessions in pg_stat_activity (with the schema, to tell apart test runs).
+      application_name: schema ? `kelora:${schema}` : "kelora",
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
+    // Without these listeners a restarted database, or one ended backend, is an unhandled
+    // 'error' event that ends the process. The broken connection is dropped by the pool
+    // (idle) or fails its query (in use), and the next request opens a new one.
+    pool.on("error", onConnectionError);
+    pool.on("connect", (client) => client.on("error", onConnectionError));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: "postgres", schema };
   }
@@ -120,6 +129,33 @@ function cachingStatements(file: SqliteDatabase.Database) {
   };
 }
 
+/**
+ * Runs the start-up work (schema, migrations, shared secret, photo move) of one server at a
+ * time: servers starting together on an empty database would otherwise race on the same first
+ * writes. A session lock on a connection of its own, keyed by the schema, so test suites in
+ * their own schemas do not wait on each other.
+ */
+export async function underStartupLock<T>(
+  handle: DatabaseHandle,
+  databaseUrl: string | undefined,
+  work: () => Promise<T>,
+): Promise<T> {
+  if (handle.dialect !== "postgres" || !databaseUrl) return work();
+  const client = new pg.Client({ connectionString: databaseUrl });
+  client.on("error", () => undefined);
+  await client.connect();
+  try {
+    await client.query("SELECT pg_advisory_lock(hashtext($1))", [
+      `kelora-start:${handle.schema ?? ""}`,
+    ]);
+    if (handle.schema) await client.query(`CREATE SCHEMA IF NOT EXISTS "${handle.schema}"`);
+    return await work();
+  } finally {
+    // Ending the session releases its lock.
+    await client.end().catch(() => undefined);
+  }
+}
+
 export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
   const all = migrations(handle.dialect);
   const migrator = new Migrator({
@@ -138,6 +174,25 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
       cause: error,
     });
   }
+}
+
+const unavailableCodes = new Set(["ECONNREFUSED", "ECONNRESET", "EPIPE", "ETIMEDOUT", "ENOTFOUND"]);
+
+/**
+ * True when the database could not be reached or dropped the connection: a restart, an ended
+ * backend, a database still starting. The request failed as a whole and may be tried again.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === "string") {
+    // 08: connection exception; 57P01-03: shut down by an administrator, crash, still starting.
+    if (/^08[0-9A-Z]{3}$/.test(code) || /^57P0[1-3]$/.test(code)) return true;
+    if (unavailableCodes.has(code)) return true;
+  }
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended|not queryable/i.test(
+    error.message,
+  );
 }
 
 /** True when the error is a unique-constraint violation on either database. */

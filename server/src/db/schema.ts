@@ -86,6 +86,8 @@ export interface PatientsTable {
   alasan_berakhir: string | null;
   fase_number: number | null;
   due_at: string | null;
+  /** The formulary version the recommendation used when the record was finalized. */
+  formulary_version: string | null;
 }
 
 export interface PhasesTable {
@@ -142,6 +144,14 @@ export interface EmailChangesTable {
   expires_at: string;
 }
 
+export interface PhotosTable {
+  name: string;
+  content_type: string;
+  hash: string;
+  data: Buffer;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   email_verifications: EmailVerificationsTable;
@@ -159,4 +169,5 @@ export interface Database {
   rate_counters: RateCountersTable;
   mail_queue: MailQueueTable;
   email_changes: EmailChangesTable;
+  photos: PhotosTable;
 }

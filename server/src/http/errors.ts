@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { isDatabaseUnavailable } from "../db/database.ts";
 
 /** A refusal with a status and an Indonesian message for the user. */
 export class HttpError extends Error {
@@ -25,6 +26,7 @@ export const messages = {
   server: "Terjadi kesalahan pada server. Coba lagi nanti.",
   nulCharacter: "Teks tidak boleh berisi karakter NUL",
   malformedMultipart: "Format data unggahan tidak valid",
+  databaseUnavailable: "Basis data server sedang tidak dapat dihubungi. Coba lagi sebentar lagi.",
 } as const;
 
 function genericMessage(status: number): string {
@@ -62,6 +64,15 @@ export function installErrorHandling(app: FastifyInstance): void {
         if (error.headers) reply.headers(error.headers);
         if (error.body) return reply.status(error.statusCode).send(error.body);
         return reply.status(error.statusCode).send(errorBody(error.statusCode, error.message));
+      }
+      // A restarted database or a dropped connection: the request's transaction did not
+      // commit, and trying again shortly will work.
+      if (isDatabaseUnavailable(error)) {
+        request.log.warn({ err: error }, "database unavailable");
+        return reply
+          .status(503)
+          .header("retry-after", "5")
+          .send({ message: messages.databaseUnavailable });
       }
       // PostgreSQL's data exceptions (class 22: a value out of range, a NUL character) come
       // from a value the request sent that slipped past its checks: the request is at fault.

@@ -23,6 +23,11 @@ export class SmtpMailer implements Mailer {
       port: smtp.port,
       secure: smtp.secure,
       auth: smtp.user ? { user: smtp.user, pass: smtp.pass ?? "" } : undefined,
+      // Well below the queue's claim (renewed while sending anyway): nodemailer's own defaults
+      // wait up to ten minutes on a silent server.
+      connectionTimeout: 30_000,
+      greetingTimeout: 30_000,
+      socketTimeout: 60_000,
     });
   }
 

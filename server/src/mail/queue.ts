@@ -6,7 +6,7 @@ import type { Mail, Mailer } from "./mailer.ts";
 export const MAIL_ATTEMPTS = 6;
 const FIRST_RETRY_MS = 30_000;
 /** How long one server holds a claimed mail before another may try it. */
-const CLAIM_MS = 2 * 60_000;
+export const CLAIM_MS = 2 * 60_000;
 const BATCH = 20;
 
 /**
@@ -25,7 +25,32 @@ export class MailQueue {
     readonly transport: Mailer,
     private readonly log: FastifyBaseLogger,
     private readonly clock: () => Date = () => new Date(),
+    /** How often a claim is renewed while its mail is being sent. */
+    private readonly renewEveryMs = CLAIM_MS / 4,
   ) {}
+
+  /**
+   * Keeps the claim while a slow mail server takes its time, so no other server claims the
+   * mail and sends it again. The claim's time marks it as ours: a renewal changes only that.
+   */
+  private holdClaim(id: number, claimedUntil: string): () => void {
+    let until = claimedUntil;
+    const timer = setInterval(() => {
+      const next = new Date(this.clock().getTime() + CLAIM_MS).toISOString();
+      this.db
+        .updateTable("mail_queue")
+        .set({ locked_until: next })
+        .where("id", "=", id)
+        .where("locked_until", "=", until)
+        .executeTakeFirst()
+        .then((renewed) => {
+          if (Number(renewed.numUpdatedRows) === 1) until = next;
+        })
+        .catch((error) => this.log.warn({ err: error, mailId: id }, "mail claim not renewed"));
+    }, this.renewEveryMs);
+    timer.unref();
+    return () => clearInterval(timer);
+  }
 
   /** Stores a mail; pass the request's transaction so the mail and its cause commit together. */
   async enqueue(db: Db, mail: Mail): Promise<void> {
@@ -85,10 +110,11 @@ export class MailQueue {
     for (const { id } of due) {
       if (this.stopped) break;
       // Claimed in one statement, so two servers never send the same mail at once.
+      const lockedUntil = new Date(now.getTime() + CLAIM_MS).toISOString();
       const claimed = await this.db
         .updateTable("mail_queue")
         .set({
-          locked_until: new Date(now.getTime() + CLAIM_MS).toISOString(),
+          locked_until: lockedUntil,
           attempts: (eb) => eb("attempts", "+", 1),
         })
         .where("id", "=", id)
@@ -96,12 +122,17 @@ export class MailQueue {
         .returning(["to_address", "subject", "text", "attempts"])
         .executeTakeFirst();
       if (!claimed) continue;
+      const release = this.holdClaim(id, lockedUntil);
       try {
-        await this.transport.send({
-          to: claimed.to_address,
-          subject: claimed.subject,
-          text: claimed.text,
-        });
+        try {
+          await this.transport.send({
+            to: claimed.to_address,
+            subject: claimed.subject,
+            text: claimed.text,
+          });
+        } finally {
+          release();
+        }
         await this.db.deleteFrom("mail_queue").where("id", "=", id).execute();
       } catch (error) {
         // Only the shape of the error: the mail itself holds a code or a link.

@@ -66,7 +66,14 @@ export class NotificationService {
   ) {}
 
   async create(input: NewNotification): Promise<NotificationView> {
-    const row = await this.db
+    const stored = await this.store(this.db, input);
+    await this.deliver(input);
+    return stored;
+  }
+
+  /** Stores a notification in the caller's transaction; deliver() pushes it once committed. */
+  async store(db: Db, input: NewNotification): Promise<NotificationView> {
+    const row = await db
       .insertInto("notifications")
       .values({
         user_id: input.userId,
@@ -77,12 +84,11 @@ export class NotificationService {
       })
       .returningAll()
       .executeTakeFirstOrThrow();
-    await this.deliver(input);
     return view(row);
   }
 
   /** Push is best effort: the notification is already stored and listed either way. */
-  private async deliver(input: NewNotification): Promise<void> {
+  async deliver(input: NewNotification): Promise<void> {
     try {
       const devices = await this.db
         .selectFrom("device_tokens")

@@ -28,19 +28,72 @@ export function normaliseInstant(text: string): string {
   return new Date(Date.parse(text)).toISOString();
 }
 
-/** Whole years from birth to the given day, counted on the server's local calendar. */
-export function wholeYears(birth: string, today: Date): number {
-  const b = new Date(birth);
-  let years = today.getFullYear() - b.getFullYear();
-  const beforeBirthday =
-    today.getMonth() < b.getMonth() ||
-    (today.getMonth() === b.getMonth() && today.getDate() < b.getDate());
+let calendarZone = "Asia/Jakarta";
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * Sets the hospital's time zone for every calendar decision (ages, admission days), whatever
+ * the process's TZ: servers in one fleet must count the same day. Set once, at start.
+ */
+export function useTimeZone(zone: string): void {
+  calendarZone = zone;
+}
+
+interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+function zoneFormat(zone: string): Intl.DateTimeFormat {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+      second: "numeric",
+    });
+    formats.set(zone, format);
+  }
+  return format;
+}
+
+/** The wall-clock date and time of an instant in the zone, read as if it were UTC. */
+function wallClock(ms: number, zone: string): number {
+  const parts: Record<string, number> = {};
+  for (const part of zoneFormat(zone).formatToParts(ms)) {
+    if (part.type !== "literal") parts[part.type] = Number(part.value);
+  }
+  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+}
+
+function calendarDay(ms: number, zone: string): CalendarDay {
+  const wall = new Date(wallClock(ms, zone));
+  return { year: wall.getUTCFullYear(), month: wall.getUTCMonth(), day: wall.getUTCDate() };
+}
+
+/** Whole years from birth to the given day, counted on the hospital's calendar. */
+export function wholeYears(birth: string, today: Date, zone = calendarZone): number {
+  const b = calendarDay(new Date(birth).getTime(), zone);
+  const t = calendarDay(today.getTime(), zone);
+  let years = t.year - b.year;
+  const beforeBirthday = t.month < b.month || (t.month === b.month && t.day < b.day);
   if (beforeBirthday) years -= 1;
   return Math.max(0, years);
 }
 
-/** Midnight at the start of the instant's day on the server's local calendar. */
-export function startOfLocalDay(instant: string): number {
-  const d = new Date(instant);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+/** Midnight at the start of the instant's day on the hospital's calendar. */
+export function startOfLocalDay(instant: string, zone = calendarZone): number {
+  const { year, month, day } = calendarDay(new Date(instant).getTime(), zone);
+  const midnight = Date.UTC(year, month, day);
+  // The zone's offset at that midnight, found from the wall clock; a second pass settles a
+  // day whose offset changes (summer time) between the guess and midnight.
+  let guess = midnight - (wallClock(midnight, zone) - midnight);
+  guess = midnight - (wallClock(guess, zone) - guess);
+  return guess;
 }

@@ -110,6 +110,7 @@ export const patientRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
       draftId,
       ctx.clock(),
       times,
+      ctx.formularyVersion,
     );
     return {
       id: row.id,

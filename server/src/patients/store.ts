@@ -201,6 +201,7 @@ export async function finalizeDraft(
   id: number,
   now: Date,
   times: PhaseTimes,
+  formularyVersion: string | null = null,
 ): Promise<PatientRow> {
   return db.transaction().execute(async (trx) => {
     let read = trx
@@ -231,6 +232,7 @@ export async function finalizeDraft(
         risiko_kematian_tinggi: assessment.risikoKematianTinggi ? 1 : 0,
         fase_number: 1,
         due_at: dueAt,
+        formulary_version: formularyVersion,
       })
       .where("id", "=", id)
       .where("finalized_at", "is", null)

@@ -2,6 +2,11 @@ import { randomBytes } from "node:crypto";
 
 export type PhotoType = "jpg" | "png";
 
+export const photoContentTypes: Record<PhotoType, string> = {
+  jpg: "image/jpeg",
+  png: "image/png",
+};
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** Recognises a photo by its leading bytes only; names and declared types can lie. */

@@ -1,5 +1,3 @@
-import { rm, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { hashPassword, verifyPassword } from "../auth/passwords.ts";
@@ -19,8 +17,15 @@ import {
 import { randomLinkToken } from "../auth/tokens.ts";
 import type { AppContext, DomainOptions } from "../context.ts";
 import { HttpError, messages } from "../http/errors.ts";
+import { publicOrigin } from "../http/origin.ts";
 import { parseBody, parseWith } from "../http/validation.ts";
-import { detectPhotoType, photoNameFromUrl, photoUrl, randomPhotoName } from "./photos.ts";
+import {
+  detectPhotoType,
+  photoContentTypes,
+  photoNameFromUrl,
+  photoUrl,
+  randomPhotoName,
+} from "./photos.ts";
 import { readProfile, replacePhoto, writeProfile } from "./store.ts";
 
 export const profileMessages = {
@@ -104,23 +109,11 @@ async function updateWithPhoto(ctx: AppContext, request: FastifyRequest): Promis
   if (!upload.file) throw new HttpError(400, profileMessages.missingPicture);
   const type = detectPhotoType(upload.file);
   if (!type) throw new HttpError(400, profileMessages.wrongType);
-  const name = randomPhotoName(type);
-  const path = join(ctx.config.uploadsDir, name);
-  await writeFile(path, upload.file, { mode: 0o600 });
-  let replaced: string | null;
-  try {
-    replaced = await replacePhoto(ctx.db, ctx.dialect, request.userId, {
-      ...fields,
-      picture: name,
-    });
-  } catch (error) {
-    await rm(path, { force: true });
-    throw error;
-  }
-  // The photo this one replaced, whichever upload stored it: no file is left behind.
-  if (replaced) {
-    await rm(join(ctx.config.uploadsDir, replaced), { force: true }).catch(() => undefined);
-  }
+  await replacePhoto(ctx.db, ctx.dialect, request.userId, fields, {
+    name: randomPhotoName(type),
+    contentType: photoContentTypes[type],
+    data: upload.file,
+  });
 }
 
 export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
@@ -132,7 +125,7 @@ export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
     return {
       namaLengkap: user.nama_lengkap,
       nomorIdi: user.nomor_idi,
-      picture: photoUrl(ctx.config.publicBaseUrl, user.picture),
+      picture: photoUrl(publicOrigin(ctx.config, request), user.picture),
     };
   });
 
@@ -172,7 +165,7 @@ export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
     // Nothing changes yet: a stolen session alone must not be able to move the account to
     // another mailbox. The new address proves itself by its link; the old one is told.
     const link = randomLinkToken();
-    const url = `${ctx.config.publicBaseUrl}/auth/confirm-email?token=${encodeURIComponent(link)}`;
+    const url = `${publicOrigin(ctx.config, request)}/auth/confirm-email?token=${encodeURIComponent(link)}`;
     await ctx.db.transaction().execute(async (trx) => {
       await storeEmailChange(trx, {
         userId: request.userId,

@@ -10,10 +10,15 @@ export function reminderText(nama: string, faseNumber: number): string {
 
 const BATCH = 100;
 
+// Schedulers in one process take turns: on SQLite a transaction held open across awaits would
+// make another one's write wait synchronously on the file lock, stalling the very process
+// that holds it. Servers in other processes are kept apart by the database itself.
+let processTurn: Promise<unknown> = Promise.resolve();
+
 /**
- * Reminds each phase that has become due, once. A phase is claimed by a conditional update
- * before anything is sent, so a restart or a second instance on the same database never
- * reminds it twice.
+ * Reminds each phase that has become due, once. A phase is claimed by a conditional update in
+ * the transaction that stores its notification, so a restart or a second instance on the same
+ * database never reminds it twice, and never marks it reminded without a notification.
  */
 export class ReminderScheduler {
   private timer?: NodeJS.Timeout;
@@ -43,7 +48,9 @@ export class ReminderScheduler {
   /** One pass; overlapping calls share the run in progress. Gives the number of reminders sent. */
   tick(): Promise<number> {
     if (!this.running) {
-      this.running = this.runOnce().finally(() => {
+      const run = processTurn.then(() => this.runOnce());
+      processTurn = run.catch(() => undefined);
+      this.running = run.finally(() => {
         this.running = undefined;
       });
     }
@@ -70,29 +77,27 @@ export class ReminderScheduler {
         .limit(BATCH)
         .execute();
       for (const phase of due) {
-        const claim = await this.db
-          .updateTable("phases")
-          .set({ reminded_at: now })
-          .where("id", "=", phase.id)
-          .where("reminded_at", "is", null)
-          .executeTakeFirst();
-        if (Number(claim.numUpdatedRows) !== 1) continue;
-        try {
-          await this.notifications.create({
-            userId: phase.userId,
-            title: REMINDER_TITLE,
-            description: reminderText(phase.nama, phase.faseNumber),
-          });
-          sent += 1;
-        } catch (error) {
-          // Nothing was stored: release the claim so the next run tries again.
-          await this.db
+        const reminder = {
+          userId: phase.userId,
+          title: REMINDER_TITLE,
+          description: reminderText(phase.nama, phase.faseNumber),
+        };
+        // The claim and the notification commit together: a server dying between them would
+        // otherwise leave a phase marked reminded with nothing to show for it.
+        const claimed = await this.db.transaction().execute(async (trx) => {
+          const claim = await trx
             .updateTable("phases")
-            .set({ reminded_at: null })
+            .set({ reminded_at: now })
             .where("id", "=", phase.id)
-            .execute();
-          throw error;
-        }
+            .where("reminded_at", "is", null)
+            .executeTakeFirst();
+          if (Number(claim.numUpdatedRows) !== 1) return false;
+          await this.notifications.store(trx, reminder);
+          return true;
+        });
+        if (!claimed) continue;
+        sent += 1;
+        await this.notifications.deliver(reminder);
       }
       if (due.length < BATCH) break;
     }

@@ -46,20 +46,7 @@ export function webCacheControl(relativePath: string): string {
     : "no-cache";
 }
 
-export async function registerStatic(
-  app: FastifyInstance,
-  webDir: string,
-  uploadsDir: string,
-): Promise<void> {
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: "/uploads/",
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: "deny",
-  });
-
+export async function registerStatic(app: FastifyInstance, webDir: string): Promise<void> {
   const hasWeb = existsSync(join(webDir, "index.html"));
   if (hasWeb) {
     // Files are listed at start; any other read falls through to the index.html fallback below.

@@ -4,6 +4,7 @@ import { clinical } from "./002_clinical.ts";
 import { hardening } from "./003_hardening.ts";
 import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
+import { fleet } from "./013_fleet.ts";
 import { listOrder } from "./014_list_order.ts";
 import type { Dialect } from "./helpers.ts";
 
@@ -18,6 +19,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "003_hardening": hardening(dialect),
     "004_clinical_safety": clinicalSafety(),
     "005_performance": performance(dialect),
+    "013_fleet": fleet(dialect),
     "014_list_order": listOrder(dialect),
   };
 }
