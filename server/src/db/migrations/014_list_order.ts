@@ -16,8 +16,8 @@ const listIndexColumns = [
 ] as const;
 
 /**
- * A list page from the index alone.
- * Deep pages and short searches without walking a doctor's whole list.
+ * List pages from an index alone; deep pages and short searches without walking a doctor's
+ * whole list.
  * - patient_lists counts, per doctor, every change to which records the list holds or to their
  *   order (a record added, removed, or given another time or owner): a page-start position
  *   remembered at one count is still right while the count is the same.
