@@ -1,7 +1,8 @@
 // Request throughput of the server as the run command ships it (compiled, request log on at its
 // default level, written to a file), each route measured in alternating rounds with a bare
 // Fastify route answering {} in its own process, plus a {} route inside the app behind all its
-// plugins. Load comes from autocannon in a third process.
+// plugins. Load comes from autocannon in a third process. Every figure is given with its ratio
+// to the bare route measured just before it, in the same run.
 //
 // Settings: BENCH_SECONDS per measurement (3), BENCH_ROUNDS (3), BENCH_DATABASE_URL to run on
 // PostgreSQL instead of SQLite, BENCH_SERVER=source to run the TypeScript sources through tsx

@@ -339,6 +339,10 @@ const pageFromQuery = prepared(
     ) AS p ON 1 = 1
     ORDER BY p.created_at DESC, p.id DESC`,
 );
+const pageStartsVersion = prepared(
+  (_db, a: { userId: number }) =>
+    sql<{ version: number }>`SELECT v.version FROM ${versionSql(a.userId)} AS v`,
+);
 
 interface PageStarts {
   version: number;
@@ -387,10 +391,6 @@ async function deepPage(db: Db, userId: number, page: number): Promise<ListRow[]
   }
   return listQuery(db, { userId, offset: page * PAGE_SIZE });
 }
-const pageStartsVersion = prepared(
-  (_db, a: { userId: number }) =>
-    sql<{ version: number }>`SELECT v.version FROM ${versionSql(a.userId)} AS v`,
-);
 
 // Short texts: the page's ids straight from the gram table, newest first.
 const gramPage = prepared((db, a: SearchArgs) =>
