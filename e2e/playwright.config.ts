@@ -81,6 +81,8 @@ function server(listen: number, build: string | null, webDir: string, data: stri
       KELORA_DATA_DIR: data,
       KELORA_PUBLIC_URL: `http://127.0.0.1:${listen}`,
       KELORA_WEB_DIR: resolve(__dirname, "..", webDir),
+      // Reminders within a journey's patience.
+      KELORA_REMINDER_INTERVAL_MS: "1000",
       LOG_LEVEL: "warn",
     },
   };

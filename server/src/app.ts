@@ -25,7 +25,7 @@ import {
   underStartupLock,
 } from "./db/database.ts";
 import { outboxRoutes } from "./dev/outbox.ts";
-import { compressJsonAnswers } from "./http/compress.ts";
+import { compressJson } from "./http/compress.ts";
 import { HttpError, installErrorHandling, messages } from "./http/errors.ts";
 import {
   AccountGuessLimits,
@@ -34,7 +34,7 @@ import {
   rateLimiterFactory,
 } from "./http/rate-limit.ts";
 import { bufferedLogDestination, QuietStaticLogController } from "./http/request-log.ts";
-import { answerHeadersOf, headersOf } from "./http/security-headers.ts";
+import { headersOf, splitSecurityHeaders } from "./http/security-headers.ts";
 import { hasNulCharacter } from "./http/validation.ts";
 import { type Mailer, OutboxMailer, SmtpMailer } from "./mail/mailer.ts";
 import { MailQueue } from "./mail/queue.ts";
@@ -47,7 +47,10 @@ import { profileRoutes } from "./profile/routes.ts";
 import { movePhotosIntoDatabase } from "./profile/store.ts";
 import { createPushSender, type PushSender } from "./push/push.ts";
 import { ReminderScheduler } from "./reminders/scheduler.ts";
-import { isApiPath, registerStatic } from "./web/static.ts";
+import { TherapyReminders } from "./therapy/reminders.ts";
+import { therapyRoutes } from "./therapy/routes.ts";
+import { loadTherapyRules, type TherapyRules } from "./therapy/rules.ts";
+import { registerStatic } from "./web/static.ts";
 
 export interface AppOverrides {
   /** Replaces the configured mail transport (tests). */
@@ -161,10 +164,12 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
 
   let handle: DatabaseHandle;
   let formulary: Formulary;
+  let therapyRules: TherapyRules;
   let tokenSecret: string;
   try {
     // Checked before anything else: a broken guideline file must stop the start.
     formulary = Formulary.load(config.formularyFile);
+    therapyRules = loadTherapyRules(config.therapyRulesFile, new Set(formulary.medicineKeys()));
     handle = await openDatabase(config, (error) =>
       app.log.warn({ err: error }, "database connection lost"),
     );
@@ -209,7 +214,6 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   const tokens = new TokenService(tokenSecret, config.tokenTtlSeconds);
 
   installErrorHandling(app);
-  compressJsonAnswers(app);
   // Computed once: @fastify/helmet rebuilds the middleware on every request, which cost about a
   // third of the throughput of an authenticated read, and running even a prebuilt one per
   // request costs more than setting its fixed headers.
@@ -234,12 +238,21 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     // Same-site lets the Expo dev server (another port on the same host) show uploaded photos.
     crossOriginResourcePolicy: { policy: "same-site" },
   });
-  const pageHeaders = headersOf(securityHeaders);
-  const answerHeaders = answerHeadersOf(pageHeaders);
+  // Decided by what is sent, whatever the path: JSON answers, the API's errors included, carry
+  // only what protects data; HTML and the other web files get the page policy too.
+  const { answer, pageOnly } = splitSecurityHeaders(headersOf(securityHeaders));
   app.addHook("onRequest", (request, reply, done) => {
-    reply.headers(isApiPath(request.url) ? answerHeaders : pageHeaders);
+    reply.headers(answer);
     if (request.url.includes("%00")) return done(new HttpError(400, messages.nulCharacter));
     done();
+  });
+  app.addHook("onSend", (request, reply, payload, done) => {
+    const type = reply.getHeader("content-type");
+    if (typeof type === "string" && type.startsWith("application/json")) {
+      return done(null, compressJson(request, reply, payload));
+    }
+    reply.headers(pageOnly);
+    done(null, payload);
   });
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
@@ -289,11 +302,32 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   await app.register(notificationRoutes, { ctx });
   await app.register(patientRoutes, { ctx });
   await app.register(clinicalRoutes, { ctx, formulary });
+  await app.register(therapyRoutes, { ctx, formulary, rules: therapyRules });
 
   const reminders = new ReminderScheduler(db, ctx.notifications, ctx.clock, app.log);
   app.decorate("reminders", reminders);
   app.addHook("onReady", async () => reminders.start(config.reminderIntervalMs));
   app.addHook("onClose", async () => reminders.stop());
+  const therapyReminders = new TherapyReminders(
+    db,
+    ctx.notifications,
+    therapyRules,
+    config.timeZone,
+    ctx.clock,
+    app.log,
+  );
+  app.decorate("therapyReminders", therapyReminders);
+  let therapyTimer: NodeJS.Timeout | undefined;
+  app.addHook("onReady", async () => {
+    if (config.reminderIntervalMs <= 0) return;
+    therapyTimer = setInterval(() => {
+      therapyReminders
+        .tick()
+        .catch((error) => app.log.warn({ err: error }, "therapy reminder run failed"));
+    }, config.reminderIntervalMs);
+    therapyTimer.unref();
+  });
+  app.addHook("onClose", async () => clearInterval(therapyTimer));
   app.addHook("onReady", async () => mail.start(config.mailIntervalMs));
   app.addHook("onClose", async () => mail.stop());
   if (outbox && !overrides.mailer) await app.register(outboxRoutes, { outbox, queue: mail });

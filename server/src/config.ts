@@ -89,8 +89,13 @@ export interface Config {
   reminderIntervalMs: number;
   /** How often queued mail is looked at again (retries, mail left by another server). */
   mailIntervalMs: number;
-  /** The hospital's IANA time zone: ages and admission days are counted on its calendar. */
+  /**
+   * The hospital's IANA time zone: ages, admission days, therapy days and the morning of their
+   * reminders are counted on its calendar.
+   */
   timeZone: string;
+  /** The therapy-review rules as data; the shipped file is a sample. */
+  therapyRulesFile: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -290,5 +295,8 @@ export function loadConfig(env: Env = process.env): Config {
     reminderIntervalMs: intSetting(env, "KELORA_REMINDER_INTERVAL_MS", 60_000),
     mailIntervalMs: intSetting(env, "KELORA_MAIL_INTERVAL_MS", 30_000),
     timeZone: timeZoneSetting(env),
+    therapyRulesFile: resolve(
+      env.KELORA_THERAPY_RULES_FILE || join(serverRoot, "data", "therapy_rules.json"),
+    ),
   };
 }

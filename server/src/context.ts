@@ -9,6 +9,7 @@ import type { MailQueue } from "./mail/queue.ts";
 import type { NotificationService } from "./notifications/service.ts";
 import type { PushSender } from "./push/push.ts";
 import type { ReminderScheduler } from "./reminders/scheduler.ts";
+import type { TherapyReminders } from "./therapy/reminders.ts";
 
 export type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
@@ -49,5 +50,6 @@ declare module "fastify" {
   interface FastifyInstance {
     ctx: AppContext;
     reminders: ReminderScheduler;
+    therapyReminders: TherapyReminders;
   }
 }

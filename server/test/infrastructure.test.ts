@@ -313,6 +313,7 @@ describe("security headers", () => {
         ["/profile", {}, false, "no-store"],
         ["/pasien/unknown%00", auth, false, undefined],
         ["/auth/unknown", {}, false, undefined],
+        ["/formularium/obat", auth, false, "no-store"],
       ];
       for (const [url, headers, isPage, cacheControl] of cases) {
         const res = await app.inject({ method: "GET", url, headers });

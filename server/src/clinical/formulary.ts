@@ -170,6 +170,7 @@ const fileSchema = z.strictObject({
 });
 
 type Medicine = z.infer<typeof medicineSchema>;
+export type MedicineInfo = Medicine;
 type Item = z.infer<typeof itemSchema>;
 type ItemObject = Exclude<Item, string>;
 type Condition = z.infer<typeof conditionSchema>;
@@ -339,6 +340,43 @@ export class Formulary {
 
   recommendJson(facts: PatientFacts): string {
     return JSON.stringify(this.recommend(facts));
+  }
+
+  /** The catalogue's medicine of that key, as the file gives it. */
+  medicine(key: string): MedicineInfo | undefined {
+    return Object.hasOwn(this.medicines, key) ? this.medicines[key] : undefined;
+  }
+
+  medicineKeys(): string[] {
+    return Object.keys(this.medicines);
+  }
+
+  /**
+   * The medicine keys of every option a site offers, across all its variants (whichever the
+   * patient's facts would select): what a review may switch to. Nested sites read the given
+   * sub-types, or all of them.
+   */
+  siteOptions(
+    code: LocationCode,
+    picked?: readonly string[],
+  ): Array<{ rel: string; obat: string[] }> {
+    const variants: CompiledVariant[] = [];
+    if (sites[code].subTypeKey) {
+      const entries = this.nested.get(code);
+      for (const [sub, list] of entries ?? []) {
+        if (!picked || picked.length === 0 || picked.includes(sub)) variants.push(...list);
+      }
+    } else {
+      variants.push(...(this.plain.get(code) ?? []));
+    }
+    const options: Array<{ rel: string; obat: string[] }> = [];
+    for (const variant of variants) {
+      for (const option of variant.opsi) {
+        options.push({ rel: option.rel, obat: option.items.map((i) => i.key) });
+      }
+      for (const item of variant.sameData) options.push({ rel: "/", obat: [item.key] });
+    }
+    return options;
   }
 
   /** Applies the patient's kidney function and pregnancy to the chosen variant. */

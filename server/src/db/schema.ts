@@ -152,6 +152,43 @@ export interface PhotosTable {
   created_at: string;
 }
 
+export interface TherapiesTable {
+  id: Generated<number>;
+  patient_id: number;
+  user_id: number;
+  fase_id: string | null;
+  obat_key: string | null;
+  nama: string;
+  dosis: string;
+  interval: string;
+  rute: string;
+  oral: number;
+  mulai: string;
+  durasi_hari: number;
+  rencana_berhenti: string;
+  sumber: string;
+  alasan: string | null;
+  alasan_lain: string | null;
+  sesuai_rekomendasi: number;
+  dialihkan_dari: number | null;
+  berhenti_pada: string | null;
+  alasan_berhenti: string | null;
+  review_reminded_at: string | null;
+  stop_reminded_at: string | null;
+  created_at: string;
+}
+
+export interface TherapyEventsTable {
+  id: Generated<number>;
+  therapy_id: number;
+  user_id: number;
+  jenis: string;
+  detail: string;
+  tanggal: string;
+  created_at: string;
+  request_id: string;
+}
+
 export interface Database {
   users: UsersTable;
   email_verifications: EmailVerificationsTable;
@@ -170,4 +207,6 @@ export interface Database {
   mail_queue: MailQueueTable;
   email_changes: EmailChangesTable;
   photos: PhotosTable;
+  therapies: TherapiesTable;
+  therapy_events: TherapyEventsTable;
 }

@@ -1,5 +1,5 @@
 import { gzipSync } from "node:zlib";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 
 /** JSON answers up to this size go out as they are: the header and the work cost more. */
 export const MIN_COMPRESSED_BYTES = 1024;
@@ -44,23 +44,15 @@ export function sendJson(
 }
 
 /**
- * Compresses JSON answers over MIN_COMPRESSED_BYTES for clients that accept gzip. Answers that
- * already carry an encoding (a cached compressed form) pass untouched.
+ * A JSON answer's payload as sent: gzip-compressed when over MIN_COMPRESSED_BYTES and the client
+ * accepts it. Answers that already carry an encoding (a cached compressed form) pass untouched.
  */
-export function compressJsonAnswers(app: FastifyInstance): void {
-  app.addHook("onSend", (request, reply, payload, done) => {
-    if (typeof payload !== "string" || payload.length <= MIN_COMPRESSED_BYTES / 4) {
-      return done(null, payload);
-    }
-    if (reply.hasHeader("content-encoding")) return done(null, payload);
-    const type = reply.getHeader("content-type");
-    if (typeof type !== "string" || !type.startsWith("application/json")) {
-      return done(null, payload);
-    }
-    if (Buffer.byteLength(payload) <= MIN_COMPRESSED_BYTES) return done(null, payload);
-    varyOnEncoding(reply);
-    if (!acceptsGzip(request.headers["accept-encoding"])) return done(null, payload);
-    reply.header("content-encoding", "gzip");
-    done(null, gzipJson(payload));
-  });
+export function compressJson(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if (typeof payload !== "string" || payload.length <= MIN_COMPRESSED_BYTES / 4) return payload;
+  if (reply.hasHeader("content-encoding")) return payload;
+  if (Buffer.byteLength(payload) <= MIN_COMPRESSED_BYTES) return payload;
+  varyOnEncoding(reply);
+  if (!acceptsGzip(request.headers["accept-encoding"])) return payload;
+  reply.header("content-encoding", "gzip");
+  return gzipJson(payload);
 }

@@ -45,10 +45,15 @@ const answerHeaderNames = [
   "strict-transport-security",
 ];
 
-export function answerHeadersOf(pageHeaders: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(
-    answerHeaderNames
-      .filter((name) => name in pageHeaders)
-      .map((name) => [name, pageHeaders[name]]),
-  );
+export function splitSecurityHeaders(pageHeaders: Record<string, string>): {
+  /** For every answer. */
+  answer: Record<string, string>;
+  /** Added to every answer that is not JSON. */
+  pageOnly: Record<string, string>;
+} {
+  const entries = Object.entries(pageHeaders);
+  return {
+    answer: Object.fromEntries(entries.filter(([name]) => answerHeaderNames.includes(name))),
+    pageOnly: Object.fromEntries(entries.filter(([name]) => !answerHeaderNames.includes(name))),
+  };
 }

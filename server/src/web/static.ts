@@ -13,6 +13,7 @@ export const apiPrefixes = new Set([
   "dev",
   "uploads",
   "health",
+  "formularium",
 ]);
 
 /** The first segment of a request path ("pasien" for "/pasien/search?query=a"). */
@@ -29,7 +30,7 @@ export function firstSegment(url: string): string {
   return url.slice(1, end);
 }
 
-export function isApiPath(url: string): boolean {
+function isApiPath(url: string): boolean {
   return apiPrefixes.has(firstSegment(url));
 }
 

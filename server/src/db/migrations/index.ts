@@ -6,6 +6,7 @@ import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
 import { fleet } from "./013_fleet.ts";
 import { listOrder } from "./014_list_order.ts";
+import { therapy } from "./018_therapy.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -21,5 +22,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "005_performance": performance(dialect),
     "013_fleet": fleet(dialect),
     "014_list_order": listOrder(dialect),
+    "018_therapy": therapy(dialect),
   };
 }

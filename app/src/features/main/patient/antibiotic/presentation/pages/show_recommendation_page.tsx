@@ -4,9 +4,13 @@ import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
 import { TavroLoading } from "@/core/bases/widgets/atoms/tavro_loading";
 import { TavroScaffold } from "@/core/bases/widgets/layout/tavro_scaffold";
-import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
+import {
+  TavroBlueButtonPrimary,
+  TavroBlueButtonSecondary,
+} from "@/core/bases/widgets/molecules/tavro_text_button";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
 import { TavroColors } from "@/core/theme/tavro_colors";
+import type { ObatModel } from "@/features/main/patient/antibiotic/data/model/obat_model";
 import type { RekomendasiModel } from "@/features/main/patient/antibiotic/data/model/rekomendasi_model";
 import { ObatBloc } from "@/features/main/patient/antibiotic/presentation/bloc/obat_bloc";
 import { GetObatRequest } from "@/features/main/patient/antibiotic/presentation/bloc/obat_event";
@@ -18,6 +22,11 @@ import { AntibioticDropdown } from "@/features/main/patient/antibiotic/presentat
 import { MedicinePanel } from "@/features/main/patient/antibiotic/presentation/widgets/medicine_panel";
 import { RecommendationChoiceSection } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_choice_section";
 import { RecommendationEmptyState } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_empty_state";
+import {
+  type StartTherapyPrefill,
+  StartTherapySheet,
+} from "@/features/main/patient/therapy/presentation/widgets/start_therapy_sheet";
+import { showBottomSheet } from "@/services/navigation/modal_routes";
 
 export interface ShowAntibioticRecommendationPageProps {
   /** The patient's id. */
@@ -28,6 +37,8 @@ export interface ShowAntibioticRecommendationPageProps {
   nrm: string;
   /** Shows the "Update Pasien" bar, which closes the screen with true. */
   showUpdateButton: boolean;
+  /** Offers recording the therapy started (default: while monitoring, as the bar). */
+  canStartTherapy?: boolean;
 }
 
 // Keeps a failure's snack bar clear of the "Update Pasien" bar.
@@ -39,6 +50,7 @@ export function ShowAntibioticRecommendationPage({
   nama,
   nrm,
   showUpdateButton,
+  canStartTherapy = showUpdateButton,
 }: ShowAntibioticRecommendationPageProps) {
   const bloc = useBloc(() => new ObatBloc());
   const state = useBlocState(bloc);
@@ -51,7 +63,14 @@ export function ShowAntibioticRecommendationPage({
 
   let body: ReactNode;
   if (state instanceof ObatSuccess) {
-    body = <Recommendation groups={state.recommendations} nama={nama} nrm={nrm} />;
+    body = (
+      <Recommendation
+        groups={state.recommendations}
+        nama={nama}
+        nrm={nrm}
+        onStart={canStartTherapy ? (prefill) => startTherapy(id, prefill) : undefined}
+      />
+    );
   } else if (state instanceof ObatFailure) {
     body = <LoadFailure message={state.message} />;
   } else {
@@ -81,13 +100,31 @@ export function ShowAntibioticRecommendationPage({
   );
 }
 
+/** Opens the start sheet: from a card, or for a medicine outside the recommendation. */
+function startTherapy(patientId: number, prefill: StartTherapyPrefill | undefined) {
+  showBottomSheet(nav, <StartTherapySheet patientId={patientId} prefill={prefill} />);
+}
+
+function prefillOf(obat: ObatModel): StartTherapyPrefill {
+  return {
+    obatId: obat.id,
+    obat: obat.nama,
+    dosis: obat.dosis,
+    interval: obat.interval,
+    rute: obat.rute,
+    durasi: obat.durasi,
+  };
+}
+
 interface RecommendationProps {
   groups: readonly RekomendasiModel[];
   nama: string;
   nrm: string;
+  /** Records a therapy started: from a card, or (no prefill) "Terapi Lain". */
+  onStart?: (prefill: StartTherapyPrefill | undefined) => void;
 }
 
-function Recommendation({ groups, nama, nrm }: RecommendationProps) {
+function Recommendation({ groups, nama, nrm, onStart }: RecommendationProps) {
   const [selectedGroup, setSelectedGroup] = useState(0);
   const [selectedOption, setSelectedOption] = useState(0);
   const group = groups[selectedGroup]?.group ?? null;
@@ -129,13 +166,24 @@ function Recommendation({ groups, nama, nrm }: RecommendationProps) {
       />
       <MedicinePanel nama={nama} nrm={nrm}>
         {medicines.length > 0 ? (
-          medicines.map(({ obat, key }) => <AntibioticDropdown key={key} obat={obat} />)
+          medicines.map(({ obat, key }) => (
+            <AntibioticDropdown
+              key={key}
+              obat={obat}
+              onStart={onStart ? () => onStart(prefillOf(obat)) : undefined}
+            />
+          ))
         ) : (
           <RecommendationEmptyState
             title="Tidak ada obat untuk infeksi ini"
             text="Belum ada obat yang direkomendasikan untuk pilihan ini. Pilih infeksi atau opsi lain di atas."
           />
         )}
+        {onStart ? (
+          <View style={styles.other}>
+            <TavroBlueButtonSecondary text="Terapi Lain" onTap={() => onStart(undefined)} />
+          </View>
+        ) : null}
       </MedicinePanel>
     </View>
   );
@@ -161,4 +209,5 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1 },
   bar: { backgroundColor: TavroColors.white, paddingHorizontal: 20, paddingVertical: 16 },
+  other: { paddingHorizontal: 20, marginBottom: 20 },
 });

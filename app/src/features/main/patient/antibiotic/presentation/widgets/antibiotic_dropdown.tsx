@@ -1,5 +1,6 @@
 import { StyleSheet, View } from "react-native";
 import { TavroAntibioticWarningCard } from "@/core/bases/widgets/molecules/tavro_antibiotic_warning_card";
+import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import type { ObatModel } from "@/features/main/patient/antibiotic/data/model/obat_model";
 import { AntibioticADropdown } from "./antibiotic_a_dropdown";
 import { TavroDoseExplanationSection } from "./medicine_dose_explanation_section";
@@ -18,10 +19,12 @@ const orMissing = (value: string | null) => value ?? missingValue;
 export interface AntibioticDropdownProps {
   /** The medicine to show. */
   obat: ObatModel;
+  /** Offers "Mulai Terapi Ini", which runs this; absent: the card only informs. */
+  onStart?: () => void;
 }
 
 /** One medicine's card: name and kind of infection, opening to all its sections. */
-export function AntibioticDropdown({ obat }: AntibioticDropdownProps) {
+export function AntibioticDropdown({ obat, onStart }: AntibioticDropdownProps) {
   return (
     <View style={styles.card}>
       <AntibioticADropdown title={obat.nama} subtitle={`Jenis Infeksi: ${obat.jenisPenyakit}`}>
@@ -40,6 +43,11 @@ export function AntibioticDropdown({ obat }: AntibioticDropdownProps) {
           <TavroDoseSection penyesuaianDosis={obat.penyesuaianDosis ?? noDoseAdjustment} />
           <TavroReferenceSection referensi={obat.referensi ?? noReference} />
           {obat.perhatian !== null ? <TavroAntibioticWarningCard text={obat.perhatian} /> : null}
+          {onStart ? (
+            <View style={styles.start}>
+              <TavroBlueButtonPrimary text="Mulai Terapi Ini" onTap={onStart} />
+            </View>
+          ) : null}
         </View>
       </AntibioticADropdown>
     </View>
@@ -49,4 +57,5 @@ export function AntibioticDropdown({ obat }: AntibioticDropdownProps) {
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 20, marginBottom: 20 },
   sections: { alignItems: "center", paddingVertical: 20, gap: 20 },
+  start: { alignSelf: "stretch", paddingHorizontal: 16 },
 });

@@ -37,6 +37,7 @@ import {
 import { TavroNonDraftPatientDetailCard } from "@/features/main/patient/patient_list/presentation/widgets/tavro_pasien_detail_card";
 import { TavroPatientDetailDropdown } from "@/features/main/patient/patient_list/presentation/widgets/tavro_patient_detail_dropdown";
 import { UpdatePatientProgressDialog } from "@/features/main/patient/patient_list/presentation/widgets/update_patient_progress_dialog";
+import { TherapySection } from "@/features/main/patient/therapy/presentation/widgets/therapy_section";
 import { showDialog } from "@/services/navigation/modal_routes";
 
 /** Shown in place of the phases when a record comes without any. */
@@ -76,7 +77,12 @@ export function PatientDetailPage({ id, nama }: PatientDetailPageProps) {
     setCultures((current) => new Map(current).set(next.faseId, next.culture));
   });
 
-  const refetch = () => detailBloc.add(new FetchPatientDetailEvent(id));
+  // Read again by the therapy section whenever the therapies may have changed elsewhere.
+  const [therapyVersion, setTherapyVersion] = useState(0);
+  const refetch = () => {
+    detailBloc.add(new FetchPatientDetailEvent(id));
+    setTherapyVersion((v) => v + 1);
+  };
 
   const updatePatient = (patient: PatientDetailModel) => {
     const phases = patient.fase ?? [];
@@ -106,6 +112,7 @@ export function PatientDetailPage({ id, nama }: PatientDetailPageProps) {
         showUpdateButton: last !== undefined && last.alasanProgress === null,
       },
     );
+    setTherapyVersion((v) => v + 1);
     if (answer === true) updatePatient(patient);
   };
 
@@ -123,6 +130,7 @@ export function PatientDetailPage({ id, nama }: PatientDetailPageProps) {
         selectedPhase={selectedPhase}
         cultures={cultures}
         onSelectPhase={selectPhase}
+        therapyVersion={therapyVersion}
         onRecommendation={() => void openRecommendation(state.patient)}
         onUpdate={() => updatePatient(state.patient)}
       />
@@ -154,6 +162,7 @@ interface RecordViewProps {
   selectedPhase: number;
   cultures: ReadonlyMap<string, CultureModel | null>;
   onSelectPhase: (position: number, faseId: string) => void;
+  therapyVersion: number;
   onRecommendation: () => void;
   onUpdate: () => void;
 }
@@ -164,6 +173,7 @@ function RecordView({
   selectedPhase,
   cultures,
   onSelectPhase,
+  therapyVersion,
   onRecommendation,
   onUpdate,
 }: RecordViewProps) {
@@ -185,6 +195,7 @@ function RecordView({
         <TavroBlueSecondaryIconArrowButton text="Rekomendasi Obat" onTap={onRecommendation} />
       </View>
       <ScrollView bounces contentContainerStyle={styles.scroll}>
+        <TherapySection patientId={patient.id} version={therapyVersion} />
         {phases.length > 0 ? (
           <ScrollView
             horizontal
