@@ -16,7 +16,7 @@ const listIndexColumns = [
 ] as const;
 
 /**
- * List pages from an index alone; deep pages and short searches without walking a doctor's
+ * List pages and the unread count from an index alone; deep pages and short searches without walking a doctor's
  * whole list.
  * - patient_lists counts, per doctor, every change to which records the list holds or to their
  *   order (a record added, removed, or given another time or owner): a page-start position
@@ -35,6 +35,12 @@ export function listOrder(dialect: Dialect) {
         .createIndex("patients_user_list")
         .on("patients")
         .columns([...listIndexColumns])
+        .execute();
+      // The unread count from the index alone, without visiting each notification.
+      await db.schema
+        .createIndex("notifications_user_read")
+        .on("notifications")
+        .columns(["user_id", "read"])
         .execute();
       await db.schema
         .createTable("patient_lists")
