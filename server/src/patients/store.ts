@@ -148,6 +148,19 @@ export async function updateDraft(
   now: Date,
 ) {
   const at = now.toISOString();
+  const { nama, nrm, nama_search, nrm_search, ...rest } = columns(form, form.tanggalAdmisi ?? at);
+  // Most saves keep the names: one statement that applies only then.
+  const kept = await db
+    .updateTable("patients")
+    .set({ ...rest, updated_at: at })
+    .where("id", "=", id)
+    .where("user_id", "=", userId)
+    .where("finalized_at", "is", null)
+    .where("nama", "=", nama)
+    .where("nrm", "=", nrm)
+    .returningAll()
+    .executeTakeFirst();
+  if (kept) return kept;
   return db.transaction().execute(async (trx) => {
     let read = trx
       .selectFrom("patients")
@@ -158,7 +171,6 @@ export async function updateDraft(
     const current = await read.executeTakeFirst();
     if (!current) throw new HttpError(404, patientMessages.draftNotFound);
     if (current.finalized_at !== null) throw new HttpError(409, patientMessages.draftFinalized);
-    const { nama, nrm, nama_search, nrm_search, ...rest } = columns(form, form.tanggalAdmisi ?? at);
     const renamed = nama !== current.nama || nrm !== current.nrm;
     const row = await trx
       .updateTable("patients")
