@@ -47,6 +47,8 @@ import { profileRoutes } from "./profile/routes.ts";
 import { movePhotosIntoDatabase } from "./profile/store.ts";
 import { createPushSender, type PushSender } from "./push/push.ts";
 import { ReminderScheduler } from "./reminders/scheduler.ts";
+import { type DddTable, loadDdd } from "./team/ddd.ts";
+import { teamRoutes } from "./team/routes.ts";
 import { TherapyReminders } from "./therapy/reminders.ts";
 import { therapyRoutes } from "./therapy/routes.ts";
 import { loadTherapyRules, type TherapyRules } from "./therapy/rules.ts";
@@ -165,11 +167,13 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   let handle: DatabaseHandle;
   let formulary: Formulary;
   let therapyRules: TherapyRules;
+  let ddd: DddTable;
   let tokenSecret: string;
   try {
     // Checked before anything else: a broken guideline file must stop the start.
     formulary = Formulary.load(config.formularyFile);
     therapyRules = loadTherapyRules(config.therapyRulesFile, new Set(formulary.medicineKeys()));
+    ddd = loadDdd(config.dddFile, new Set(formulary.medicineKeys()));
     handle = await openDatabase(config, (error) =>
       app.log.warn({ err: error }, "database connection lost"),
     );
@@ -303,6 +307,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   await app.register(patientRoutes, { ctx });
   await app.register(clinicalRoutes, { ctx, formulary });
   await app.register(therapyRoutes, { ctx, formulary, rules: therapyRules });
+  await app.register(teamRoutes, { ctx, formulary, ddd });
+  app.decorate("formulary", formulary);
 
   const reminders = new ReminderScheduler(db, ctx.notifications, ctx.clock, app.log);
   app.decorate("reminders", reminders);

@@ -96,6 +96,8 @@ export interface Config {
   timeZone: string;
   /** The therapy-review rules as data; the shipped file is a sample. */
   therapyRulesFile: string;
+  /** WHO defined daily doses per medicine, for the team's figures. */
+  dddFile: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -298,5 +300,6 @@ export function loadConfig(env: Env = process.env): Config {
     therapyRulesFile: resolve(
       env.KELORA_THERAPY_RULES_FILE || join(serverRoot, "data", "therapy_rules.json"),
     ),
+    dddFile: resolve(env.KELORA_DDD_FILE || join(serverRoot, "data", "ddd.json")),
   };
 }

@@ -110,7 +110,7 @@ describeEachDatabase("recommendation answers", (db) => {
     [undefined, undefined],
   ])("accepting %j, sends the same JSON with encoding %s", async (accept, encoding) => {
     const { headers } = await doctor(t.app);
-    const id = await registerPatient(t.app, headers, { lokasiInfeksi: ["A1", "A3", "A10"] });
+    const id = await registerPatient(t.app, headers, { lokasiInfeksi: ["A1", "A4", "A9", "A11"] });
     const plain = await read(headers, id);
     expect(plain.res.body.length).toBeGreaterThan(1024);
     for (let i = 0; i < 2; i++) {

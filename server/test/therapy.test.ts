@@ -12,6 +12,7 @@ import {
   testClock,
 } from "./clinical-fixtures.ts";
 import { describeEachDatabase, disposeApp, startApp } from "./helpers.ts";
+import { startTherapy, therapyAction } from "./therapy-fixtures.ts";
 
 class RecordingPush implements PushSender {
   readonly kind = "test";
@@ -21,9 +22,6 @@ class RecordingPush implements PushSender {
     return { invalidTokens: [] };
   }
 }
-
-let requests = 0;
-const requestId = () => `req-${Date.now()}-${++requests}`;
 
 interface TherapyAnswer {
   terapiId?: number;
@@ -50,19 +48,7 @@ const medicineOf = (key: string, rute = "Intravena") => ({
   sumber: "rekomendasi",
 });
 
-function start(app: App, headers: Headers, patientId: number, body: Record<string, unknown>) {
-  return app.inject({
-    method: "POST",
-    url: `/pasien/${patientId}/terapi`,
-    headers,
-    payload: {
-      requestId: requestId(),
-      mulai: app.ctx.clock().toISOString(),
-      durasiHari: 7,
-      ...body,
-    },
-  });
-}
+const start = startTherapy;
 
 async function therapies(app: App, headers: Headers, patientId: number): Promise<TherapyAnswer> {
   const res = await app.inject({ method: "GET", url: `/pasien/${patientId}/terapi`, headers });
@@ -70,14 +56,7 @@ async function therapies(app: App, headers: Headers, patientId: number): Promise
   return res.json();
 }
 
-function act(app: App, headers: Headers, therapyId: number, action: string, body: object) {
-  return app.inject({
-    method: "POST",
-    url: `/pasien/terapi/${therapyId}/${action}`,
-    headers,
-    payload: { requestId: requestId(), ...body },
-  });
-}
+const act = therapyAction;
 
 describeEachDatabase("therapy record", (db) => {
   it("records a started therapy once per tap, with its day, stop date and match", async () => {

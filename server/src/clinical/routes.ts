@@ -10,7 +10,7 @@ import type { Answers } from "../patients/form.ts";
 import { recordId } from "../patients/routes.ts";
 import { ownRecord, patientMessages } from "../patients/store.ts";
 import { cultureBody, cultureFault, faseIdField } from "./culture.ts";
-import { patientFacts } from "./facts.ts";
+import { type PatientFacts, patientFacts } from "./facts.ts";
 import type { Formulary } from "./formulary.ts";
 import {
   clinicalMessages,
@@ -19,6 +19,20 @@ import {
   recordProgress,
   saveCulture,
 } from "./store.ts";
+import { ADULT_AGE, patientWarnings } from "./warnings.ts";
+
+/**
+ * The recommendation answer: a pure function of the record and the formulary. Below the adult
+ * age the formulary gives no doses, only the warning saying so.
+ */
+export function adviceFor(formulary: Formulary, facts: PatientFacts) {
+  const advice = formulary.advise(facts);
+  const child = facts.usia < ADULT_AGE;
+  return {
+    recommendation: child ? {} : advice.recommendation,
+    peringatan: patientWarnings(facts, { sample: formulary.sample !== null, pesan: advice.pesan }),
+  };
+}
 
 const getCultureBody = z.object({ faseId: faseIdField });
 const progressBody = z.object({
@@ -80,12 +94,14 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
       throw new HttpError(404, patientMessages.patientNotFound);
     }
     const finalizedAt = row.finalized_at;
+    // The whole answer, a pure function of the record and the formulary, kept while both stay.
     const answer = recommendations.get(
       String(row.id),
       [ctx.formularyVersion, ...Object.values(row)],
       () => {
         const answers = JSON.parse(row.answers) as Answers;
-        const recommendation = formulary.recommendJson(
+        const advice = adviceFor(
+          formulary,
           patientFacts({
             answers,
             tanggalLahir: row.tanggal_lahir,
@@ -95,7 +111,7 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
             risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
           }),
         );
-        return `{"recommendation":${recommendation},"formularyVersion":${JSON.stringify(ctx.formularyVersion)}}`;
+        return JSON.stringify({ ...advice, formularyVersion: ctx.formularyVersion });
       },
     );
     return sendJson(request, reply, answer.json, () => AnswerCache.gzipped(answer));

@@ -16,6 +16,8 @@ export interface UsersTable {
   token_version: number;
   created_at: string;
   kept_session: string | null;
+  /** Comma-separated roles granted by the operator ("tim"); "" for a doctor. */
+  roles: Generated<string>;
 }
 
 export interface EmailVerificationsTable {
@@ -189,6 +191,26 @@ export interface TherapyEventsTable {
   request_id: string;
 }
 
+export interface TeamAuditTable {
+  id: Generated<number>;
+  user_id: number;
+  patient_id: number;
+  aksi: string;
+  at: string;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  patient_id: number;
+  team_user_id: number;
+  doctor_user_id: number;
+  teks: string;
+  created_at: string;
+  jawaban: string | null;
+  alasan: string | null;
+  dijawab_pada: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   email_verifications: EmailVerificationsTable;
@@ -209,4 +231,6 @@ export interface Database {
   photos: PhotosTable;
   therapies: TherapiesTable;
   therapy_events: TherapyEventsTable;
+  team_audit: TeamAuditTable;
+  feedback: FeedbackTable;
 }

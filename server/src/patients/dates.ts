@@ -78,7 +78,8 @@ const HOUR_MS = 3_600_000;
 // times a year, and never twice within an hour.
 const hourOffsets = new Map<string, Map<number, number>>();
 
-function wallClock(ms: number, zone: string): number {
+/** The wall-clock date and time of an instant in the zone, to the second, read as if UTC. */
+export function wallClock(ms: number, zone: string): number {
   const hour = Math.floor(ms / HOUR_MS);
   let byHour = hourOffsets.get(zone);
   if (!byHour) {

@@ -7,6 +7,7 @@ import { performance } from "./005_performance.ts";
 import { fleet } from "./013_fleet.ts";
 import { listOrder } from "./014_list_order.ts";
 import { therapy } from "./018_therapy.ts";
+import { team } from "./019_team.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -23,5 +24,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "013_fleet": fleet(dialect),
     "014_list_order": listOrder(dialect),
     "018_therapy": therapy(dialect),
+    "019_team": team(dialect),
   };
 }

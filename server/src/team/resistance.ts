@@ -1,0 +1,117 @@
+import type { CultureAnswers } from "../clinical/culture.ts";
+
+/** The organism × class pairs of the culture form, as the team page names them. */
+export const resistancePairs = [
+  { key: "ecoliCephalosporin", organisme: "ecoli", label: "E. coli resisten sefalosporin" },
+  { key: "ecoliCarbapenem", organisme: "ecoli", label: "E. coli resisten karbapenem" },
+  {
+    key: "klebsiellaPneumoniaCephalosporin",
+    organisme: "klebsiellaPneumonia",
+    label: "K. pneumoniae resisten sefalosporin",
+  },
+  {
+    key: "klebsiellaPneumoniaCarbapenem",
+    organisme: "klebsiellaPneumonia",
+    label: "K. pneumoniae resisten karbapenem",
+  },
+  {
+    key: "acinetobacterBaumaniiCarbapenem",
+    organisme: "acinetobacterBaumanii",
+    label: "A. baumannii resisten karbapenem",
+  },
+  {
+    key: "staphylococcusAureusCefoxitin",
+    organisme: "staphylococcusAureus",
+    label: "S. aureus resisten sefoksitin (MRSA)",
+  },
+  {
+    key: "streptococcusPneumoniaPenicillinDanCephalosporin",
+    organisme: "streptococcusPneumonia",
+    label: "S. pneumoniae resisten penisilin dan sefalosporin",
+  },
+  {
+    key: "streptococcusPneumoniaCarbapenem",
+    organisme: "streptococcusPneumonia",
+    label: "S. pneumoniae resisten karbapenem",
+  },
+  {
+    key: "salmonellaSppFluoroquinolon",
+    organisme: "salmonellaSpp",
+    label: "Salmonella spp. resisten fluorokuinolon",
+  },
+  {
+    key: "shigellaFluoroquinolon",
+    organisme: "shigella",
+    label: "Shigella resisten fluorokuinolon",
+  },
+  {
+    key: "neisseriaGonorrheaFluoroquinolon",
+    organisme: "neisseriaGonorrhea",
+    label: "N. gonorrhoeae resisten fluorokuinolon",
+  },
+  {
+    key: "neisseriaGonorrheaCephalosporin",
+    organisme: "neisseriaGonorrhea",
+    label: "N. gonorrhoeae resisten sefalosporin",
+  },
+] as const;
+
+/** Below this many patients a share is shown greyed as "data terbatas" (CLSI M39). */
+export const MIN_PATIENTS = 30;
+
+export interface CultureRow {
+  patientId: number;
+  faseNumber: number;
+  answers: CultureAnswers;
+}
+
+export interface ResistanceCell {
+  key: string;
+  label: string;
+  /** Patients whose first culture with results answered this pair. */
+  n: number;
+  resisten: number;
+  persen: number | null;
+  dataTerbatas: boolean;
+}
+
+const results = [
+  "darahHasil",
+  "urinHasil",
+  "sputumHasil",
+  "jaringanHasil",
+  "kulturLainnyaHasil",
+] as const;
+
+export const hasResults = (answers: CultureAnswers) => results.some((k) => answers[k] === true);
+
+/**
+ * The resistant share of each pair among the first culture with results of each patient in
+ * the period (CLSI M39's first-isolate rule: one result per patient and period).
+ */
+export function resistanceTable(rows: CultureRow[]): ResistanceCell[] {
+  const first = new Map<number, CultureRow>();
+  for (const row of rows) {
+    if (!hasResults(row.answers)) continue;
+    const seen = first.get(row.patientId);
+    if (!seen || row.faseNumber < seen.faseNumber) first.set(row.patientId, row);
+  }
+  return resistancePairs.map((pair) => {
+    let n = 0;
+    let resisten = 0;
+    for (const row of first.values()) {
+      const value = row.answers[pair.key];
+      if (typeof value !== "boolean") continue;
+      n += 1;
+      if (value) resisten += 1;
+    }
+    return {
+      key: pair.key,
+      label: pair.label,
+      n,
+      resisten,
+      persen: n === 0 ? null : Math.round((resisten / n) * 1000) / 10,
+      dataTerbatas: n < MIN_PATIENTS,
+    };
+  });
+}

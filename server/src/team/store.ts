@@ -1,0 +1,367 @@
+import type { CultureAnswers } from "../clinical/culture.ts";
+import type { Formulary } from "../clinical/formulary.ts";
+import type { Db } from "../db/database.ts";
+import { HttpError } from "../http/errors.ts";
+import type { Answers } from "../patients/form.ts";
+import { patientView, phasesOf, rowStatus } from "../patients/store.ts";
+import { dayOf, instantAt } from "../therapy/calendar.ts";
+import { patientTherapies } from "../therapy/store.ts";
+import { type DddTable, dddOf } from "./ddd.ts";
+import { type FigureInput, type FigureTherapy, gramsPerDay, monthDays } from "./figures.ts";
+import { type CultureRow, hasResults, resistancePairs } from "./resistance.ts";
+
+export const feedbackMessages = {
+  patientNotFound: "Pasien tidak ditemukan",
+  feedbackNotFound: "Umpan balik tidak ditemukan",
+  alreadyAnswered: "Umpan balik ini sudah dijawab",
+  notificationTitle: "Umpan balik tim PPRA",
+  notificationText: (nama: string) =>
+    `Tim PPRA memberi umpan balik untuk pasien ${nama}. Buka detail pasien untuk membaca dan menjawabnya.`,
+} as const;
+
+export async function audit(db: Db, userId: number, patientId: number, aksi: string, at: Date) {
+  await db
+    .insertInto("team_audit")
+    .values({ user_id: userId, patient_id: patientId, aksi, at: at.toISOString() })
+    .execute();
+}
+
+export interface QueueRow {
+  id: number;
+  nama: string;
+  nrm: string;
+  dokter: string;
+  departemen: string;
+  lokasiInfeksi: string[];
+  terapi: Array<{ obat: string; hariKe: number; rute: string; sesuaiRekomendasi: boolean }>;
+  /** "terlambat" past the phase's due time or a therapy past 72 h without review, "jatuhTempo" within a day, else null. */
+  tinjauan: "terlambat" | "jatuhTempo" | null;
+  dueAt: string | null;
+  risikoMdrTinggi: boolean;
+  risikoKematianTinggi: boolean;
+  resisten: string[];
+  sesuaiRekomendasi: boolean | null;
+}
+
+/** Every patient still monitored, of every doctor, with what the team triages by. */
+export async function queue(
+  db: Db,
+  now: Date,
+  timeZone: string,
+  filter: { departemen?: string },
+): Promise<QueueRow[]> {
+  let query = db
+    .selectFrom("patients")
+    .innerJoin("users", "users.id", "patients.user_id")
+    .select([
+      "patients.id as id",
+      "patients.nama as nama",
+      "patients.nrm as nrm",
+      "patients.answers as answers",
+      "patients.due_at as dueAt",
+      "patients.risiko_mdr_tinggi as mdr",
+      "patients.risiko_kematian_tinggi as kematian",
+      "users.nama_lengkap as dokter",
+      "users.departemen as departemen",
+    ])
+    .where("patients.finalized_at", "is not", null)
+    .where("patients.berakhir", "=", 0);
+  if (filter.departemen) query = query.where("users.departemen", "=", filter.departemen);
+  const patients = await query.orderBy("patients.due_at").orderBy("patients.id").execute();
+  if (patients.length === 0) return [];
+  const ids = patients.map((p) => p.id);
+  const therapies = await db
+    .selectFrom("therapies")
+    .select(["patient_id", "nama", "mulai", "rute", "sesuai_rekomendasi", "created_at", "id"])
+    .where("patient_id", "in", ids)
+    .where("berhenti_pada", "is", null)
+    .execute();
+  const acted = new Set(
+    (
+      await db
+        .selectFrom("therapy_events")
+        .select("therapy_id")
+        .where("therapy_id", "in", therapies.length > 0 ? therapies.map((t) => t.id) : [0])
+        .where("jenis", "!=", "mulai")
+        .execute()
+    ).map((e) => e.therapy_id),
+  );
+  const cultures = await db
+    .selectFrom("cultures")
+    .innerJoin("phases", "phases.id", "cultures.fase_id")
+    .select([
+      "phases.patient_id as patientId",
+      "phases.fase_number as faseNumber",
+      "cultures.answers as answers",
+    ])
+    .where("phases.patient_id", "in", ids)
+    .execute();
+  const latestCulture = new Map<number, { faseNumber: number; answers: CultureAnswers }>();
+  for (const c of cultures) {
+    const seen = latestCulture.get(c.patientId);
+    if (!seen || c.faseNumber > seen.faseNumber) {
+      latestCulture.set(c.patientId, { faseNumber: c.faseNumber, answers: JSON.parse(c.answers) });
+    }
+  }
+  const today = dayOf(now, timeZone);
+  const soon = new Date(now.getTime() + 24 * 3_600_000).toISOString();
+  const nowIso = now.toISOString();
+  return patients.map((p) => {
+    const answers = JSON.parse(p.answers) as Answers;
+    const own = therapies.filter((t) => t.patient_id === p.id);
+    const unreviewed = own.some(
+      (t) => now.getTime() - Date.parse(t.mulai) > 72 * 3_600_000 && !acted.has(t.id),
+    );
+    const culture = latestCulture.get(p.id)?.answers;
+    const overdue = (p.dueAt !== null && p.dueAt <= nowIso) || unreviewed;
+    return {
+      id: p.id,
+      nama: p.nama,
+      nrm: p.nrm,
+      dokter: p.dokter,
+      departemen: p.departemen,
+      lokasiInfeksi: Array.isArray(answers.lokasiInfeksi)
+        ? (answers.lokasiInfeksi as string[])
+        : [],
+      terapi: own.map((t) => ({
+        obat: t.nama,
+        hariKe: Math.max(1, daysFrom(dayOf(new Date(t.mulai), timeZone), today) + 1),
+        rute: t.rute,
+        sesuaiRekomendasi: t.sesuai_rekomendasi === 1,
+      })),
+      tinjauan: overdue ? "terlambat" : p.dueAt !== null && p.dueAt <= soon ? "jatuhTempo" : null,
+      dueAt: p.dueAt,
+      risikoMdrTinggi: p.mdr === 1,
+      risikoKematianTinggi: p.kematian === 1,
+      resisten: culture
+        ? resistancePairs.filter((pair) => culture[pair.key] === true).map((pair) => pair.label)
+        : [],
+      sesuaiRekomendasi: own.length === 0 ? null : own.every((t) => t.sesuai_rekomendasi === 1),
+    };
+  });
+}
+
+const daysFrom = (from: string, to: string) =>
+  Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
+
+/** One patient of any doctor, read-only, with its therapies and the team's feedback. */
+export async function teamPatient(db: Db, id: number, now: Date, timeZone: string) {
+  const row = await db
+    .selectFrom("patients")
+    .innerJoin("users", "users.id", "patients.user_id")
+    .selectAll("patients")
+    .select(["users.nama_lengkap as dokter", "users.departemen as departemen"])
+    .where("patients.id", "=", id)
+    .where("patients.finalized_at", "is not", null)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(404, feedbackMessages.patientNotFound);
+  const phases = await phasesOf(db, id);
+  const cultures = await db
+    .selectFrom("cultures")
+    .innerJoin("phases", "phases.id", "cultures.fase_id")
+    .select(["phases.fase_number as faseNumber", "cultures.answers as answers"])
+    .where("phases.patient_id", "=", id)
+    .orderBy("phases.fase_number")
+    .execute();
+  const therapies = await patientTherapies(db, id, now, timeZone);
+  return {
+    pasien: patientView(row, phases, now.toISOString()),
+    status: rowStatus(row, now.toISOString()),
+    dokter: row.dokter,
+    departemen: row.departemen,
+    kultur: cultures.map((c) => ({ fase: c.faseNumber, ...JSON.parse(c.answers) })),
+    terapi: therapies.map(({ row: _row, ...view }) => view),
+    umpanBalik: await feedbackOf(db, id),
+  };
+}
+
+export async function feedbackOf(db: Db, patientId: number) {
+  const rows = await db
+    .selectFrom("feedback")
+    .innerJoin("users", "users.id", "feedback.team_user_id")
+    .select([
+      "feedback.id as id",
+      "feedback.teks as teks",
+      "feedback.created_at as dibuatPada",
+      "feedback.jawaban as jawaban",
+      "feedback.alasan as alasan",
+      "feedback.dijawab_pada as dijawabPada",
+      "users.nama_lengkap as oleh",
+    ])
+    .where("feedback.patient_id", "=", patientId)
+    .orderBy("feedback.created_at", "desc")
+    .orderBy("feedback.id", "desc")
+    .execute();
+  return rows;
+}
+
+/** The feedback's patient and doctor; the doctor's own feedback only. */
+export async function ownFeedback(db: Db, doctorId: number, feedbackId: number) {
+  const row = await db
+    .selectFrom("feedback")
+    .selectAll()
+    .where("id", "=", feedbackId)
+    .where("doctor_user_id", "=", doctorId)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(404, feedbackMessages.feedbackNotFound);
+  return row;
+}
+
+/** What the month's figures read, of the doctors of one department or of all. */
+export async function monthInput(
+  db: Db,
+  formulary: Formulary,
+  ddd: DddTable,
+  month: string,
+  now: Date,
+  timeZone: string,
+  departemen: string | undefined,
+): Promise<FigureInput> {
+  const { first } = monthDays(month);
+  const from = instantAt(first, 0, timeZone).toISOString();
+  const [y, m] = month.split("-").map(Number);
+  const nextMonth = `${m === 12 ? y + 1 : y}-${String(m === 12 ? 1 : m + 1).padStart(2, "0")}-01`;
+  const to = instantAt(nextMonth, 0, timeZone).toISOString();
+  let patientsQuery = db
+    .selectFrom("patients")
+    .innerJoin("users", "users.id", "patients.user_id")
+    .select([
+      "patients.id as id",
+      "patients.tanggal_admisi as admisi",
+      "patients.tanggal_berakhir as berakhir",
+    ])
+    .where("patients.finalized_at", "is not", null)
+    .where("patients.tanggal_admisi", "<", to)
+    .where((eb) =>
+      eb.or([eb("patients.berakhir", "=", 0), eb("patients.tanggal_berakhir", ">=", from)]),
+    );
+  if (departemen) patientsQuery = patientsQuery.where("users.departemen", "=", departemen);
+  const patients = (await patientsQuery.execute()).map((p) => ({
+    id: p.id,
+    admitDay: dayOf(new Date(p.admisi), timeZone),
+    endDay: p.berakhir ? dayOf(new Date(p.berakhir), timeZone) : null,
+  }));
+
+  let therapyQuery = db
+    .selectFrom("therapies")
+    .innerJoin("users", "users.id", "therapies.user_id")
+    .selectAll("therapies")
+    .where("therapies.mulai", "<", to)
+    .where((eb) =>
+      eb.or([eb("therapies.berhenti_pada", "is", null), eb("therapies.berhenti_pada", ">=", from)]),
+    );
+  if (departemen) therapyQuery = therapyQuery.where("users.departemen", "=", departemen);
+  const rows = await therapyQuery.execute();
+  const events =
+    rows.length === 0
+      ? []
+      : await db
+          .selectFrom("therapy_events")
+          .select(["therapy_id", "created_at", "jenis"])
+          .where(
+            "therapy_id",
+            "in",
+            rows.map((r) => r.id),
+          )
+          .where("jenis", "!=", "mulai")
+          .execute();
+  const therapies: FigureTherapy[] = rows.map((t) => {
+    const medicine = t.obat_key ? formulary.medicine(t.obat_key) : undefined;
+    return {
+      id: t.id,
+      patientId: t.patient_id,
+      agent: medicine?.nama ?? t.nama,
+      obatKey: t.obat_key,
+      oral: t.oral === 1,
+      aware: medicine?.aware ?? null,
+      startDay: dayOf(new Date(t.mulai), timeZone),
+      stopDay: t.berhenti_pada ? dayOf(new Date(t.berhenti_pada), timeZone) : null,
+      startAt: t.mulai,
+      stopAt: t.berhenti_pada,
+      sumber: t.sumber,
+      sesuai: t.sesuai_rekomendasi === 1,
+      dialihkanDari: t.dialihkan_dari,
+      gramsPerDay: gramsPerDay(t.dosis, t.interval),
+      ddd: dddOf(ddd, t.obat_key, t.oral === 1),
+      actions: events.filter((e) => e.therapy_id === t.id).map((e) => e.created_at),
+    };
+  });
+
+  const patientIds = [...new Set(therapies.map((t) => t.patientId))];
+  const cultures =
+    patientIds.length === 0
+      ? []
+      : await db
+          .selectFrom("cultures")
+          .innerJoin("phases", "phases.id", "cultures.fase_id")
+          .select(["phases.patient_id as patientId", "cultures.answers as answers"])
+          .where("phases.patient_id", "in", patientIds)
+          .execute();
+  const susceptible = new Set<number>();
+  const resistant = new Set<number>();
+  for (const c of cultures) {
+    const answers = JSON.parse(c.answers) as CultureAnswers;
+    if (!hasResults(answers)) continue;
+    if (resistancePairs.some((p) => answers[p.key] === true)) resistant.add(c.patientId);
+    else susceptible.add(c.patientId);
+  }
+  for (const id of resistant) susceptible.delete(id);
+
+  let phaseQuery = db
+    .selectFrom("phases")
+    .innerJoin("users", "users.id", "phases.user_id")
+    .select(["phases.fase_number as faseNumber", "phases.alasan_progress as alasan"])
+    .where("phases.closed_at", ">=", from)
+    .where("phases.closed_at", "<", to);
+  if (departemen) phaseQuery = phaseQuery.where("users.departemen", "=", departemen);
+  let feedbackQuery = db
+    .selectFrom("feedback")
+    .innerJoin("users", "users.id", "feedback.doctor_user_id")
+    .select(["feedback.jawaban as jawaban"])
+    .where("feedback.created_at", ">=", from)
+    .where("feedback.created_at", "<", to);
+  if (departemen) feedbackQuery = feedbackQuery.where("users.departemen", "=", departemen);
+
+  return {
+    month,
+    today: dayOf(now, timeZone),
+    patients,
+    therapies,
+    susceptiblePatients: susceptible,
+    phases: (await phaseQuery.execute()).map((p) => ({
+      faseNumber: p.faseNumber,
+      alasan: p.alasan ?? "",
+    })),
+    feedback: await feedbackQuery.execute(),
+  };
+}
+
+/** Every culture of the year (by its phase's start), of one department or all. */
+export async function yearCultures(
+  db: Db,
+  year: number,
+  timeZone: string,
+  departemen: string | undefined,
+  since?: string,
+): Promise<CultureRow[]> {
+  const start = instantAt(`${year}-01-01`, 0, timeZone).toISOString();
+  const from = since !== undefined && since > start ? since : start;
+  const to = instantAt(`${year + 1}-01-01`, 0, timeZone).toISOString();
+  let query = db
+    .selectFrom("cultures")
+    .innerJoin("phases", "phases.id", "cultures.fase_id")
+    .innerJoin("users", "users.id", "phases.user_id")
+    .select([
+      "phases.patient_id as patientId",
+      "phases.fase_number as faseNumber",
+      "cultures.answers as answers",
+    ])
+    .where("phases.created_at", ">=", from)
+    .where("phases.created_at", "<", to);
+  if (departemen) query = query.where("users.departemen", "=", departemen);
+  return (await query.execute()).map((c) => ({
+    patientId: c.patientId,
+    faseNumber: c.faseNumber,
+    answers: JSON.parse(c.answers) as CultureAnswers,
+  }));
+}

@@ -1,0 +1,391 @@
+import { describe, expect, it } from "vitest";
+import type { App } from "../src/app.ts";
+import type { CultureAnswers } from "../src/clinical/culture.ts";
+import { toCsv } from "../src/team/csv.ts";
+import { gramsPerDay } from "../src/team/figures.ts";
+import { resistanceTable } from "../src/team/resistance.ts";
+import { setRole, TEAM_ROLE } from "../src/team/roles.ts";
+import {
+  currentPhase,
+  doctor,
+  filledCulture,
+  type Headers,
+  progress,
+  registerPatient,
+  testClock,
+} from "./clinical-fixtures.ts";
+import { describeEachDatabase, disposeApp, startApp } from "./helpers.ts";
+import { startTherapy, therapyAction } from "./therapy-fixtures.ts";
+
+async function started(app: App, headers: Headers, patientId: number, body: object) {
+  const res = await startTherapy(app, headers, patientId, body as Record<string, unknown>);
+  if (res.statusCode !== 201) throw new Error(`start failed: ${res.body}`);
+  return res.json().terapiId as number;
+}
+
+async function act(app: App, headers: Headers, therapyId: number, action: string, body: object) {
+  const res = await therapyAction(app, headers, therapyId, action, body);
+  if (res.statusCode !== 200) throw new Error(`${action} failed: ${res.body}`);
+}
+
+const iv = (obatKey: string, dosis: string, interval: string) => ({
+  obatKey,
+  obat: obatKey,
+  dosis,
+  interval,
+  rute: "Intravena",
+  sumber: "rekomendasi",
+});
+
+async function teamMember(app: App) {
+  const member = await doctor(app);
+  await setRole(app.ctx.db, member.email, TEAM_ROLE, true);
+  return member;
+}
+
+describeEachDatabase("stewardship team", (db) => {
+  it("keeps the team's pages to the team, audits its reads and carries feedback to the doctor", async () => {
+    const time = testClock("2024-03-01T04:00:00.000Z");
+    const app = await startApp(db, { reminderIntervalMs: 0 }, { clock: time.read });
+    try {
+      const doc = await doctor(app);
+      const member = await teamMember(app);
+      const patient = await registerPatient(app, doc.headers, {
+        tanggalAdmisi: "2024-03-01T02:00:00.000Z",
+      });
+      for (const url of [
+        "/tim/saya",
+        "/tim/antrian",
+        `/tim/pasien/${patient}`,
+        "/tim/angka",
+        "/tim/resistensi",
+      ]) {
+        const refused = await app.inject({ method: "GET", url, headers: doc.headers });
+        expect(refused.statusCode, url).toBe(403);
+        expect(refused.json().message).toMatch(/khusus tim PPRA/);
+      }
+      expect((await app.inject({ method: "GET", url: "/tim/antrian" })).statusCode).toBe(401);
+
+      const queue = (
+        await app.inject({ method: "GET", url: "/tim/antrian", headers: member.headers })
+      ).json();
+      expect(queue.antrian).toEqual([
+        expect.objectContaining({
+          id: patient,
+          dokter: "Dr. Sari",
+          lokasiInfeksi: ["A1"],
+          terapi: [],
+        }),
+      ]);
+      const read = await app.inject({
+        method: "GET",
+        url: `/tim/pasien/${patient}`,
+        headers: member.headers,
+      });
+      expect(read.statusCode).toBe(200);
+      const audit = await app.ctx.db.selectFrom("team_audit").selectAll().execute();
+      expect(audit).toEqual([expect.objectContaining({ patient_id: patient, aksi: "baca" })]);
+
+      const empty = await app.inject({
+        method: "POST",
+        url: `/tim/pasien/${patient}/umpan-balik`,
+        headers: member.headers,
+        payload: { teks: "  " },
+      });
+      expect(empty.statusCode).toBe(400);
+      const sent = await app.inject({
+        method: "POST",
+        url: `/tim/pasien/${patient}/umpan-balik`,
+        headers: member.headers,
+        payload: { teks: "Pertimbangkan de-eskalasi ke amoksisilin" },
+      });
+      expect(sent.statusCode).toBe(201);
+      const notifications = (
+        await app.inject({ method: "GET", url: "/notification?page=0", headers: doc.headers })
+      ).json().notifications;
+      expect(notifications[0]).toMatchObject({ title: "Umpan balik tim PPRA" });
+      expect(notifications[0].description).toContain("Budi Santoso");
+
+      const own = (
+        await app.inject({
+          method: "GET",
+          url: `/pasien/${patient}/umpan-balik`,
+          headers: doc.headers,
+        })
+      ).json().umpanBalik;
+      expect(own).toEqual([
+        expect.objectContaining({
+          teks: "Pertimbangkan de-eskalasi ke amoksisilin",
+          jawaban: null,
+        }),
+      ]);
+      const answer = (payload: object, headers = doc.headers) =>
+        app.inject({
+          method: "POST",
+          url: `/pasien/umpan-balik/${own[0].id}/jawab`,
+          headers,
+          payload,
+        });
+      expect((await answer({ jawaban: "Tidak diterima" })).json().message).toMatch(
+        /Alasan wajib diisi/,
+      );
+      expect((await answer({ jawaban: "Diterima" }, member.headers)).statusCode).toBe(404);
+      expect(
+        (await answer({ jawaban: "Tidak diterima", alasan: "Kultur belum keluar" })).statusCode,
+      ).toBe(200);
+      expect((await answer({ jawaban: "Diterima" })).statusCode).toBe(409);
+
+      // The operator revokes: the next request is refused.
+      await setRole(app.ctx.db, member.email, TEAM_ROLE, false);
+      expect(
+        (await app.inject({ method: "GET", url: "/tim/saya", headers: member.headers })).statusCode,
+      ).toBe(403);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
+  it("works out the month's figures on a hand-made month", async () => {
+    const time = testClock("2024-02-26T03:00:00.000Z");
+    const at = (iso: string) => {
+      time.clock.now = new Date(iso);
+    };
+    const app = await startApp(
+      db,
+      { reminderIntervalMs: 0, timeZone: "Asia/Jakarta" },
+      { clock: time.read },
+    );
+    try {
+      const a = await doctor(app);
+      const b = await doctor(app);
+      await app.ctx.db
+        .updateTable("users")
+        .set({ departemen: "Bedah" })
+        .where("id", "=", b.id)
+        .execute();
+      const member = await teamMember(app);
+
+      // P2 (doctor A): admitted 25 Feb, meropenem from 26 Feb to 3 Mar, monitoring ended 5 Mar.
+      const p2 = await registerPatient(app, a.headers, {
+        nrm: "P2",
+        tanggalAdmisi: "2024-02-25T03:00:00.000Z",
+      });
+      const mero = await started(app, a.headers, p2, iv("meropenem", "1 g", "setiap 8 jam"));
+      // P1 (doctor A): admitted 1 Mar, ceftriaxone, a culture that grew nothing resistant,
+      // switched to oral amoxicillin 72 hours later.
+      at("2024-03-01T04:00:00.000Z");
+      const p1 = await registerPatient(app, a.headers, {
+        nrm: "P1",
+        tanggalAdmisi: "2024-03-01T02:00:00.000Z",
+      });
+      time.clock.now = new Date("2024-03-01T03:00:00.000Z");
+      const ceftriaxone = await started(
+        app,
+        a.headers,
+        p1,
+        iv("seftriakson", "2 g", "setiap 24 jam"),
+      );
+      at("2024-03-01T04:00:00.000Z");
+      const faseP1 = await currentPhase(app, a.headers, p1);
+      const culture = await app.inject({
+        method: "POST",
+        url: "/pasien/kultur",
+        headers: a.headers,
+        payload: filledCulture(faseP1, { ecoliCephalosporin: false }),
+      });
+      expect(culture.statusCode).toBe(200);
+      at("2024-03-03T03:00:00.000Z");
+      await act(app, a.headers, mero, "hentikan", {
+        tanggal: time.read().toISOString(),
+        alasan: "Selesai",
+      });
+      at("2024-03-04T03:00:00.000Z");
+      await act(app, a.headers, ceftriaxone, "oral", {
+        obatKey: "amoksisilin",
+        kriteria: { perbaikanKlinis: true, suhu: true, hemodinamik: true, menelan: true },
+        tanggal: time.read().toISOString(),
+      });
+      at("2024-03-05T03:00:00.000Z");
+      const closed = await progress(
+        app,
+        a.headers,
+        await currentPhase(app, a.headers, p2),
+        "SEMBUH",
+        {
+          tanggalProgress: time.read().toISOString(),
+        },
+      );
+      expect(closed.statusCode).toBe(200);
+      const feedback = (patientId: number) =>
+        app.inject({
+          method: "POST",
+          url: `/tim/pasien/${patientId}/umpan-balik`,
+          headers: member.headers,
+          payload: { teks: "Tinjau terapi" },
+        });
+      await feedback(p1);
+      // P3 (doctor B, Bedah): admitted 10 Mar, gentamicin by weight outside the recommendation.
+      at("2024-03-10T03:00:00.000Z");
+      const p3 = await registerPatient(app, b.headers, {
+        nrm: "P3",
+        tanggalAdmisi: "2024-03-10T01:00:00.000Z",
+      });
+      await started(app, b.headers, p3, {
+        ...iv("gentamisin", "5-7 mg/kg", "setiap 24 jam"),
+        sumber: "lain",
+        alasan: "Hasil kultur",
+      });
+      await feedback(p3);
+      // P4 (doctor A): admitted 15 Mar, amoxicillin as recommended.
+      at("2024-03-15T03:00:00.000Z");
+      const p4 = await registerPatient(app, a.headers, {
+        nrm: "P4",
+        tanggalAdmisi: "2024-03-15T01:00:00.000Z",
+      });
+      await started(app, a.headers, p4, {
+        obatKey: "amoksisilin",
+        obat: "Amoksisilin",
+        dosis: "1 g",
+        interval: "setiap 8 jam",
+        rute: "Oral",
+        sumber: "rekomendasi",
+      });
+      const answers = async (headers: Headers, patientId: number, payload: object) => {
+        const [item] = (
+          await app.inject({ method: "GET", url: `/pasien/${patientId}/umpan-balik`, headers })
+        ).json().umpanBalik;
+        await app.inject({
+          method: "POST",
+          url: `/pasien/umpan-balik/${item.id}/jawab`,
+          headers,
+          payload,
+        });
+      };
+      await answers(a.headers, p1, { jawaban: "Diterima" });
+      await answers(b.headers, p3, { jawaban: "Tidak diterima", alasan: "Alergi" });
+
+      at("2024-03-20T05:00:00.000Z");
+      const all = (
+        await app.inject({
+          method: "GET",
+          url: "/tim/angka?bulan=2024-03",
+          headers: member.headers,
+        })
+      ).json();
+      // Patient-days to 20 March: P1 20, P2 1-5 March 5, P3 11, P4 6.
+      // Days of therapy: ceftriaxone 1-4 (4), amoxicillin 4-20 (17), meropenem 1-3 (3),
+      // gentamicin 10-20 (11), amoxicillin 15-20 (6).
+      // DDD: ceftriaxone 2 g / 2 g × 4, amoxicillin 3 g / 1.5 g × 17 and × 6, meropenem 3 g /
+      // 3 g × 3, gentamicin by weight one a day × 11.
+      expect(all.angka).toMatchObject({
+        bulan: "2024-03",
+        hariRawat: 42,
+        dot: 41,
+        dotPer1000HariRawat: 976.2,
+        dddTotal: 64,
+        dddPer100HariRawat: 152.4,
+        aware: { Access: 34, Watch: 7, Reserve: 0, persenAccess: 82.9 },
+        // Started in March (the oral switch aside): ceftriaxone (not for a non-severe
+        // pneumonia), gentamicin (outside), amoxicillin (recommended).
+        kepatuhanRekomendasi: { pembilang: 1, penyebut: 3, persen: 33.3 },
+        // Ceftriaxone on a patient whose culture grew nothing resistant, stopped after 72 h
+        // for amoxicillin.
+        deEskalasi96Jam: { pembilang: 1, penyebut: 1, persen: 100 },
+        // IV starts: ceftriaxone (switched on day 4) and gentamicin.
+        ivKeOralHari7: { pembilang: 1, penyebut: 2, persen: 50 },
+        // Past 48 h: ceftriaxone (acted on at 72 h), gentamicin and amoxicillin (no action).
+        tinjauan72Jam: { pembilang: 1, penyebut: 3, persen: 33.3 },
+        penerimaanUmpanBalik: { pembilang: 1, penyebut: 2, persen: 50 },
+        luaranPerFase: [{ fase: 1, luaran: { SEMBUH: 1 } }],
+      });
+      expect(all.tren).toHaveLength(12);
+      expect(all.tren[10]).toMatchObject({ bulan: "2024-02", hariRawat: 5, dot: 4 });
+
+      const internal = (
+        await app.inject({
+          method: "GET",
+          url: `/tim/angka?bulan=2024-03&departemen=${encodeURIComponent("Penyakit Dalam")}`,
+          headers: member.headers,
+        })
+      ).json().angka;
+      expect(internal).toMatchObject({ hariRawat: 31, dot: 30 });
+
+      const csv = await app.inject({
+        method: "GET",
+        url: "/tim/angka?bulan=2024-03&format=csv",
+        headers: member.headers,
+      });
+      expect(csv.headers["content-type"]).toMatch(/text\/csv/);
+      expect(csv.body.split("\r\n")[2]).toMatch(/^"Hari terapi \(DOT\)",.*"41"$/);
+      const bad = await app.inject({
+        method: "GET",
+        url: "/tim/angka?bulan=2024-13",
+        headers: member.headers,
+      });
+      expect(bad.statusCode).toBe(400);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+});
+
+describe("stewardship figures' building blocks", () => {
+  it.each([
+    ["2 g", "setiap 24 jam", 2],
+    ["1 g", "setiap 8 jam", 3],
+    ["500 mg + 125 mg", "setiap 8 jam", 1.5],
+    ["1,5 juta IU (900 mg)", "setiap 6 jam", 3.6],
+    ["3 g", "dosis tunggal", 3],
+    ["5-7 mg/kg", "setiap 24 jam", null],
+    ["Muatan 25-30 mg/kg, lalu 15-20 mg/kg", "setiap 12 jam", null],
+    ["2 tablet", "setiap 12 jam", null],
+  ])("%s %s is %s g a day", (dosis, interval, grams) => {
+    expect(gramsPerDay(dosis, interval)).toBe(grams);
+  });
+
+  it("counts each patient's first culture with results, and marks pairs under 30 patients", () => {
+    const culture = (changes: Record<string, unknown>) =>
+      filledCulture("f", { ecoliCephalosporin: false, ...changes }) as unknown as CultureAnswers;
+    const rows = [
+      // Patient 1: resistant in phase 1, not in phase 2: phase 1 counts.
+      { patientId: 1, faseNumber: 2, answers: culture({}) },
+      { patientId: 1, faseNumber: 1, answers: culture({ ecoliCephalosporin: true }) },
+      // Patient 2: no results in phase 1, resistant in phase 2: phase 2 counts.
+      {
+        patientId: 2,
+        faseNumber: 1,
+        answers: { ...culture({}), darahHasil: false, kulturLainnyaHasil: false } as CultureAnswers,
+      },
+      { patientId: 2, faseNumber: 2, answers: culture({ ecoliCephalosporin: true }) },
+      { patientId: 3, faseNumber: 1, answers: culture({}) },
+      { patientId: 4, faseNumber: 1, answers: culture({}) },
+    ];
+    const ecoli = resistanceTable(rows).find((c) => c.key === "ecoliCephalosporin");
+    expect(ecoli).toMatchObject({ n: 4, resisten: 2, persen: 50, dataTerbatas: true });
+    const many = Array.from({ length: 30 }, (_, i) => ({
+      patientId: 100 + i,
+      faseNumber: 1,
+      answers: culture({ staphylococcusAureusCefoxitin: i < 3 }),
+    }));
+    expect(
+      resistanceTable(many).find((c) => c.key === "staphylococcusAureusCefoxitin"),
+    ).toMatchObject({
+      n: 30,
+      resisten: 3,
+      persen: 10,
+      dataTerbatas: false,
+    });
+  });
+
+  it("writes CSV a spreadsheet reads as text", () => {
+    expect(
+      toCsv(
+        ["a", "b"],
+        [
+          ['=HYPERLINK("x")', 'say "hi"'],
+          [null, 3],
+        ],
+      ),
+    ).toBe('"a","b"\r\n"\'=HYPERLINK(""x"")","say ""hi"""\r\n"","3"\r\n');
+  });
+});
