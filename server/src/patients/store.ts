@@ -432,6 +432,44 @@ const gramPage = prepared((db, a: SearchArgs) =>
     .orderBy("id", "desc"),
 );
 
+const gramHolders = prepared((db, a: { userId: number; gram: string }) =>
+  db
+    .selectFrom("patient_grams")
+    .select("patient_id")
+    .where("user_id", "=", a.userId)
+    .where("gram", "=", a.gram)
+    .limit(sql.lit(TRIGRAM_MAX_CANDIDATES + 1)),
+);
+const pairCandidatePage = (dialect: Dialect) =>
+  prepared((db, a: SearchArgs & { gram: string }) => {
+    const position = sql.raw(positionOf[dialect]);
+    return db
+      .selectFrom("patients")
+      .select(listColumns)
+      .where(
+        "id",
+        "in",
+        db
+          .selectFrom("patient_grams")
+          .select("patient_id")
+          .where("user_id", "=", a.userId)
+          .where("gram", "=", a.gram),
+      )
+      .where("user_id", "=", a.userId)
+      .where(
+        sql<boolean>`(${position}(nama_search, ${a.needle}) > 0
+          OR ${position}(nrm_search, ${a.needle}) > 0)`,
+      )
+      .orderBy("created_at", "desc")
+      .orderBy("id", "desc")
+      .limit(sql.lit(PAGE_SIZE))
+      .offset(a.offset);
+  });
+const pairCandidatePages = {
+  sqlite: pairCandidatePage("sqlite"),
+  postgres: pairCandidatePage("postgres"),
+};
+
 interface SearchArgs {
   userId: number;
   needle: string;
@@ -526,13 +564,25 @@ async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListR
   if (!some || Number(some.n) <= RECENT_WALK) return fullWalks[dialect](db, args);
   const recent = await recentWalks[dialect](db, args);
   if (recent.length === PAGE_SIZE) return recent;
-  if (dialect === "sqlite" && [...args.needle].length >= 3) {
+  if (dialect === "sqlite") {
     // One quoted phrase: inside quotes only a doubled quote has a meaning.
     const phrase = `"${args.needle.replaceAll('"', '""')}"`;
     const candidates = await trigramCandidates(db, { phrase });
     if (candidates.length <= TRIGRAM_MAX_CANDIDATES) {
       const ids = JSON.stringify(candidates.map((c) => c.id));
       return candidatePage(db, { ...args, ids });
+    }
+  }
+  // A pair of the text's characters that few records hold narrows the search to those records:
+  // the first, middle and last pairs are tried.
+  const chars = [...args.needle];
+  const pairs = new Set(
+    [0, Math.floor((chars.length - 2) / 2), chars.length - 2].map((i) => chars[i] + chars[i + 1]),
+  );
+  for (const gram of pairs) {
+    const held = await gramHolders(db, { userId: args.userId, gram });
+    if (held.length <= TRIGRAM_MAX_CANDIDATES) {
+      return pairCandidatePages[dialect](db, { ...args, gram });
     }
   }
   return fullWalks[dialect](db, args);
