@@ -410,6 +410,14 @@ async function deepPage(db: Db, userId: number, page: number): Promise<ListRow[]
   return listQuery(db, { userId, offset: page * PAGE_SIZE });
 }
 
+/** The caller's records holding a text of one or two characters, from the gram table. */
+const holdersOf = (db: Db, userId: number, gram: string) =>
+  db
+    .selectFrom("patient_grams")
+    .select("patient_id")
+    .where("user_id", "=", userId)
+    .where("gram", "=", gram);
+
 // Short texts: the page's ids straight from the gram table, newest first.
 const gramPage = prepared((db, a: SearchArgs) =>
   db
@@ -418,11 +426,7 @@ const gramPage = prepared((db, a: SearchArgs) =>
     .where(
       "id",
       "in",
-      db
-        .selectFrom("patient_grams")
-        .select("patient_id")
-        .where("user_id", "=", a.userId)
-        .where("gram", "=", a.needle)
+      holdersOf(db, a.userId, a.needle)
         .orderBy("created_at", "desc")
         .orderBy("patient_id", "desc")
         .limit(sql.lit(PAGE_SIZE))
@@ -433,12 +437,7 @@ const gramPage = prepared((db, a: SearchArgs) =>
 );
 
 const gramHolders = prepared((db, a: { userId: number; gram: string }) =>
-  db
-    .selectFrom("patient_grams")
-    .select("patient_id")
-    .where("user_id", "=", a.userId)
-    .where("gram", "=", a.gram)
-    .limit(sql.lit(TRIGRAM_MAX_CANDIDATES + 1)),
+  holdersOf(db, a.userId, a.gram).limit(sql.lit(TRIGRAM_MAX_CANDIDATES + 1)),
 );
 const pairCandidatePage = (dialect: Dialect) =>
   prepared((db, a: SearchArgs & { gram: string }) => {
@@ -446,15 +445,7 @@ const pairCandidatePage = (dialect: Dialect) =>
     return db
       .selectFrom("patients")
       .select(listColumns)
-      .where(
-        "id",
-        "in",
-        db
-          .selectFrom("patient_grams")
-          .select("patient_id")
-          .where("user_id", "=", a.userId)
-          .where("gram", "=", a.gram),
-      )
+      .where("id", "in", holdersOf(db, a.userId, a.gram))
       .where("user_id", "=", a.userId)
       .where(
         sql<boolean>`(${position}(nama_search, ${a.needle}) > 0
