@@ -32,16 +32,16 @@ const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
 // Postgres bigint (count(*)) arrives as text by default; these counts always fit a JS number.
 pg.types.setTypeParser(20, (value) => Number.parseInt(value, 10));
 
-/** Runs a read on an SQLite file directly, while no transaction is open on it. */
+/** Runs a statement that gives rows (a read, or a write with RETURNING) straight on an SQLite file. */
 export interface DirectReads {
   idle(): boolean;
-  /** The rows, or undefined for a statement that returns none (a write: not run). */
+  /** The rows, or undefined for a statement that gives none (not run: the query layer runs it). */
   all<Row>(query: string, parameters: readonly unknown[]): Row[] | undefined;
 }
 
 /**
  * The SQLite file behind each database opened here. better-sqlite3 runs a statement to its end
- * before anything else happens, so outside a transaction a read needs none of the query
+ * before anything else happens, so outside a transaction a statement needs none of the query
  * layer's connection queue.
  */
 export const sqliteFiles = new WeakMap<Db, DirectReads>();

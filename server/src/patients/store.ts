@@ -136,6 +136,40 @@ export async function createDraft(db: Db, userId: number, form: DraftForm, now: 
   });
 }
 
+type DraftColumns = ReturnType<typeof columns>;
+const nameColumns = ["nama", "nrm", "nama_search", "nrm_search"] as const;
+/** Every other column a save writes; the check below fails to compile when one is missing. */
+const answerColumns = ["tanggal_lahir", "tanggal_admisi", "jenis_kelamin", "answers"] as const;
+const _everyColumnSaved: Exclude<
+  keyof DraftColumns,
+  (typeof nameColumns)[number] | (typeof answerColumns)[number]
+> extends never
+  ? true
+  : never = true;
+
+const keepNamesUpdate = prepared(
+  (
+    db,
+    a: Omit<DraftColumns, "nama_search" | "nrm_search"> & {
+      updated_at: string;
+      id: number;
+      userId: number;
+    },
+  ) =>
+    db
+      .updateTable("patients")
+      .set({
+        ...Object.fromEntries(answerColumns.map((key) => [key, a[key]])),
+        updated_at: a.updated_at,
+      })
+      .where("id", "=", a.id)
+      .where("user_id", "=", a.userId)
+      .where("finalized_at", "is", null)
+      .where("nama", "=", a.nama)
+      .where("nrm", "=", a.nrm)
+      .returningAll(),
+);
+
 /**
  * Refuses another user's or an unknown draft (404) and one already finalized (409). The name
  * columns, and with them the search indexes, are written only when a name changed: most saves
@@ -152,16 +186,7 @@ export async function updateDraft(
   const at = now.toISOString();
   const { nama, nrm, nama_search, nrm_search, ...rest } = columns(form, form.tanggalAdmisi ?? at);
   // Most saves keep the names: one statement that applies only then.
-  const kept = await db
-    .updateTable("patients")
-    .set({ ...rest, updated_at: at })
-    .where("id", "=", id)
-    .where("user_id", "=", userId)
-    .where("finalized_at", "is", null)
-    .where("nama", "=", nama)
-    .where("nrm", "=", nrm)
-    .returningAll()
-    .executeTakeFirst();
+  const [kept] = await keepNamesUpdate(db, { ...rest, updated_at: at, id, userId, nama, nrm });
   if (kept) return kept;
   return db.transaction().execute(async (trx) => {
     let read = trx
