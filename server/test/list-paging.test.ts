@@ -1,5 +1,6 @@
 import { expect, it } from "vitest";
 import type { App } from "../src/app.ts";
+import { searchText } from "../src/patients/search_text.ts";
 import { completeForm, doctor, type Headers, saveDraft, testClock } from "./clinical-fixtures.ts";
 import { describeEachDatabase, useApp } from "./helpers.ts";
 
@@ -110,7 +111,7 @@ describeEachDatabase("short and long searches", (db) => {
   const time = testClock("2024-03-01T08:00:00.000Z");
   const t = useApp(db, {}, { clock: time.read });
 
-  it("finds 1, 2 and 3+ character texts as a case-insensitive substring, accents kept, page by page", async () => {
+  it("finds 1, 2 and 3+ character texts as a substring folded for case and diacritics, page by page", async () => {
     const { headers } = await doctor(t.app);
     const other = await doctor(t.app);
     await saveDraft(t.app, other.headers, completeForm({ nama: "Élodie Lain", nrm: "X-9" }));
@@ -175,10 +176,10 @@ describeEachDatabase("short and long searches", (db) => {
       "zulaikha 13",
       "tidak ada",
     ]) {
-      const needle = query.toLowerCase();
+      const needle = searchText(query);
       const expected = newestFirst(
         records.filter(
-          (r) => r.nama.toLowerCase().includes(needle) || r.nrm.toLowerCase().includes(needle),
+          (r) => searchText(r.nama).includes(needle) || searchText(r.nrm).includes(needle),
         ),
       ).map((r) => r.nama);
       for (let page = 0; page <= Math.ceil(expected.length / 10); page++) {

@@ -1,5 +1,6 @@
 import { type Kysely, sql } from "kysely";
 import { type GramSource, writeGrams } from "../../patients/grams.ts";
+import { searchText } from "../../patients/search_text.ts";
 import type { Db } from "../database.ts";
 import type { Dialect } from "./helpers.ts";
 
@@ -124,10 +125,20 @@ export function listOrder(dialect: Dialect) {
       // The records stored before: their grams, a batch at a time.
       let after = 0;
       for (;;) {
-        const { rows } = await sql<GramSource>`SELECT id, user_id, created_at, nama_search,
-          nrm_search FROM patients WHERE id > ${after} ORDER BY id LIMIT 500`.execute(db);
+        const { rows } = await sql<GramSource & { nama: string; nrm: string }>`SELECT id, user_id,
+          created_at, nama, nrm, nama_search, nrm_search FROM patients WHERE id > ${after} ORDER BY id LIMIT 500`.execute(
+          db,
+        );
         if (rows.length === 0) break;
-        await writeGrams(db as unknown as Db, rows);
+        // Folded as searches are: a later migration may fold the stored columns themselves.
+        await writeGrams(
+          db as unknown as Db,
+          rows.map((r) => ({
+            ...r,
+            nama_search: searchText(r.nama),
+            nrm_search: searchText(r.nrm),
+          })),
+        );
         after = rows[rows.length - 1].id;
       }
     },
