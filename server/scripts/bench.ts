@@ -1,7 +1,8 @@
 // Request throughput of the server as the run command ships it (compiled, request log on at its
 // default level, written to a file), each route measured in alternating rounds with a bare
 // Fastify route answering {} in its own process, plus a {} route inside the app behind all its
-// plugins. Load comes from autocannon in a third process.
+// plugins. Load comes from autocannon in a third process. Every figure is given with its ratio
+// to the bare route measured just before it, in the same run.
 //
 // Settings: BENCH_SECONDS per measurement (3), BENCH_ROUNDS (3), BENCH_DATABASE_URL to run on
 // PostgreSQL instead of SQLite, BENCH_SERVER=source to run the TypeScript sources through tsx
@@ -21,6 +22,7 @@ import { buildApp } from "../src/app.ts";
 import { ensureDemoAccount } from "../src/auth/demo.ts";
 import { loadConfig } from "../src/config.ts";
 import { type Db, sql } from "../src/db/database.ts";
+import { type GramSource, writeGrams } from "../src/patients/grams.ts";
 import { buildEntry } from "./build.mjs";
 
 const CONNECTIONS = 50;
@@ -108,15 +110,33 @@ const familyNames = [
 ];
 const MATCH_QUERY = "santoso";
 const NO_MATCH_QUERY = "zzqx";
+const SHORT_QUERIES = [
+  ["a", 0],
+  ["a", 50],
+  ["x", 0],
+  ["an", 0],
+  ["zq", 0],
+] as const;
 
 interface Result {
   rps: number;
   p99: number;
 }
 
-async function load(url: string, headers: Record<string, string>, seconds: number) {
+interface Target {
+  name: string;
+  path: string;
+  headers: Record<string, string>;
+  /** A JSON body, sent with POST. */
+  body?: unknown;
+}
+
+async function load(url: string, headers: Record<string, string>, seconds: number, body?: unknown) {
   const args = [autocannonCli, "-c", String(CONNECTIONS), "-d", String(seconds), "-j"];
   for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}=${value}`);
+  if (body !== undefined) {
+    args.push("-m", "POST", "-H", "content-type=application/json", "-b", JSON.stringify(body));
+  }
   const { stdout } = await promisify(execFile)(process.execPath, [...args, url], {
     maxBuffer: 16 * 1024 * 1024,
   });
@@ -139,23 +159,33 @@ async function cloneRows(
   rows: Record<string, unknown>[],
 ): Promise<number[]> {
   const ids: number[] = [];
+  // Servers that keep short-search grams get them for the copies, as the store writes them.
+  const grams = table === "patients" && (await hasTable(db, "patient_grams"));
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < rows.length; i += 200) {
       const inserted = await trx
         .insertInto(table)
         // biome-ignore lint/suspicious/noExplicitAny: rows copied column by column from the table
         .values(rows.slice(i, i + 200) as any)
-        .returning("id")
+        .returningAll()
         .execute();
       ids.push(...inserted.map((r) => r.id));
+      if (grams) await writeGrams(trx, inserted as unknown as GramSource[]);
     }
   });
   return ids;
 }
 
+async function hasTable(db: Db, name: string): Promise<boolean> {
+  const tables = await db.introspection.getTables();
+  return tables.some((t) => t.name === name);
+}
+
 interface Seeded {
   tokens: Record<(typeof SIZES)[number], string>;
   recommendationId: number;
+  /** A draft of the first doctor, saved again and again. */
+  draftId: number;
 }
 
 /** Fills the database through the app: three doctors with 100, 1,000 and 10,000 patients. */
@@ -227,6 +257,13 @@ async function seed(env: Record<string, string>): Promise<Seeded> {
       await cloneRows(db, "patients", rows);
       tokens[size] = index === 0 ? first : await login(`bench-${size}@kelora.local`);
     }
+    const draft = await app.inject({
+      method: "POST",
+      url: "/pasien/draft",
+      headers: auth,
+      payload: { ...benchForm, nama: "Pasien Draf", nrm: "RM-DRAF" },
+    });
+    if (draft.statusCode !== 200) throw new Error(`draft failed: ${draft.body}`);
     for (let i = 0; i < 25; i++) {
       await app.ctx.notifications.create({
         userId: owners[1],
@@ -236,7 +273,7 @@ async function seed(env: Record<string, string>): Promise<Seeded> {
     }
     // A settled database, as autovacuum leaves it a minute after the inserts.
     if (app.ctx.dialect === "postgres") await sql`VACUUM ANALYZE patients`.execute(db);
-    return { tokens, recommendationId: draftId };
+    return { tokens, recommendationId: draftId, draftId: (draft.json() as { id: number }).id };
   } finally {
     await app.close();
   }
@@ -319,33 +356,67 @@ async function main(): Promise<void> {
       authorization: `Bearer ${seeded.tokens[size]}`,
     });
     const lastPage = Math.ceil(10_000 / 10) - 1;
-    const targets: [string, string, Record<string, string>][] = [
-      ["{} route inside the app", "/dev/bench-empty", {}],
-      ["GET /profile", "/profile", as(1000)],
-      ["GET /notification/unread-count", "/notification/unread-count", as(1000)],
-      ["GET /notification?page=0", "/notification?page=0", as(1000)],
-      ["GET /pasien?page=0 (1,000)", "/pasien?page=0", as(1000)],
-      [`GET /pasien?page=${lastPage} (10,000)`, `/pasien?page=${lastPage}`, as(10_000)],
-      ["GET /pasien/recommendation", `/pasien/recommendation/${seeded.recommendationId}`, as(100)],
+    const gzip = { "accept-encoding": "gzip, deflate, br" };
+    const targets: Target[] = [
+      { name: "{} route inside the app", path: "/dev/bench-empty", headers: {} },
+      { name: "GET /profile", path: "/profile", headers: as(1000) },
+      {
+        name: "GET /notification/unread-count",
+        path: "/notification/unread-count",
+        headers: as(1000),
+      },
+      { name: "GET /notification?page=0", path: "/notification?page=0", headers: as(1000) },
+      { name: "GET /pasien?page=0 (1,000)", path: "/pasien?page=0", headers: as(1000) },
     ];
+    for (const page of [10, 500, lastPage]) {
+      targets.push({
+        name: `GET /pasien?page=${page} (10,000)`,
+        path: `/pasien?page=${page}`,
+        headers: as(10_000),
+      });
+    }
+    const recommendation = `/pasien/recommendation/${seeded.recommendationId}`;
+    targets.push(
+      { name: "GET /pasien/recommendation", path: recommendation, headers: as(100) },
+      {
+        name: "GET /pasien/recommendation gzip",
+        path: recommendation,
+        headers: { ...as(100), ...gzip },
+      },
+      {
+        name: "POST /pasien/draft (save again)",
+        path: "/pasien/draft",
+        headers: as(100),
+        body: { ...benchForm, nama: "Pasien Draf", nrm: "RM-DRAF", draftId: seeded.draftId },
+      },
+    );
     for (const size of SIZES) {
       for (const [kind, query] of [
         ["match", MATCH_QUERY],
         ["no match", NO_MATCH_QUERY],
       ]) {
-        targets.push([
-          `search ${kind} (${size.toLocaleString("en")})`,
-          `/pasien/search?query=${query}&page=0`,
-          as(size),
-        ]);
+        targets.push({
+          name: `search ${kind} (${size.toLocaleString("en")})`,
+          path: `/pasien/search?query=${query}&page=0`,
+          headers: as(size),
+        });
       }
     }
+    // Short texts, the trigram index's blind spot: common and absent, first and a later page.
+    for (const [query, page] of SHORT_QUERIES) {
+      targets.push({
+        name: `search "${query}" page ${page} (10,000)`,
+        path: `/pasien/search?query=${query}&page=${page}`,
+        headers: as(10_000),
+      });
+    }
 
-    if (ONLY) targets.splice(0, targets.length, ...targets.filter(([name]) => name.includes(ONLY)));
+    if (ONLY)
+      targets.splice(0, targets.length, ...targets.filter(({ name }) => name.includes(ONLY)));
 
     // Warm-up: every route once, so the first round does not pay for compilation.
     await load(bareUrl, {}, 1);
-    for (const [, path, headers] of targets) await load(`${appUrl}${path}`, headers, 1);
+    for (const { path, headers, body } of targets) await load(`${appUrl}${path}`, headers, 1, body);
 
     const results = targets.map(() => ({
       rps: [] as number[],
@@ -355,9 +426,9 @@ async function main(): Promise<void> {
     const bareRuns: Result[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       process.stderr.write(`round ${round + 1} of ${ROUNDS}\n`);
-      for (const [index, [, path, headers]] of targets.entries()) {
+      for (const [index, { path, headers, body }] of targets.entries()) {
         const reference = await load(bareUrl, {}, SECONDS);
-        const measured = await load(`${appUrl}${path}`, headers, SECONDS);
+        const measured = await load(`${appUrl}${path}`, headers, SECONDS, body);
         bareRuns.push(reference);
         results[index].rps.push(measured.rps);
         results[index].p99.push(measured.p99);
@@ -367,7 +438,7 @@ async function main(): Promise<void> {
 
     const logLines = readFileSync(appLog, "utf8").split("\n").length - 1;
     const row = (name: string, rps: number, p99: number, ratio?: number) =>
-      `${name.padEnd(34)} ${rps.toFixed(0).padStart(7)} req/s   p99 ${p99.toFixed(1).padStart(6)} ms${ratio === undefined ? "" : `   ratio ${ratio.toFixed(2)}`}`;
+      `${name.padEnd(38)} ${rps.toFixed(0).padStart(7)} req/s   p99 ${p99.toFixed(1).padStart(6)} ms${ratio === undefined ? "" : `   ratio ${ratio.toFixed(2)}`}`;
     process.stdout.write(
       [
         `autocannon: ${CONNECTIONS} connections, ${SECONDS} s per measurement, ${ROUNDS} rounds, loopback`,
@@ -378,7 +449,7 @@ async function main(): Promise<void> {
           median(bareRuns.map((r) => r.rps)),
           median(bareRuns.map((r) => r.p99)),
         ),
-        ...targets.map(([name], i) =>
+        ...targets.map(({ name }, i) =>
           row(name, median(results[i].rps), median(results[i].p99), median(results[i].ratio)),
         ),
         "",

@@ -4,7 +4,6 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import helmet from "helmet";
-import pino from "pino";
 import { authenticator } from "./auth/authenticate.ts";
 import { authRoutes } from "./auth/routes.ts";
 import { sharedTokenSecret } from "./auth/shared_secret.ts";
@@ -26,6 +25,7 @@ import {
   underStartupLock,
 } from "./db/database.ts";
 import { outboxRoutes } from "./dev/outbox.ts";
+import { compressJson } from "./http/compress.ts";
 import { HttpError, installErrorHandling, messages } from "./http/errors.ts";
 import {
   AccountGuessLimits,
@@ -35,8 +35,8 @@ import {
   rateLimiterFactory,
   SlidingLimits,
 } from "./http/rate-limit.ts";
-import { QuietStaticLogController } from "./http/request-log.ts";
-import { headersOf } from "./http/security-headers.ts";
+import { bufferedLogDestination, QuietStaticLogController } from "./http/request-log.ts";
+import { headersOf, splitSecurityHeaders } from "./http/security-headers.ts";
 import { hasNulCharacter } from "./http/validation.ts";
 import { type Mailer, OutboxMailer, SmtpMailer } from "./mail/mailer.ts";
 import { MailQueue } from "./mail/queue.ts";
@@ -118,6 +118,8 @@ async function databaseAnswers(handle: DatabaseHandle): Promise<boolean> {
 
 /** Builds the server from its settings: opens and migrates the database, registers every domain. */
 export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<App> {
+  const logFile =
+    overrides.logger === false || overrides.logger?.stream ? undefined : bufferedLogDestination();
   const app = Fastify({
     logger:
       overrides.logger === false
@@ -126,9 +128,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
             level: config.logLevel,
             serializers: logSerializers(),
             redact: ["req.headers.authorization", "req.headers.cookie"],
-            // The request log is written in the background, lines written meanwhile going out
-            // together, instead of one blocking write per line on the request path.
-            ...(overrides.logger?.stream ? {} : { stream: pino.destination({ sync: false }) }),
+            ...(logFile ? { stream: logFile.stream } : {}),
             ...overrides.logger,
           },
     logController: new QuietStaticLogController(),
@@ -165,9 +165,6 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     }
     done(null, parsed);
   });
-  app.addHook("onRequest", async (request) => {
-    if (/%00/i.test(request.url)) throw new HttpError(400, messages.nulCharacter);
-  });
 
   let handle: DatabaseHandle;
   let formulary: Formulary;
@@ -184,11 +181,13 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     );
   } catch (error) {
     await app.close();
+    logFile?.close();
     throw error;
   }
   const { db, dialect } = handle;
   app.addHook("onClose", async () => {
     await db.destroy();
+    logFile?.close();
   });
 
   // The database and the secret: readable by the server's account only.
@@ -245,10 +244,21 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     // Same-site lets the Expo dev server (another port on the same host) show uploaded photos.
     crossOriginResourcePolicy: { policy: "same-site" },
   });
-  const securityHeaderValues = headersOf(securityHeaders);
-  app.addHook("onRequest", (_request, reply, done) => {
-    reply.headers(securityHeaderValues);
+  // Decided by what is sent, whatever the path: JSON answers, the API's errors included, carry
+  // only what protects data; HTML and the other web files get the page policy too.
+  const { answer, pageOnly } = splitSecurityHeaders(headersOf(securityHeaders));
+  app.addHook("onRequest", (request, reply, done) => {
+    reply.headers(answer);
+    if (request.url.includes("%00")) return done(new HttpError(400, messages.nulCharacter));
     done();
+  });
+  app.addHook("onSend", (request, reply, payload, done) => {
+    const type = reply.getHeader("content-type");
+    if (typeof type === "string" && type.startsWith("application/json")) {
+      return done(null, compressJson(request, reply, payload));
+    }
+    reply.headers(pageOnly);
+    done(null, payload);
   });
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,

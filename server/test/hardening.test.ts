@@ -418,8 +418,14 @@ describe.skipIf(!pgUrl)("rate-limit counters [postgres]", () => {
 });
 
 describe("request log", () => {
-  it("writes static files and /health at debug, API requests at info", async () => {
-    const lines: Array<{ level: number; msg: string; req?: { url: string } }> = [];
+  it("writes one info line per API request, naming it, and static files and /health at debug", async () => {
+    const lines: Array<{
+      level: number;
+      msg: string;
+      req?: { method: string; url: string };
+      res?: { statusCode: number };
+      responseTime?: number;
+    }> = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
         for (const line of chunk.toString().split("\n")) if (line) lines.push(JSON.parse(line));
@@ -435,14 +441,19 @@ describe("request log", () => {
       await app.inject({ method: "GET", url: "/health" });
       await app.inject({ method: "GET", url: "/assets/app.js" });
       await app.inject({ method: "GET", url: "/uploads/none.png" });
-      await app.inject({ method: "GET", url: "/profile" });
+      await app.inject({ method: "GET", url: "/profile?page=1" });
+      await app.inject({ method: "GET", url: "/pasien/search?query=rahasia" });
       const requestLines = lines.filter((l) =>
         /^(incoming request|request completed)$/.test(l.msg),
       );
-      const byLevel = (level: number) => requestLines.filter((l) => l.level === level).length;
-      // Four requests, two lines each: three quiet ones at debug (20), the API one at info (30).
-      expect(byLevel(20)).toBe(6);
-      expect(byLevel(30)).toBe(2);
+      const info = requestLines.filter((l) => l.level === 30);
+      expect(info.map((l) => [l.msg, l.req, l.res?.statusCode])).toEqual([
+        ["request completed", { method: "GET", url: "/profile" }, 401],
+        ["request completed", { method: "GET", url: "/pasien/search" }, 401],
+      ]);
+      expect(info.every((l) => typeof l.responseTime === "number")).toBe(true);
+      // The three quiet requests: both of their lines at debug, as the incoming API lines.
+      expect(requestLines.filter((l) => l.level === 20)).toHaveLength(3 * 2 + 2);
     } finally {
       await disposeApp(app);
     }

@@ -277,13 +277,56 @@ describe("security headers", () => {
   ])("served as %s, asks for HTTPS upgrades: %s", async (publicBaseUrl, overHttps) => {
     const app = await startApp({ name: "sqlite" }, { publicBaseUrl });
     try {
-      const res = await app.inject({ method: "GET", url: "/health" });
-      const policy = String(res.headers["content-security-policy"]);
+      const page = await app.inject({ method: "GET", url: "/" });
+      const policy = String(page.headers["content-security-policy"]);
       expect(policy).toContain("script-src 'self'");
       // Photo addresses name the public address, wherever the page was opened from.
       expect(policy).toContain(`img-src 'self' data: blob: ${new URL(publicBaseUrl).origin}`);
       expect(policy.includes("upgrade-insecure-requests")).toBe(overHttps);
-      expect(res.headers["strict-transport-security"] !== undefined).toBe(overHttps);
+      for (const url of ["/", "/health"]) {
+        const res = await app.inject({ method: "GET", url });
+        expect(res.headers["strict-transport-security"] !== undefined, url).toBe(overHttps);
+      }
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
+  it("puts the page policy on HTML and only what protects data on JSON answers", async () => {
+    const app = await startApp({ name: "sqlite" });
+    try {
+      const { token } = await verifiedUser(app);
+      const auth = { authorization: `Bearer ${token}` };
+      const pageOnly = [
+        "content-security-policy",
+        "x-frame-options",
+        "referrer-policy",
+        "cross-origin-opener-policy",
+        "origin-agent-cluster",
+        "x-dns-prefetch-control",
+      ];
+      const cases: Array<[string, Record<string, string>, boolean, string | undefined]> = [
+        ["/", {}, true, undefined],
+        ["/health", {}, false, undefined],
+        ["/profile", auth, false, "no-store"],
+        ["/pasien?page=0", auth, false, "no-store"],
+        ["/profile", {}, false, "no-store"],
+        ["/pasien/unknown%00", auth, false, undefined],
+        ["/auth/unknown", {}, false, undefined],
+        ["/formularium/obat", auth, false, "no-store"],
+      ];
+      for (const [url, headers, isPage, cacheControl] of cases) {
+        const res = await app.inject({ method: "GET", url, headers });
+        expect(String(res.headers["content-type"]), url).toContain(
+          isPage ? "text/html" : "application/json",
+        );
+        expect(res.headers["x-content-type-options"], url).toBe("nosniff");
+        expect(res.headers["cross-origin-resource-policy"], url).toBe("same-site");
+        for (const name of pageOnly) {
+          expect(res.headers[name] !== undefined, `${url} ${name}`).toBe(isPage);
+        }
+        if (cacheControl) expect(res.headers["cache-control"], url).toBe(cacheControl);
+      }
     } finally {
       await disposeApp(app);
     }

@@ -1,6 +1,7 @@
 import { expect, it } from "vitest";
 import { searchFolding } from "../src/db/migrations/026_search_folding.ts";
 import { futureAdmissionMessage } from "../src/patients/form.ts";
+import { writeGrams } from "../src/patients/grams.ts";
 import {
   completeForm,
   currentPhase,
@@ -495,8 +496,10 @@ describeEachDatabase("patient list and search", (db) => {
       const added = await t.app.ctx.db
         .insertInto("patients")
         .values(rows.slice(i, i + 100))
-        .returning("id")
+        .returningAll()
         .execute();
+      // Rows written past the store get their short-search grams as the store writes them.
+      await writeGrams(t.app.ctx.db, added);
       ids.push(...added.map((r) => r.id));
     }
     const newestFirst = [...names].reverse();

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import type { DomainOptions } from "../context.ts";
+import { AnswerCache } from "../http/answer_cache.ts";
+import { sendJson } from "../http/compress.ts";
 import { HttpError } from "../http/errors.ts";
 import { parseBody, parseWith } from "../http/validation.ts";
 import { isIsoInstant, normaliseInstant } from "../patients/dates.ts";
@@ -62,6 +64,8 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
 ) => {
   app.addHook("preHandler", ctx.authenticate);
   const nextPhaseMs = ctx.config.nextPhaseDays * 24 * 3600 * 1000;
+  // The answer is rebuilt whenever any column of the record, or the formulary, differs.
+  const recommendations = new AnswerCache();
 
   app.post("/pasien/kultur", async (request) => {
     const { faseId, ...answers } = parseBody(cultureBody, request.body);
@@ -87,24 +91,33 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
   app.post("/pasien/progress/", progress);
   app.post("/pasien/progress", progress);
 
-  app.get("/pasien/recommendation/:id", async (request) => {
+  app.get("/pasien/recommendation/:id", async (request, reply) => {
     const { id } = parseWith(idParams, request.params);
     const row = await ownRecord(ctx.db, request.userId, id);
     if (!row || row.finalized_at === null) {
       throw new HttpError(404, patientMessages.patientNotFound);
     }
-    const answers = JSON.parse(row.answers) as Answers;
-    const advice = adviceFor(
-      formulary,
-      patientFacts({
-        answers,
-        tanggalLahir: row.tanggal_lahir,
-        jenisKelamin: row.jenis_kelamin,
-        assessedAt: new Date(row.finalized_at),
-        risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
-        risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
-      }),
+    const finalizedAt = row.finalized_at;
+    // The whole answer, a pure function of the record and the formulary, kept while both stay.
+    const answer = recommendations.get(
+      String(row.id),
+      [ctx.formularyVersion, ...Object.values(row)],
+      () => {
+        const answers = JSON.parse(row.answers) as Answers;
+        const advice = adviceFor(
+          formulary,
+          patientFacts({
+            answers,
+            tanggalLahir: row.tanggal_lahir,
+            jenisKelamin: row.jenis_kelamin,
+            assessedAt: new Date(finalizedAt),
+            risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
+            risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
+          }),
+        );
+        return JSON.stringify({ ...advice, formularyVersion: ctx.formularyVersion });
+      },
     );
-    return { ...advice, formularyVersion: ctx.formularyVersion };
+    return sendJson(request, reply, answer.json, () => AnswerCache.gzipped(answer));
   });
 };

@@ -32,6 +32,20 @@ const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
 // Postgres bigint (count(*)) arrives as text by default; these counts always fit a JS number.
 pg.types.setTypeParser(20, (value) => Number.parseInt(value, 10));
 
+/** Runs a statement that gives rows (a read, or a write with RETURNING) on an SQLite file. */
+export interface DirectReads {
+  idle(): boolean;
+  /** The rows, or undefined for a statement that gives none (not run: the query layer runs it). */
+  all<Row>(query: string, parameters: readonly unknown[]): Row[] | undefined;
+}
+
+/**
+ * The SQLite file behind each database opened here. better-sqlite3 runs a statement to its end
+ * before anything else happens, so outside a transaction a statement needs none of the query
+ * layer's connection queue.
+ */
+export const sqliteFiles = new WeakMap<Db, DirectReads>();
+
 /** How long a request waits for a new PostgreSQL connection before it is answered 503. */
 const CONNECT_TIMEOUT_MS = 5000;
 
@@ -67,8 +81,14 @@ export async function openDatabase(
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
   file.pragma("synchronous = NORMAL");
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(file) }),
+  const statements = cachingStatements(file);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  sqliteFiles.set(db, {
+    idle: () => !file.inTransaction,
+    all: (query, parameters) => {
+      const statement = statements.prepare(query);
+      return statement.reader ? (statement.all(parameters) as never[]) : undefined;
+    },
   });
   return { db, dialect: "sqlite" };
 }

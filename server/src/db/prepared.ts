@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery, RawBuilder } from "kysely";
-import type { Db } from "./database.ts";
+import { type Db, sqliteFiles } from "./database.ts";
 
 /** Stands in for a named argument while a query is compiled. */
 class Slot {
@@ -15,7 +15,7 @@ interface Compiled {
 /**
  * A query built and compiled once per database (the SQL differs between dialects), then run
  * with its arguments bound as parameters: the builder's safety without building and compiling
- * the query on every request.
+ * the query on every request. On SQLite, outside transactions, it runs straight on the file.
  *
  * `build` receives stand-ins for the arguments; use them only as values (never in JavaScript
  * logic, where they are not the real values).
@@ -42,6 +42,11 @@ export function prepared<Args extends object, Row>(
       const slot = slots[i];
       return slot === undefined ? value : (args as Record<string, unknown>)[slot];
     });
+    // Inside an open transaction the read waits its turn in the query layer's queue: read
+    // directly it would see, or join, another request's unfinished writes.
+    const direct = sqliteFiles.get(db);
+    const rows = direct?.idle() ? direct.all<Row>(query.sql, parameters) : undefined;
+    if (rows) return rows;
     const result = await db.executeQuery<Row>({ ...query, parameters });
     return result.rows;
   };

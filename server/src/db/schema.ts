@@ -232,6 +232,8 @@ export interface Database {
   outbox_mail: OutboxMailTable;
   server_state: ServerStateTable;
   patients: PatientsTable;
+  patient_lists: { user_id: number; version: number };
+  patient_grams: { user_id: number; gram: string; created_at: string; patient_id: number };
   phases: PhasesTable;
   cultures: CulturesTable;
   guess_failures: GuessFailuresTable;

@@ -1,37 +1,72 @@
 import { type FastifyReply, type FastifyRequest, LogController } from "fastify";
-import { apiPrefixes } from "../web/static.ts";
+import pino from "pino";
+import { apiPrefixes, firstSegment } from "../web/static.ts";
 
 /** Static files, uploaded photos and the health check: one visit loads hundreds of these. */
 export function isQuietRequest(request: { method: string; url: string }): boolean {
   if (request.method !== "GET" && request.method !== "HEAD") return false;
-  const first = request.url.split("?")[0].split("/")[1] ?? "";
+  const first = firstSegment(request.url);
   return first === "health" || first === "uploads" || !apiPrefixes.has(first);
 }
 
-/** Writes the request lines of quiet requests at debug level; everything else as before. */
+/**
+ * One line per request, when it completes, naming the request: the incoming line only at debug.
+ * Quiet requests are written at debug level altogether.
+ */
 export class QuietStaticLogController extends LogController {
-  override incomingRequest(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    metadata?: Record<string, unknown>,
-  ): void {
-    if (isQuietRequest(request)) {
-      request.log.debug({ req: request }, "incoming request");
-      return;
-    }
-    super.incomingRequest(request, reply, metadata);
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, "incoming request");
   }
 
   override requestCompleted(
     error: Error | null | undefined,
     request: FastifyRequest,
     reply: FastifyReply,
-    metadata?: Record<string, unknown>,
   ): void {
     if (!error && isQuietRequest(request) && reply.statusCode < 500) {
-      reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, "request completed");
+      reply.log.debug(
+        { req: request, res: reply, responseTime: reply.elapsedTime },
+        "request completed",
+      );
       return;
     }
-    super.requestCompleted(error, request, reply, metadata);
+    if (error) {
+      reply.log.error(
+        { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        "request errored",
+      );
+    } else {
+      reply.log.info(
+        { req: request, res: reply, responseTime: reply.elapsedTime },
+        "request completed",
+      );
+    }
   }
+}
+
+/**
+ * The log written in the background in blocks of about 4 KB rather than one write per line: a
+ * write per request cost a third of a small answer's throughput. A line waits at most half a
+ * second, and what is buffered is written out when the server closes or the process exits.
+ */
+export function bufferedLogDestination(): { stream: pino.DestinationStream; close: () => void } {
+  const destination = pino.destination({ sync: false, minLength: 4096 });
+  const flush = () => {
+    try {
+      destination.flushSync();
+    } catch {
+      // A write still under way: it takes the buffer with it.
+    }
+  };
+  const timer = setInterval(() => destination.flush(), 500);
+  timer.unref();
+  process.once("exit", flush);
+  return {
+    stream: destination,
+    close: () => {
+      clearInterval(timer);
+      process.off("exit", flush);
+      flush();
+    },
+  };
 }

@@ -33,3 +33,27 @@ export function headersOf(middleware: Middleware): Record<string, string> {
   if (!finished) throw new Error("security header middleware did not finish synchronously");
   return headers;
 }
+
+/**
+ * What still protects a JSON answer: no content sniffing, no cross-site reads by pages of other
+ * sites, and HTTPS only once asked for. The rest of the page policy (CSP, framing, referrer and
+ * the like) governs documents, so it goes on HTML and the other web files only.
+ */
+const answerHeaderNames = [
+  "x-content-type-options",
+  "cross-origin-resource-policy",
+  "strict-transport-security",
+];
+
+export function splitSecurityHeaders(pageHeaders: Record<string, string>): {
+  /** For every answer. */
+  answer: Record<string, string>;
+  /** Added to every answer that is not JSON. */
+  pageOnly: Record<string, string>;
+} {
+  const entries = Object.entries(pageHeaders);
+  return {
+    answer: Object.fromEntries(entries.filter(([name]) => answerHeaderNames.includes(name))),
+    pageOnly: Object.fromEntries(entries.filter(([name]) => !answerHeaderNames.includes(name))),
+  };
+}

@@ -63,13 +63,41 @@ function zoneFormat(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
-/** The wall-clock date and time of an instant in the zone, read as if it were UTC. */
-export function wallClock(ms: number, zone: string): number {
+/** The wall-clock date and time of an instant in the zone, to the second, read as if UTC. */
+function formattedWallClock(ms: number, zone: string): number {
   const parts: Record<string, number> = {};
   for (const part of zoneFormat(zone).formatToParts(ms)) {
     if (part.type !== "literal") parts[part.type] = Number(part.value);
   }
   return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+}
+
+const HOUR_MS = 3_600_000;
+// The zone's offset over each hour it was asked about, or NaN for an hour in which it changes.
+// Formatting costs microseconds and a list page asks twenty times; offsets change at most a few
+// times a year, and never twice within an hour.
+const hourOffsets = new Map<string, Map<number, number>>();
+
+/** The wall-clock date and time of an instant in the zone, to the second, read as if UTC. */
+export function wallClock(ms: number, zone: string): number {
+  const hour = Math.floor(ms / HOUR_MS);
+  let byHour = hourOffsets.get(zone);
+  if (!byHour) {
+    byHour = new Map();
+    hourOffsets.set(zone, byHour);
+  }
+  let offset = byHour.get(hour);
+  if (offset === undefined) {
+    const start = hour * HOUR_MS;
+    const end = start + HOUR_MS - 1000;
+    const first = formattedWallClock(start, zone) - start;
+    offset = formattedWallClock(end, zone) - end === first ? first : Number.NaN;
+    if (byHour.size >= 50_000) byHour.clear();
+    byHour.set(hour, offset);
+  }
+  if (Number.isNaN(offset)) return formattedWallClock(ms, zone);
+  const wall = ms + offset;
+  return wall - (((wall % 1000) + 1000) % 1000);
 }
 
 function calendarDay(ms: number, zone: string): CalendarDay {

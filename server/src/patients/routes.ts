@@ -91,7 +91,7 @@ export const patientRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
     const row =
       form.draftId === undefined
         ? await createDraft(ctx.db, request.userId, form, now)
-        : await updateDraft(ctx.db, request.userId, form.draftId, form, now);
+        : await updateDraft(ctx.db, ctx.dialect, request.userId, form.draftId, form, now);
     return draftView(row);
   });
 

@@ -19,6 +19,7 @@ import {
   sexFault,
   siteFault,
 } from "./form.ts";
+import { SHORT_QUERY, writeGrams } from "./grams.ts";
 import { searchText } from "./search_text.ts";
 
 export const PAGE_SIZE = 10;
@@ -124,34 +125,98 @@ function columns(form: DraftForm, admission: string) {
 
 export async function createDraft(db: Db, userId: number, form: DraftForm, now: Date) {
   const at = now.toISOString();
-  return db
-    .insertInto("patients")
-    .values({
-      user_id: userId,
-      ...columns(form, form.tanggalAdmisi ?? at),
-      draft_created_at: at,
-      created_at: at,
-      updated_at: at,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto("patients")
+      .values({
+        user_id: userId,
+        ...columns(form, form.tanggalAdmisi ?? at),
+        draft_created_at: at,
+        created_at: at,
+        updated_at: at,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await writeGrams(trx, [row]);
+    return row;
+  });
 }
 
-/** Refuses another user's or an unknown draft (404) and one already finalized (409). */
-export async function updateDraft(db: Db, userId: number, id: number, form: DraftForm, now: Date) {
+type DraftColumns = ReturnType<typeof columns>;
+const nameColumns = ["nama", "nrm", "nama_search", "nrm_search"] as const;
+/** Every other column a save writes; the check below fails to compile when one is missing. */
+const answerColumns = ["tanggal_lahir", "tanggal_admisi", "jenis_kelamin", "answers"] as const;
+const _everyColumnSaved: Exclude<
+  keyof DraftColumns,
+  (typeof nameColumns)[number] | (typeof answerColumns)[number]
+> extends never
+  ? true
+  : never = true;
+
+const keepNamesUpdate = prepared(
+  (
+    db,
+    a: Omit<DraftColumns, "nama_search" | "nrm_search"> & {
+      updated_at: string;
+      id: number;
+      userId: number;
+    },
+  ) =>
+    db
+      .updateTable("patients")
+      .set({
+        ...Object.fromEntries(answerColumns.map((key) => [key, a[key]])),
+        updated_at: a.updated_at,
+      })
+      .where("id", "=", a.id)
+      .where("user_id", "=", a.userId)
+      .where("finalized_at", "is", null)
+      .where("nama", "=", a.nama)
+      .where("nrm", "=", a.nrm)
+      .returningAll(),
+);
+
+/**
+ * Refuses another user's or an unknown draft (404) and one already finalized (409). The name
+ * columns, and with them the search indexes, are written only when a name changed: most saves
+ * change answers alone.
+ */
+export async function updateDraft(
+  db: Db,
+  dialect: Dialect,
+  userId: number,
+  id: number,
+  form: DraftForm,
+  now: Date,
+) {
   const at = now.toISOString();
-  const row = await db
-    .updateTable("patients")
-    .set({ ...columns(form, form.tanggalAdmisi ?? at), updated_at: at })
-    .where("id", "=", id)
-    .where("user_id", "=", userId)
-    .where("finalized_at", "is", null)
-    .returningAll()
-    .executeTakeFirst();
-  if (row) return row;
-  const existing = await ownRecord(db, userId, id);
-  if (!existing) throw new HttpError(404, patientMessages.draftNotFound);
-  throw new HttpError(409, patientMessages.draftFinalized);
+  const { nama, nrm, nama_search, nrm_search, ...rest } = columns(form, form.tanggalAdmisi ?? at);
+  // Most saves keep the names: one statement that applies only then.
+  const [kept] = await keepNamesUpdate(db, { ...rest, updated_at: at, id, userId, nama, nrm });
+  if (kept) return kept;
+  return db.transaction().execute(async (trx) => {
+    let read = trx
+      .selectFrom("patients")
+      .select(["nama", "nrm", "finalized_at"])
+      .where("id", "=", id)
+      .where("user_id", "=", userId);
+    if (dialect === "postgres") read = read.forUpdate();
+    const current = await read.executeTakeFirst();
+    if (!current) throw new HttpError(404, patientMessages.draftNotFound);
+    if (current.finalized_at !== null) throw new HttpError(409, patientMessages.draftFinalized);
+    const renamed = nama !== current.nama || nrm !== current.nrm;
+    const row = await trx
+      .updateTable("patients")
+      .set({ ...rest, ...(renamed ? { nama, nrm, nama_search, nrm_search } : {}), updated_at: at })
+      .where("id", "=", id)
+      .where("user_id", "=", userId)
+      .where("finalized_at", "is", null)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) throw new HttpError(409, patientMessages.draftFinalized);
+    if (renamed) await writeGrams(trx, [row]);
+    return row;
+  });
 }
 
 const ownRecordQuery = prepared((db, a: { userId: number; id: number }) =>
@@ -291,6 +356,143 @@ const listQuery = prepared((db, a: { userId: number; offset: number }) =>
     .offset(a.offset),
 );
 
+// Deep pages. A page number is turned into a seek from its first record, found in a table of
+// page starts built once per version of the doctor's list (see patient_lists): every insert,
+// removal or reordering bumps the version, and each page read checks it in the same statement,
+// so a page is always the one an OFFSET would give at that moment.
+const DEEP_PAGE = 10;
+const MAX_REMEMBERED_LISTS = 200;
+const listColumnsSql = sql.raw(listColumns.map((c) => `p.${c}`).join(", "));
+const versionSql = (userId: unknown) =>
+  sql`(SELECT coalesce((SELECT version FROM patient_lists WHERE user_id = ${userId}), 0) AS version)`;
+
+type VersionedRow = { version: number } & { [K in keyof ListRow]: ListRow[K] | null };
+
+const pageStartsQuery = prepared(
+  (_db, a: { userId: number }) =>
+    sql<{ version: number; created_at: string | null; id: number | null }>`
+    SELECT v.version, s.created_at, s.id FROM ${versionSql(a.userId)} AS v
+    LEFT JOIN (
+      SELECT created_at, id, row_number() OVER (ORDER BY created_at DESC, id DESC) AS n
+      FROM patients WHERE user_id = ${a.userId}
+    ) AS s ON s.n % ${sql.lit(PAGE_SIZE)} = 1
+    ORDER BY s.created_at DESC, s.id DESC`,
+);
+const pageFromQuery = prepared(
+  (_db, a: { userId: number; createdAt: string; id: number }) =>
+    sql<VersionedRow>`
+    SELECT v.version, ${listColumnsSql} FROM ${versionSql(a.userId)} AS v
+    LEFT JOIN (
+      SELECT ${sql.raw(listColumns.join(", "))} FROM patients
+      WHERE user_id = ${a.userId} AND (created_at, id) <= (${a.createdAt}, ${a.id})
+      ORDER BY created_at DESC, id DESC LIMIT ${sql.lit(PAGE_SIZE)}
+    ) AS p ON 1 = 1
+    ORDER BY p.created_at DESC, p.id DESC`,
+);
+const pageStartsVersion = prepared(
+  (_db, a: { userId: number }) =>
+    sql<{ version: number }>`SELECT v.version FROM ${versionSql(a.userId)} AS v`,
+);
+
+interface PageStarts {
+  version: number;
+  createdAt: string[];
+  ids: number[];
+}
+const pageStarts = new WeakMap<Db, Map<number, PageStarts>>();
+
+async function loadPageStarts(db: Db, userId: number): Promise<PageStarts> {
+  const rows = await pageStartsQuery(db, { userId });
+  const starts: PageStarts = { version: Number(rows[0].version), createdAt: [], ids: [] };
+  for (const row of rows) {
+    if (row.id === null || row.created_at === null) continue;
+    starts.createdAt.push(row.created_at);
+    starts.ids.push(Number(row.id));
+  }
+  let byUser = pageStarts.get(db);
+  if (!byUser) {
+    byUser = new Map();
+    pageStarts.set(db, byUser);
+  }
+  byUser.delete(userId);
+  if (byUser.size >= MAX_REMEMBERED_LISTS) byUser.delete(byUser.keys().next().value as number);
+  byUser.set(userId, starts);
+  return starts;
+}
+
+async function deepPage(db: Db, userId: number, page: number): Promise<ListRow[]> {
+  let starts = pageStarts.get(db)?.get(userId) ?? (await loadPageStarts(db, userId));
+  // A list that keeps changing while it is read falls back to the plain walk.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (page >= starts.ids.length) {
+      const [current] = await pageStartsVersion(db, { userId });
+      if (Number(current.version) === starts.version) return [];
+    } else {
+      const rows = await pageFromQuery(db, {
+        userId,
+        createdAt: starts.createdAt[page],
+        id: starts.ids[page],
+      });
+      if (Number(rows[0].version) === starts.version) {
+        return rows.filter((row): row is VersionedRow & ListRow => row.id !== null);
+      }
+    }
+    starts = await loadPageStarts(db, userId);
+  }
+  return listQuery(db, { userId, offset: page * PAGE_SIZE });
+}
+
+/** The caller's records holding a text of one or two characters, from the gram table. */
+const holdersOf = (db: Db, userId: number, gram: string) =>
+  db
+    .selectFrom("patient_grams")
+    .select("patient_id")
+    .where("user_id", "=", userId)
+    .where("gram", "=", gram);
+
+// Short texts: the page's ids straight from the gram table, newest first.
+const gramPage = prepared((db, a: SearchArgs) =>
+  db
+    .selectFrom("patients")
+    .select(listColumns)
+    .where(
+      "id",
+      "in",
+      holdersOf(db, a.userId, a.needle)
+        .orderBy("created_at", "desc")
+        .orderBy("patient_id", "desc")
+        .limit(sql.lit(PAGE_SIZE))
+        .offset(a.offset),
+    )
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc"),
+);
+
+const gramHolders = prepared((db, a: { userId: number; gram: string }) =>
+  holdersOf(db, a.userId, a.gram).limit(sql.lit(TRIGRAM_MAX_CANDIDATES + 1)),
+);
+const pairCandidatePage = (dialect: Dialect) =>
+  prepared((db, a: SearchArgs & { gram: string }) => {
+    const position = sql.raw(positionOf[dialect]);
+    return db
+      .selectFrom("patients")
+      .select(listColumns)
+      .where("id", "in", holdersOf(db, a.userId, a.gram))
+      .where("user_id", "=", a.userId)
+      .where(
+        sql<boolean>`(${position}(nama_search, ${a.needle}) > 0
+          OR ${position}(nrm_search, ${a.needle}) > 0)`,
+      )
+      .orderBy("created_at", "desc")
+      .orderBy("id", "desc")
+      .limit(sql.lit(PAGE_SIZE))
+      .offset(a.offset);
+  });
+const pairCandidatePages = {
+  sqlite: pairCandidatePage("sqlite"),
+  postgres: pairCandidatePage("postgres"),
+};
+
 interface SearchArgs {
   userId: number;
   needle: string;
@@ -380,17 +582,30 @@ const candidatePage = prepared(
 );
 
 async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListRow[]> {
+  if ([...args.needle].length <= SHORT_QUERY) return gramPage(db, args);
   const [some] = await hasManyRecords(db, { userId: args.userId });
   if (!some || Number(some.n) <= RECENT_WALK) return fullWalks[dialect](db, args);
   const recent = await recentWalks[dialect](db, args);
   if (recent.length === PAGE_SIZE) return recent;
-  if (dialect === "sqlite" && [...args.needle].length >= 3) {
+  if (dialect === "sqlite") {
     // One quoted phrase: inside quotes only a doubled quote has a meaning.
     const phrase = `"${args.needle.replaceAll('"', '""')}"`;
     const candidates = await trigramCandidates(db, { phrase });
     if (candidates.length <= TRIGRAM_MAX_CANDIDATES) {
       const ids = JSON.stringify(candidates.map((c) => c.id));
       return candidatePage(db, { ...args, ids });
+    }
+  }
+  // A pair of the text's characters that few records hold narrows the search to those records:
+  // the first, middle and last pairs are tried.
+  const chars = [...args.needle];
+  const pairs = new Set(
+    [0, Math.floor((chars.length - 2) / 2), chars.length - 2].map((i) => chars[i] + chars[i + 1]),
+  );
+  for (const gram of pairs) {
+    const held = await gramHolders(db, { userId: args.userId, gram });
+    if (held.length <= TRIGRAM_MAX_CANDIDATES) {
+      return pairCandidatePages[dialect](db, { ...args, gram });
     }
   }
   return fullWalks[dialect](db, args);
@@ -412,7 +627,9 @@ export async function listPage(
   const rows =
     query !== undefined && query !== ""
       ? await search(db, dialect, { userId, needle: searchText(query), offset })
-      : await listQuery(db, { userId, offset });
+      : page >= DEEP_PAGE
+        ? await deepPage(db, userId, page)
+        : await listQuery(db, { userId, offset });
   const nowIso = now.toISOString();
   return rows.map((row) => ({
     type: row.finalized_at === null ? "draft" : "patient",

@@ -13,11 +13,25 @@ export const apiPrefixes = new Set([
   "dev",
   "uploads",
   "health",
+  "formularium",
 ]);
 
+/** The first segment of a request path ("pasien" for "/pasien/search?query=a"). */
+export function firstSegment(url: string): string {
+  let end = url.length;
+  for (let i = 1; i < url.length; i++) {
+    const c = url.charCodeAt(i);
+    // "/", "?" and "#" end the segment.
+    if (c === 47 || c === 63 || c === 35) {
+      end = i;
+      break;
+    }
+  }
+  return url.slice(1, end);
+}
+
 function isApiPath(url: string): boolean {
-  const first = url.split("?")[0].split("/")[1] ?? "";
-  return apiPrefixes.has(first);
+  return apiPrefixes.has(firstSegment(url));
 }
 
 /** Folders of the web build whose file names carry a content hash. */

@@ -6,6 +6,7 @@ import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
 import { sessionBound } from "./012_session_bound.ts";
 import { fleet } from "./013_fleet.ts";
+import { listOrder } from "./014_list_order.ts";
 import { notificationPatient } from "./016_notification_patient.ts";
 import { therapy } from "./018_therapy.ts";
 import { team } from "./019_team.ts";
@@ -25,6 +26,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "005_performance": performance(dialect),
     "012_session_bound": sessionBound(dialect),
     "013_fleet": fleet(dialect),
+    "014_list_order": listOrder(dialect),
     "018_therapy": therapy(dialect),
     "019_team": team(dialect),
     "026_search_folding": searchFolding(),
