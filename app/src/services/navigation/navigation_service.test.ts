@@ -80,7 +80,7 @@ describe("NavigationService", () => {
 
   it("settles only once every arriving route has come in and every replaced one has gone", () => {
     const { nav, navigator } = attached();
-    navigator.entered(navigator.top.key);
+    // The first screen is drawn without an entrance: taps reach it at once.
     expect(navigator.settling).toBe(false);
     const steps: Array<[string, () => void, boolean]> = [
       ["push", () => void nav.push(page("culture")), true],
@@ -125,6 +125,18 @@ function Refusing() {
 }
 
 describe("RootNavigator", () => {
+  it("lays no tap guard over the first screen", () => {
+    const nav = new NavigationService();
+    render(
+      createElement(RootNavigator, {
+        navigatorKey: nav.navigatorKey,
+        initial: page("first"),
+        background: "#fff",
+      }),
+    );
+    expect(screen.queryByTestId("navigator-tap-guard")).toBeNull();
+  });
+
   it("keeps covered pages mounted and attaches the handle while mounted", async () => {
     const nav = new NavigationService();
     const view = render(

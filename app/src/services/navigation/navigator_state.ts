@@ -16,8 +16,8 @@ export class NavigatorState {
   private snapshot: readonly AppRoute[] = [];
 
   constructor(initial: AppRoute) {
+    // The first route is drawn at once, without an entrance: nothing to wait for.
     this.stack = [initial];
-    this.entering.add(initial.key);
     this.refresh();
   }
 
