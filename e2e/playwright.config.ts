@@ -53,7 +53,9 @@ export default defineConfig({
       port,
       // The web build is made first (the server reads its folder when it starts), unless the
       // run says the current build will do.
-      process.env.KELORA_E2E_SKIP_BUILD === "1" ? null : "npm run build:web -w app",
+      process.env.KELORA_E2E_SKIP_BUILD === "1"
+        ? null
+        : "npm run build:web -w app && npm run build -w team",
       "app/dist",
       dataDir,
     ),
@@ -81,6 +83,7 @@ function server(listen: number, build: string | null, webDir: string, data: stri
       KELORA_DATA_DIR: data,
       KELORA_PUBLIC_URL: `http://127.0.0.1:${listen}`,
       KELORA_WEB_DIR: resolve(__dirname, "..", webDir),
+      KELORA_TEAM_WEB_DIR: resolve(__dirname, "..", "team", "dist"),
       // Reminders within a journey's patience.
       KELORA_REMINDER_INTERVAL_MS: "1000",
       LOG_LEVEL: "warn",

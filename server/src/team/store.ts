@@ -169,7 +169,12 @@ export async function teamPatient(db: Db, id: number, now: Date, timeZone: strin
     status: rowStatus(row, now.toISOString()),
     dokter: row.dokter,
     departemen: row.departemen,
-    kultur: cultures.map((c) => ({ fase: c.faseNumber, ...JSON.parse(c.answers) })),
+    kultur: cultures.map((c) => {
+      const answers = JSON.parse(c.answers) as CultureAnswers;
+      // The pairs it grew resistant, named as the queue names them.
+      const resisten = resistancePairs.filter((p) => answers[p.key] === true).map((p) => p.label);
+      return { fase: c.faseNumber, ...answers, resisten };
+    }),
     terapi: therapies.map(({ row: _row, ...view }) => view),
     umpanBalik: await feedbackOf(db, id),
   };
