@@ -50,7 +50,7 @@ export function QueueView({ api, department }: Props) {
   const shown = visibleRows(rows, filters, sort);
 
   return (
-    <section className="queue">
+    <section className={open === null ? "queue" : "queue with-drawer"}>
       <div className="queue-main">
         <div className="view-head">
           <h1>{t.heading}</h1>
