@@ -220,7 +220,10 @@ async function insertPlain(
 ): Promise<void> {
   for (let i = 0; i < rows.length; i += 300) {
     // biome-ignore lint/suspicious/noExplicitAny: rows built column by column for the table
-    await db.insertInto(table).values(rows.slice(i, i + 300) as any).execute();
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + 300) as any)
+      .execute();
   }
 }
 
@@ -376,7 +379,9 @@ export async function seedYear(app: App, options: SeedOptions): Promise<SeedResu
         nrm,
         nama_search: nama.toLowerCase(),
         nrm_search: nrm.toLowerCase(),
-        tanggal_lahir: new Date(Date.UTC(r.int(1940, 2005), r.int(0, 11), r.int(1, 28))).toISOString(),
+        tanggal_lahir: new Date(
+          Date.UTC(r.int(1940, 2005), r.int(0, 11), r.int(1, 28)),
+        ).toISOString(),
         tanggal_admisi: admitIso,
         jenis_kelamin: r.chance(0.5) ? "M" : "F",
         risiko_mdr_tinggi: r.chance(0.22) ? 1 : 0,
@@ -424,7 +429,9 @@ export async function seedYear(app: App, options: SeedOptions): Promise<SeedResu
         });
         if (n === phases) {
           row.fase_number = n;
-          row.due_at = p.ended ? null : new Date(late ? now.getTime() - 3 * HOUR : due).toISOString();
+          row.due_at = p.ended
+            ? null
+            : new Date(late ? now.getTime() - 3 * HOUR : due).toISOString();
         }
       }
     }
