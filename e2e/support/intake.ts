@@ -225,3 +225,15 @@ export function makeOverdue(patientId: number): void {
     db.close();
   }
 }
+
+/** From the biodata step: answers the host and MDR steps with "Tidak" and arrives on step 4. */
+export async function throughHostAndMdr(page: Page): Promise<void> {
+  await button(page, "Lanjut").click();
+  await onStep(page, 2);
+  await answerHost(page);
+  await button(page, "Lanjut").click();
+  await onStep(page, 3);
+  await answerMdr(page);
+  await button(page, "Lanjut").click();
+  await onStep(page, 4);
+}

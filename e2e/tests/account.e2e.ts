@@ -165,7 +165,11 @@ test("a stored token the server no longer accepts: the shell's first request lea
   expect(reset.status()).toBe(200);
 
   // The gate only looks for a stored credential; the server's verdict comes with a request.
-  const profileAnswer = page.waitForResponse((res) => res.url().endsWith("/profile"));
+  // The first shell's own profile answer (200) may still arrive after the reset: wait for the
+  // refusal itself.
+  const profileAnswer = page.waitForResponse(
+    (res) => res.url().endsWith("/profile") && res.status() === 401,
+  );
   await page.reload();
   await expect(page.getByText("Version 1.1")).toBeVisible();
   expect((await profileAnswer).status()).toBe(401);

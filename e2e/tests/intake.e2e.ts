@@ -19,6 +19,7 @@ import {
   signIn,
   startIntake,
   storedDraft,
+  throughHostAndMdr,
 } from "../support/intake";
 
 /** Every request body the app sends to a path, in order. */
@@ -174,7 +175,8 @@ test("a draft saved halfway, left, found in the list, opened, resumed and submit
 
   // An Indonesian decimal comma is a decimal point.
   await field(page, "Laktat Pasien").fill("4,5");
-  await expect(page.getByText("Masukkan angka, misal 4.5")).toHaveCount(0);
+  // The field's own line; the snack bars of the refused step may still name the field.
+  await expect(page.getByText("Masukkan angka, misal 4.5", { exact: true })).toHaveCount(0);
   await button(page, "Simpan Sebagai Draft").click();
   await expect(page.getByText("Draf Form Berhasil Disimpan")).toBeVisible();
   await shoot(page, "23_success_save_draft");
@@ -276,4 +278,50 @@ test("a value the server finds implausible is refused with its own words, and no
   await expect(field(page, "Laktat Pasien")).toHaveValue("45");
   const token = await apiToken(request, email);
   expect(await listRows(request, token)).toEqual([]);
+});
+
+test("a child's birth date is noted on the biodata step; the infection step names a missing site or sub-type", async ({
+  page,
+  request,
+}) => {
+  const email = await verifiedAccount(request, "intake-anak");
+  const drafts = recordBodies(page, "/pasien/draft");
+  await signIn(page, email);
+  await openTerms(page, "home");
+  await agreeAndStart(page);
+  await field(page, "Nama Pasien").fill("Adi Pratama");
+  await field(page, "Nomor Rekam Medis").fill("RSABC-0107");
+  await answer(page, "Jenis Kelamin", "Laki-laki").click();
+  await button(page, "Pilih Tanggal Lahir").click();
+  const year = new Date().getFullYear() - 10;
+  for (const row of [`Tahun ${year}`, "Bulan Januari", "Tanggal 5"]) {
+    await button(page, row).click();
+    await page.waitForTimeout(400);
+  }
+  await button(page, "Ok").click();
+  const note = page.getByText(
+    /^Pasien berusia \d+ tahun: formularium antibiotik hanya untuk pasien dewasa/,
+  );
+  await expect(note).toBeVisible();
+  await shoot(page, "12_biodata_child_note");
+
+  // The note does not block the intake.
+  await throughHostAndMdr(page);
+
+  await button(page, "Lanjut").click();
+  await expect(page.getByText("Pilih minimal satu lokasi infeksi")).toBeVisible();
+  await shoot(page, "13_infection_no_site");
+
+  await page.getByRole("switch", { name: "A10. Infeksi Intrakranial" }).first().click();
+  await answer(page, "Abses Otak", "Tidak").click();
+  await answer(page, "Meningitis Bakterialis", "Tidak").click();
+  await button(page, "Lanjut").click();
+  await expect(
+    page.getByText(
+      'Lokasi Infeksi Intrakranial: pilih minimal satu jenis infeksi yang dijawab "Ya", atau matikan lokasi ini',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText("Form Tambah Pasien Akan Dikirim.")).toHaveCount(0);
+  await shoot(page, "14_infection_sub_types_all_tidak");
+  expect(drafts).toHaveLength(0);
 });

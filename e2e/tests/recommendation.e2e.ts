@@ -1,13 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { verifiedAccount } from "../support/accounts";
-import {
-  agreeAndStart,
-  answer,
-  answerHost,
-  answerMdr,
-  fillBiodata,
-  onStep,
-} from "../support/intake";
+import { agreeAndStart, answer, fillBiodata, throughHostAndMdr } from "../support/intake";
 import { apiToken, signInThroughApp } from "../support/patients";
 import {
   doctorWithPatients,
@@ -49,6 +42,15 @@ async function serverGroups(
     { title: "Intra Abdominal Ciai", site: r.intraAbdominal?.ciai as Site },
     { title: "Demam Tifoid", site: r.demamTifoid as Site },
   ];
+}
+
+/** The server's patient-level warnings for the patient. */
+async function serverWarnings(request: APIRequestContext, email: string, id: number) {
+  const token = await apiToken(request, email);
+  const answer = await request.get(`/pasien/recommendation/${id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { peringatan: string[] }).peringatan;
 }
 
 // Covered screens stay mounted (hidden): only what is showing counts.
@@ -123,6 +125,18 @@ test("browse the groups and options, read a medicine card and its reference, the
   await expect(shown(page, `Nama: ${patient.nama}`)).toBeVisible();
   await expect(shown(page, `NRM: ${patient.nrm}`)).toBeVisible();
   await expect(button(page, "Update Pasien")).toBeVisible();
+  // The patient-level warnings head the screen, above the site choice, each read whole.
+  const warnings = await serverWarnings(request, email, patient.id);
+  expect(warnings).toEqual([
+    expect.stringMatching(/^Perkiraan LFG \d+–\d+ ml\/menit/),
+    expect.stringMatching(/^Rekomendasi ini berasal dari formularium CONTOH/),
+  ]);
+  const banner = page.getByTestId("patient-warnings").filter({ visible: true });
+  for (const text of warnings) await expectInsideCard(page, text);
+  await expect(banner.getByRole("alert")).toHaveCount(warnings.length);
+  const bannerBox = await banner.boundingBox();
+  const choiceBox = await button(page, "Opsi Rekomendasi Obat").boundingBox();
+  expect((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0)).toBeLessThanOrEqual(choiceBox?.y ?? 0);
   await shoot(page, "02_loaded_choice_closed");
 
   await button(page, "Opsi Rekomendasi Obat").click();
@@ -145,7 +159,8 @@ test("browse the groups and options, read a medicine card and its reference, the
         await expect(nameRow(page, n, name)).toBeVisible();
       }
       await expect(
-        page.getByText(option.rel === "+" ? "Harus Dikombinasi" : "Boleh Dikombinasi"),
+        // Alternatives ("/") are never read as medicines that may be combined.
+        page.getByText(option.rel === "+" ? "Harus Dikombinasi" : "Pilih salah satu"),
       ).toBeVisible();
       if (o < 2) await shoot(page, `04_group${g + 1}_option${o + 1}`);
     }
@@ -184,10 +199,12 @@ test("browse the groups and options, read a medicine card and its reference, the
     await shoot(page, "07_reference_dialog");
     await button(page, "Close").click();
   }
-  if (medicine.perhatian) await expectInsideCard(page, medicine.perhatian);
+  // Each caution on a line of its own.
+  const cautions = medicine.perhatian?.split("\n") ?? [];
+  for (const line of cautions) await expectInsideCard(page, line);
   await shoot(page, "07_card_reference");
   await page
-    .getByText(medicine.perhatian ?? reference, { exact: true })
+    .getByText(cautions.at(-1) ?? reference, { exact: true })
     .first()
     .scrollIntoViewIfNeeded();
   await shoot(page, "08_card_end");
@@ -205,8 +222,11 @@ test("long texts: a kidney-adjusted dose and its caution read whole, a long refe
   const long = `${"Pedoman penggunaan antibiotik rumah sakit, edisi terbaru; ".repeat(3)}halaman 12.`;
   const dose =
     "500 mg setiap 24 jam (disesuaikan untuk LFG 10-20 ml/min; dosis biasa 1 g setiap 8 jam)";
-  const caution =
-    "Fungsi ginjal pasien menurun (LFG 10-20 ml/min): dosis disesuaikan. Pantau kadar kreatinin dan tanda toksisitas setiap hari, hentikan bila muncul ruam.";
+  const cautions = [
+    "Fungsi ginjal pasien menurun (LFG 10-20 ml/min): dosis disesuaikan. Pantau kadar kreatinin dan tanda toksisitas setiap hari, hentikan bila muncul ruam.",
+    "Dosis pertama tidak disesuaikan.",
+  ];
+  const caution = cautions.join("\n");
   const longName = "Kotrimoksazol (trimetoprim-sulfametoksazol)";
   const longKind = "Fasciitis nekrotikans (disertai debridemen segera)";
   await signInThroughApp(page, email);
@@ -236,8 +256,9 @@ test("long texts: a kidney-adjusted dose and its caution read whole, a long refe
   await shoot(page, "09_long_dose_open");
   await page.getByText("Referensi", { exact: true }).scrollIntoViewIfNeeded();
   await expect(page.getByText(`${Array.from(long).slice(0, 145).join("")}...`)).toBeVisible();
-  await page.getByText(caution, { exact: true }).scrollIntoViewIfNeeded();
-  await expectInsideCard(page, caution);
+  await page.getByText(cautions[1] as string, { exact: true }).scrollIntoViewIfNeeded();
+  // Two cautions, two lines, both inside the card.
+  for (const line of cautions) await expectInsideCard(page, line);
   await shoot(page, "10_reference_cut_long_caution");
   await button(page, "More").click();
   await expect(page.getByText(long, { exact: true })).toBeVisible();
@@ -320,14 +341,7 @@ test("a patient registered through the intake: its recommendation from the succe
   await button(list, "Tambah Pasien").first().click();
   await agreeAndStart(page);
   await fillBiodata(page, "Dewi Lestari", "RM-30001");
-  await button(page, "Lanjut").click();
-  await onStep(page, 2);
-  await answerHost(page);
-  await button(page, "Lanjut").click();
-  await onStep(page, 3);
-  await answerMdr(page);
-  await button(page, "Lanjut").click();
-  await onStep(page, 4);
+  await throughHostAndMdr(page);
   // Three locations, one of them nested: pneumonia, intra-abdominal (two sub-sites), typhoid.
   await page.getByRole("switch", { name: "A1. Pneumonia" }).first().click();
   await answer(page, "Tipe Pneumonia", "Pneumonia Komunitas").click();

@@ -56,6 +56,7 @@ const benchForm = {
   pascaOperasi: false,
   pneumoniaJenis: "nosokomial",
   saluranKemihJenis: ["pyelonefritis"],
+  intrakranialJenis: ["abses_otak", "meningitis"],
   lokasiInfeksi: ["A1", "A3", "A10"],
 };
 

@@ -298,6 +298,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   await app.register(clinicalRoutes, { ctx, formulary });
   await app.register(therapyRoutes, { ctx, formulary, rules: therapyRules });
   await app.register(teamRoutes, { ctx, formulary, ddd });
+  app.decorate("formulary", formulary);
 
   const reminders = new ReminderScheduler(db, ctx.notifications, ctx.clock, app.log);
   app.decorate("reminders", reminders);

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { TokenService } from "./auth/tokens.ts";
+import type { Formulary } from "./clinical/formulary.ts";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/database.ts";
 import type { Dialect } from "./db/migrations/helpers.ts";
@@ -51,5 +52,6 @@ declare module "fastify" {
     ctx: AppContext;
     reminders: ReminderScheduler;
     therapyReminders: TherapyReminders;
+    formulary: Formulary;
   }
 }

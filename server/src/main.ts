@@ -16,6 +16,13 @@ async function main(): Promise<void> {
     );
   }
 
+  if (app.formulary.sample !== null) {
+    // Said at every start: the advice must not pass for the hospital's signed-off guideline.
+    process.stdout.write(
+      `WARNING: the loaded formulary "${app.formulary.name}" is a SAMPLE, not the hospital's signed-off guideline; every recommendation says so. Set KELORA_FORMULARY_FILE to the hospital's own formulary.\n`,
+    );
+  }
+
   let closing = false;
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.on(signal, () => {

@@ -14,10 +14,11 @@ import {
   filledCulture,
   progress,
   registerPatient,
+  saveDraft,
   testClock,
 } from "./clinical-fixtures.ts";
 import { describeEachDatabase, json, startApp, testConfig, useApp } from "./helpers.ts";
-import { factsFor } from "./regimen-fixtures.ts";
+import { factsFor, normalOrgans } from "./regimen-fixtures.ts";
 
 describe("SOFA score (Vincent et al., 1996)", () => {
   it.each([
@@ -61,15 +62,7 @@ describe("SOFA score (Vincent et al., 1996)", () => {
 
 describe("qSOFA and risks (Singer et al., 2016)", () => {
   const quiet = completeForm();
-  const allOrgans = {
-    respirasiPaO2: 13.3,
-    respirasiFiO2: 21,
-    koagulasi: ">150",
-    hati: "<1.2",
-    kardiovaskular: "Tidak ada",
-    ssp: "15",
-    ginjal: "<1.2",
-  };
+  const allOrgans = normalOrgans;
   it.each([
     // answers, qSOFA, SOFA, acute SOFA, organs with data, high death risk
     [{}, 0, 0, 0, 0, false],
@@ -191,15 +184,21 @@ describe("kidney function estimate (CKD-EPI 2021, Inker et al.)", () => {
       ...changes,
     });
   it.each([
-    ["<1.2", {}, "normal", Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+    ["<1.2", {}, "normal", Number.POSITIVE_INFINITY, 69],
+    // An 85-year-old woman below 1.2 mg/dL may be at 44: full doses, the low end for avoidance.
+    ["<1.2", { age: 85, female: true }, "normal", Number.POSITIVE_INFINITY, 44],
     [null, {}, "unknown", Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
     ["1.2-1.9", {}, "reduced", 69, 40],
     ["2.0-3.4", {}, "reduced", 38, 20],
     ["3.5-4.9", { age: 70 }, "reduced", 18, 12],
     [">5", {}, "failure", 5, 0],
-    [null, { ckd: true }, "failure", 5, 0],
-    ["2.0-3.4", { ckd: true }, "failure", 5, 0],
-    ["1.2-1.9", { ckd: true }, "reduced", 69, 40],
+    // "CKD: Ya" doses by the estimate (creatinine > 3 without a band); it may mean
+    // haemodialysis, so avoidance and nephrotoxic checks take the dialysis end.
+    [null, { ckd: true }, "reduced", 23, 0],
+    ["2.0-3.4", { ckd: true }, "reduced", 38, 0],
+    ["1.2-1.9", { ckd: true }, "reduced", 69, 0],
+    ["<1.2", { ckd: true }, "reduced", Number.POSITIVE_INFINITY, 0],
+    [">5", { ckd: true }, "failure", 5, 0],
     ["<1.2", { peritonealDialysis: true }, "failure", 5, 0],
   ])(
     "band %s with %j is %s (dose at %s, nephrotoxic check at %s)",
@@ -213,7 +212,9 @@ describe("kidney function estimate (CKD-EPI 2021, Inker et al.)", () => {
       "Perkiraan LFG 13–25 ml/menit (CKD-EPI 2021) dari kreatinin 2,0–3,4 mg/dL, usia 80 tahun, perempuan.",
     );
     expect(estimate(">5").reason).toMatch(/^Kreatinin > 5 mg\/dL: perkiraan LFG ≤ 12 ml\/menit/);
-    expect(estimate("1.2-1.9", { ckd: true }).reason).toContain("periksa ulang fungsi ginjal");
+    expect(estimate("2.0-3.4", { ckd: true }).reason).toContain(
+      "fungsi ginjal bisa lebih rendah dari perkiraan ini. Bila pasien menjalani hemodialisis, gunakan dosis dialisis (penyesuaian HD); periksa ulang kreatinin.",
+    );
   });
 });
 
@@ -296,6 +297,16 @@ describe("formulary", () => {
       "medicines.a.lfg0",
     ],
     ["two medicines with one id", (d) => (d.medicines.c.id = 1), "duplicate id"],
+    [
+      "a variant without medicines and without pesan",
+      (d) => d.sites.A11.variants.unshift({ when: { syokSeptik: true }, opsi: [] }),
+      "a pesan saying why there is none",
+    ],
+    [
+      "an unknown medicine among the neutropenia additions",
+      (d) => ((d.sites.A9 as Record<string, unknown>).tambahanNeutropenia = [{ obat: ["zz"] }]),
+      "sites.A9.tambahanNeutropenia.0.0",
+    ],
     [
       "an unknown AWaRe group",
       (d) => ((d.medicines.a as Record<string, unknown>).aware = "Akses"),
@@ -432,6 +443,7 @@ describeEachDatabase("recommendation", (db) => {
       headers,
     });
     expect(res.statusCode).toBe(200);
+    expect(Object.keys(res.json())).toEqual(["recommendation", "peringatan", "formularyVersion"]);
     // biome-ignore lint/suspicious/noExplicitAny: plain and nested sites are read through one shape
     return res.json().recommendation as Record<string, any>;
   };
@@ -440,12 +452,12 @@ describeEachDatabase("recommendation", (db) => {
     const r = await recommend({
       lokasiInfeksi: ["A3", "A1", "A10", "A2"],
       saluranKemihJenis: ["pyelonefritis", "sistitis"],
-      intrakranialJenis: [],
+      intrakranialJenis: ["meningitis"],
       intraAbdominalJenis: ["diare_akut"],
     });
     expect(Object.keys(r)).toEqual(["saluranKemih", "pneumonia", "intrakranial", "intraAbdominal"]);
     expect(Object.keys(r.saluranKemih)).toEqual(["pyelonefritis", "sistitis"]);
-    expect(Object.keys(r.intrakranial)).toEqual(["absesOtak", "meningitis"]);
+    expect(Object.keys(r.intrakranial)).toEqual(["meningitis"]);
     expect(Object.keys(r.intraAbdominal)).toEqual(["diareAkut"]);
     const groups: Group[] = [
       r.pneumonia,
@@ -484,6 +496,11 @@ describeEachDatabase("recommendation", (db) => {
         "A12",
         "A13",
       ],
+      intraAbdominalJenis: ["kolesistitis", "diare_akut", "ciai"],
+      saluranKemihJenis: ["sistitis"],
+      kulitDanJaringanLunakJenis: ["kaki_diabetes", "selulitis", "abses_fascitis"],
+      kateterPeritonealDialisisJenis: ["exit_site", "capd"],
+      intrakranialJenis: ["abses_otak"],
     });
     expect(Object.keys(r)).toEqual([
       "pneumonia",
@@ -524,8 +541,10 @@ describeEachDatabase("recommendation", (db) => {
   it("avoids medicines unsafe in pregnancy when the patient is pregnant", async () => {
     const unsafe = ["Siprofloksasin", "Nitrofurantoin", "Doksisiklin", "Kotrimoksazol"];
     const r = await recommend({
+      jenisKelamin: "F",
+      tanggalLahir: "1994-05-01T00:00:00.000Z",
       lokasiInfeksi: ["A3", "A12"],
-      saluranKemihJenis: [],
+      saluranKemihJenis: ["sistitis", "pyelonefritis"],
       saluranKemihHamil: true,
       tifoidHamil: true,
     });
@@ -596,8 +615,82 @@ describeEachDatabase("recommendation", (db) => {
     expect(systemic.infeksiKulit.selulitis.opsi[0].data[0].rute).toBe("Intravena");
   });
 
-  it("answers an empty recommendation for no location and 404 for a draft", async () => {
-    expect(await recommend({ lokasiInfeksi: [] })).toEqual({});
+  const advice = async (changes: Record<string, unknown>) => {
+    const { headers } = await doctor(t.app);
+    const id = await registerPatient(t.app, headers, changes);
+    const res = await t.app.inject({ method: "GET", url: `/pasien/recommendation/${id}`, headers });
+    return res.json() as { recommendation: Record<string, unknown>; peringatan: string[] };
+  };
+  const sampleWarning = expect.stringMatching(/^Rekomendasi ini berasal dari formularium CONTOH/);
+
+  it.each([
+    ["a man of 43 with normal creatinine", { ginjal: "<1.2" }, [sampleWarning]],
+    [
+      "a woman of 30 whose pregnancy is unknown, without creatinine",
+      { jenisKelamin: "F", tanggalLahir: "1993-06-14T17:00:00.000Z" },
+      [
+        expect.stringMatching(/^Status kehamilan belum diketahui \(perempuan 30 tahun\)/),
+        expect.stringMatching(/^Data kreatinin tidak tercatat/),
+        sampleWarning,
+      ],
+    ],
+    [
+      "a patient with CKD",
+      { ginjal: "2.0-3.4", ckd: true },
+      [expect.stringMatching(/^Perkiraan LFG .*Riwayat CKD/), sampleWarning],
+    ],
+    [
+      "a child of 6",
+      { ginjal: "<1.2", tanggalLahir: "2018-01-10T00:00:00.000Z" },
+      [
+        expect.stringMatching(/^Pasien berusia 6 tahun: formularium ini hanya untuk pasien dewasa/),
+        sampleWarning,
+      ],
+    ],
+  ])("warns once per patient about %s", async (_who, changes, warnings) => {
+    const { peringatan } = await advice(changes);
+    expect(peringatan).toEqual(warnings);
+  });
+
+  it("gives a child no doses, only the warning", async () => {
+    const { recommendation } = await advice({ tanggalLahir: "2018-01-10T00:00:00.000Z" });
+    expect(recommendation).toEqual({});
+  });
+
+  it("gives nested sites the sub-types answered Ya only", async () => {
+    const r = await recommend({ lokasiInfeksi: ["A10"], intrakranialJenis: ["meningitis"] });
+    expect(Object.keys(r.intrakranial)).toEqual(["meningitis"]);
+  });
+
+  it.each([
+    ["no infection site", { lokasiInfeksi: [] }, "Pilih minimal satu lokasi infeksi"],
+    [
+      "a nested site with every sub-type answered Tidak",
+      { lokasiInfeksi: ["A1", "A10"], intrakranialJenis: [] },
+      'Lokasi Infeksi Intrakranial: pilih minimal satu jenis infeksi yang dijawab "Ya", atau matikan lokasi ini',
+    ],
+  ])("refuses to finalize a draft with %s, naming it", async (_what, changes, message) => {
+    const { headers } = await doctor(t.app);
+    const saved = await saveDraft(t.app, headers, completeForm(changes));
+    expect(saved.statusCode).toBe(200);
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/pasien/draft/finalize",
+      headers,
+      payload: { draftId: saved.json().id },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message });
+  });
+
+  it("refuses to save a man answered pregnant", async () => {
+    const { headers } = await doctor(t.app);
+    const res = await saveDraft(t.app, headers, completeForm({ tifoidHamil: true }));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/^Pasien laki-laki tidak dapat ditandai hamil/);
+  });
+
+  it("answers 404 for a draft", async () => {
     const { headers } = await doctor(t.app);
     const draft = await t.app.inject({
       method: "POST",

@@ -29,3 +29,14 @@ export function regimen(answer: SiteAnswer): string {
   const shared = (answer.sameData as Medicine[]).map(dose).join(" + ");
   return shared ? `${options} ; dengan ${shared}` : options;
 }
+
+/** All six SOFA organs entered, each scoring 0. */
+export const normalOrgans = {
+  respirasiPaO2: 13.3,
+  respirasiFiO2: 21,
+  koagulasi: ">150",
+  hati: "<1.2",
+  kardiovaskular: "Tidak ada",
+  ssp: "15",
+  ginjal: "<1.2",
+};

@@ -114,3 +114,12 @@ export function assess(answers: Answers): Assessment {
       skorSofaAkut >= 2 || syokSeptik || (skorQsofa >= 2 && sofaOrganTercatat < 6),
   };
 }
+
+/** The acute SOFA rise of the organs other than those left out. */
+export function acuteSofaRise(answers: Answers, leaveOut: Organ[] = []): number {
+  const scores = organScores(answers);
+  const baseline = baselineScores(answers);
+  return (Object.keys(scores) as Organ[])
+    .filter((organ) => !leaveOut.includes(organ))
+    .reduce((sum, organ) => sum + Math.max(0, (scores[organ] ?? 0) - baseline[organ]), 0);
+}

@@ -1,6 +1,6 @@
 import { wholeYears } from "../patients/dates.ts";
 import type { Answers, LocationCode } from "../patients/form.ts";
-import { septicShock } from "./assessment.ts";
+import { acuteSofaRise, septicShock } from "./assessment.ts";
 import { estimateKidney, type KidneyEstimate } from "./kidney.ts";
 
 /** Everything the recommendation rules read about one patient. */
@@ -11,10 +11,21 @@ export interface PatientFacts {
   perempuan: boolean;
   /** true when any pregnancy question was answered "Ya", false when answered "Tidak", else null. */
   hamil: boolean | null;
+  /** Pregnant, or a woman of 15-49 whose pregnancy is not known. */
+  mungkinHamil: boolean;
   risikoMdrTinggi: boolean;
   risikoKematianTinggi: boolean;
   syokSeptik: boolean;
   imunokompromais: boolean;
+  neutropenia: boolean;
+  diabetes: boolean;
+  /** Solid tumour or haematological cancer. */
+  keganasan: boolean;
+  perangkatImplan: boolean;
+  /** CRB-65 from the bedside answers: confusion, tachypnoea, systolic < 90 mmHg, age ≥ 65. */
+  crb65: number;
+  /** Pneumonia graded severe: CRB-65 ≥ 2, septic shock or an acute SOFA rise outside the kidney. */
+  pneumoniaBerat: boolean;
   kidney: KidneyEstimate;
   /** The lower end of the kidney estimate is below 30 ml/min (or failure/dialysis). */
   lfgDiBawah30: boolean;
@@ -38,6 +49,16 @@ export function pregnancyStatus(answers: Answers): boolean | null {
   return given.length > 0 ? false : null;
 }
 
+/** A woman of childbearing age whose pregnancy the record does not tell. */
+export function pregnancyUnknown(facts: Pick<PatientFacts, "hamil" | "perempuan" | "usia">) {
+  return facts.hamil === null && facts.perempuan && facts.usia >= 15 && facts.usia <= 49;
+}
+
+export function crb65(answers: Answers, usia: number): number {
+  const signs = ["penurunanKesadaran", "tapkinea", "sistolik"].filter((k) => answers[k] === true);
+  return signs.length + (usia >= 65 ? 1 : 0);
+}
+
 export function patientFacts(record: RecordFacts): PatientFacts {
   const { answers } = record;
   const lokasiInfeksi = (
@@ -52,17 +73,29 @@ export function patientFacts(record: RecordFacts): PatientFacts {
     age: usia,
     female: perempuan,
   });
+  const hamil = pregnancyStatus(answers);
+  const syokSeptik = septicShock(answers);
+  const score = crb65(answers, usia);
   return {
     answers,
     lokasiInfeksi,
     usia,
     perempuan,
-    hamil: pregnancyStatus(answers),
+    hamil,
+    mungkinHamil: hamil === true || pregnancyUnknown({ hamil, perempuan, usia }),
     risikoMdrTinggi: record.risikoMdrTinggi,
     risikoKematianTinggi: record.risikoKematianTinggi,
-    syokSeptik: septicShock(answers),
+    syokSeptik,
     imunokompromais:
       answers.hiv === true || answers.kankerHematologis === true || answers.neutropenia === true,
+    neutropenia: answers.neutropenia === true,
+    diabetes: answers.diabetes === true,
+    keganasan: answers.tumorPadat === true || answers.kankerHematologis === true,
+    perangkatImplan: answers.implantableDevices === true,
+    crb65: score,
+    // Creatinine does not grade pneumonia: CRB-65 leaves it out, and without a CKD answer the
+    // record cannot tell a chronic rise from an acute one.
+    pneumoniaBerat: syokSeptik || score >= 2 || acuteSofaRise(answers, ["ginjal"]) >= 2,
     kidney,
     lfgDiBawah30: kidney.lowLfg < 30,
   };

@@ -3,6 +3,7 @@ import { z } from "zod";
 import {
   type LocationCode,
   locationCodes,
+  nestedSiteNames,
   pneumoniaTypes,
   type SubTypeKey,
   subTypes,
@@ -44,18 +45,20 @@ const stepSchema = z
     dosis: text.optional(),
     interval: text.optional(),
     hindari: text.optional(),
+    /** The step applies only when liver disease is recorded as well. */
+    gangguanHati: z.literal(true).optional(),
   })
   .refine(
     (s) => (s.hindari !== undefined) !== (s.dosis !== undefined && s.interval !== undefined),
     "a renal step gives either dosis and interval, or hindari",
   );
 
-const stepsSchema = z
-  .array(stepSchema)
-  .refine(
-    (steps) => steps.every((s, i) => i === 0 || s.lfgDiBawah < steps[i - 1].lfgDiBawah),
-    "renal steps must be listed from the highest lfgDiBawah down",
-  );
+const stepsSchema = z.array(stepSchema).refine((steps) => {
+  // Each list (with and without the liver-only steps) runs from the highest threshold down.
+  const ordered = (list: typeof steps) =>
+    list.every((s, i) => i === 0 || s.lfgDiBawah < list[i - 1].lfgDiBawah);
+  return ordered(steps.filter((s) => !s.gangguanHati)) && ordered(steps);
+}, "renal steps must be listed from the highest lfgDiBawah down");
 
 const pregnancySchema = z
   .strictObject({
@@ -119,6 +122,12 @@ const conditionSchema = z.strictObject({
   syokSeptik: z.boolean().optional(),
   hamil: z.boolean().optional(),
   imunokompromais: z.boolean().optional(),
+  neutropenia: z.boolean().optional(),
+  mungkinHamil: z.boolean().optional(),
+  diabetes: z.boolean().optional(),
+  keganasan: z.boolean().optional(),
+  perangkatImplan: z.boolean().optional(),
+  pneumoniaBerat: z.boolean().optional(),
   lfgDiBawah30: z.boolean().optional(),
   kulitDanJaringanLunakSistemik: z.boolean().optional(),
   pneumoniaJenis: z.enum(pneumoniaTypes).optional(),
@@ -126,10 +135,12 @@ const conditionSchema = z.strictObject({
   usiaLebihDari: z.number().int().nonnegative().optional(),
 });
 
+const whenSchema = z.union([conditionSchema, z.array(conditionSchema).min(1)]);
+
 const variantSchema = z
   .strictObject({
     /** One condition (all of its facts hold) or a list of them (any holds). */
-    when: z.union([conditionSchema, z.array(conditionSchema).min(1)]).optional(),
+    when: whenSchema.optional(),
     jenisPenyakit: text.optional(),
     /** Source of this recommendation, with edition and chapter; defaults to the entry's. */
     referensi: text.optional(),
@@ -137,11 +148,27 @@ const variantSchema = z
     catatan: text.optional(),
     opsi: z.array(z.strictObject({ rel: z.enum(["+", "/"]), obat: z.array(itemSchema).min(1) })),
     sameData: z.array(itemSchema).default([]),
+    /** A patient-level note; a variant without medicines must give it (e.g. "usually none"). */
+    pesan: text.optional(),
   })
-  .refine((v) => v.opsi.length + v.sameData.length > 0, "a variant needs at least one medicine");
+  .refine(
+    (v) => v.opsi.length + v.sameData.length > 0 || v.pesan !== undefined,
+    "a variant needs at least one medicine, or a pesan saying why there is none",
+  );
 
 const entrySchema = z
-  .strictObject({ jenisPenyakit: text, referensi: text, variants: z.array(variantSchema).min(1) })
+  .strictObject({
+    jenisPenyakit: text,
+    referensi: text,
+    variants: z.array(variantSchema).min(1),
+    /**
+     * Medicines this site adds to the febrile-neutropenia regimen for a neutropenic patient,
+     * unless one of its own variants names neutropenia.
+     */
+    tambahanNeutropenia: z
+      .array(z.strictObject({ when: whenSchema.optional(), obat: z.array(itemSchema).min(1) }))
+      .default([]),
+  })
   .refine(
     (e) => e.variants[e.variants.length - 1].when === undefined,
     "the last variant must have no 'when' (it is the default)",
@@ -192,6 +219,12 @@ interface CompiledVariant {
   when: Condition[];
   opsi: Array<{ rel: string; items: Prescription[] }>;
   sameData: Prescription[];
+  pesan: string | undefined;
+}
+
+interface CompiledEntry {
+  variants: CompiledVariant[];
+  neutropenia: Array<{ when: Condition[]; items: Prescription[] }>;
 }
 
 type ObatView = Record<string, unknown>;
@@ -202,12 +235,28 @@ export interface SiteAnswer {
   sameData: ObatView[];
 }
 
+const noSubTypeNote = (site: string) =>
+  `Lokasi ${site}: tidak ada jenis infeksi yang dijawab "Ya", sehingga tidak ada rekomendasi untuk lokasi ini.`;
+
+/** The febrile-neutropenia site, whose regimen every other site takes for a neutropenic patient. */
+const NEUTROPENIA_SITE: LocationCode = "A5";
+const neutropeniaNote =
+  "Neutropenia: jalur demam neutropenia berlaku (β-laktam antipseudomonas dalam 1 jam, kultur darah sebelum antibiotik; nilai ulang setelah 48-72 jam)";
+
+export interface Advice {
+  recommendation: Record<string, SiteAnswer | Record<string, SiteAnswer>>;
+  /** Notes of the chosen variants that concern the whole patient, in site order, once each. */
+  pesan: string[];
+}
+
 export class Formulary {
   private constructor(
     readonly name: string,
+    /** The file's sample note; null for a hospital's own formulary. */
+    readonly sample: string | null,
     private readonly medicines: Record<string, Medicine>,
-    private readonly plain: Map<LocationCode, CompiledVariant[]>,
-    private readonly nested: Map<LocationCode, Map<string, CompiledVariant[]>>,
+    private readonly plain: Map<LocationCode, CompiledEntry>,
+    private readonly nested: Map<LocationCode, Map<string, CompiledEntry>>,
   ) {}
 
   /** Reads and checks the file; any fault stops start-up with a message naming the place. */
@@ -250,8 +299,8 @@ export class Formulary {
       checkAlternative(medicine.kehamilan.alternatif, `medicines.${key}.kehamilan.alternatif`);
     }
 
-    const compile = (entry: Entry, path: string): CompiledVariant[] =>
-      entry.variants.map((variant, index) => {
+    const compile = (entry: Entry, path: string): CompiledEntry => {
+      const variants = entry.variants.map((variant, index) => {
         const at = `${path}.variants.${index}`;
         const resolve = (item: Item, where: string): Prescription => {
           const ref: Partial<ItemObject> = typeof item === "string" ? { obat: item } : item;
@@ -290,16 +339,27 @@ export class Formulary {
             items: option.obat.map((item, i) => resolve(item, `${at}.opsi.${o}.${i}`)),
           })),
           sameData: variant.sameData.map((item, i) => resolve(item, `${at}.sameData.${i}`)),
+          pesan: variant.pesan,
+          resolve,
         };
       });
+      // The additions are rendered as part of the febrile-neutropenia regimen.
+      const neutropenia = entry.tambahanNeutropenia.map((group, g) => ({
+        when: group.when === undefined ? [] : [group.when].flat(),
+        items: group.obat.map((item, i) =>
+          variants[0].resolve(item, `${path}.tambahanNeutropenia.${g}.${i}`),
+        ),
+      }));
+      return { variants: variants.map(({ resolve: _, ...v }) => v), neutropenia };
+    };
 
-    const plain = new Map<LocationCode, CompiledVariant[]>();
-    const nested = new Map<LocationCode, Map<string, CompiledVariant[]>>();
+    const plain = new Map<LocationCode, CompiledEntry>();
+    const nested = new Map<LocationCode, Map<string, CompiledEntry>>();
     for (const code of locationCodes) {
       const site = (data.sites as Record<string, unknown>)[code];
       if (sites[code].subTypeKey) {
         const subtypes = (site as { subtypes: Record<string, Entry> }).subtypes;
-        const map = new Map<string, CompiledVariant[]>();
+        const map = new Map<string, CompiledEntry>();
         for (const [sub, entry] of Object.entries(subtypes)) {
           map.set(sub, compile(entry, `sites.${code}.subtypes.${sub}`));
         }
@@ -308,38 +368,70 @@ export class Formulary {
         plain.set(code, compile(site as Entry, `sites.${code}`));
       }
     }
-    return new Formulary(data.name, data.medicines, plain, nested);
+    return new Formulary(data.name, data.sample ?? null, data.medicines, plain, nested);
   }
 
-  /** The recommendation for a patient: one key per chosen location, in the record's order. */
-  recommend(facts: PatientFacts): Record<string, SiteAnswer | Record<string, SiteAnswer>> {
-    const answer: Record<string, SiteAnswer | Record<string, SiteAnswer>> = {};
+  /**
+   * The recommendation for a patient: one key per chosen location, in the record's order; a
+   * nested location lists the sub-types answered "Ya" only.
+   */
+  advise(facts: PatientFacts): Advice {
+    const recommendation: Advice["recommendation"] = {};
+    const pesan: string[] = [];
+    const answer = (code: LocationCode, entry: CompiledEntry) => {
+      const variant = this.choose(code, entry, facts);
+      const note = variant.pesan && sentence(variant.pesan);
+      if (note && !pesan.includes(note)) pesan.push(note);
+      return this.render(variant, facts);
+    };
     for (const code of facts.lokasiInfeksi) {
       const site = sites[code];
       if (!site) continue;
       if (site.subTypeKey) {
-        const entries = this.nested.get(code) as Map<string, CompiledVariant[]>;
+        const entries = this.nested.get(code) as Map<string, CompiledEntry>;
         const picked = facts.answers[site.subTypeKey];
-        const list =
-          Array.isArray(picked) && picked.length > 0 ? picked : [...subTypes[site.subTypeKey]];
         const group: Record<string, SiteAnswer> = {};
-        for (const sub of list) {
-          const variants = entries.get(sub);
-          if (variants) group[camelKey(sub)] = this.render(select(variants, facts), facts);
+        for (const sub of Array.isArray(picked) ? picked : []) {
+          const entry = entries.get(sub);
+          if (entry) group[camelKey(sub)] = answer(code, entry);
         }
-        answer[site.key] = group;
+        // Finalizing refuses this now; a record stored before says why it has no advice.
+        if (Object.keys(group).length === 0)
+          pesan.push(noSubTypeNote(nestedSiteNames[site.subTypeKey]));
+        recommendation[site.key] = group;
       } else {
-        answer[site.key] = this.render(
-          select(this.plain.get(code) as CompiledVariant[], facts),
-          facts,
-        );
+        recommendation[site.key] = answer(code, this.plain.get(code) as CompiledEntry);
       }
     }
-    return answer;
+    return { recommendation, pesan };
   }
 
-  recommendJson(facts: PatientFacts): string {
-    return JSON.stringify(this.recommend(facts));
+  recommend(facts: PatientFacts): Advice["recommendation"] {
+    return this.advise(facts).recommendation;
+  }
+
+  /**
+   * The site's variant for the patient. A neutropenic patient gets the febrile-neutropenia
+   * regimen with the site's additions, unless the site's own chosen variant names neutropenia.
+   */
+  private choose(code: LocationCode, entry: CompiledEntry, facts: PatientFacts): CompiledVariant {
+    const own = select(entry.variants, facts);
+    if (!facts.neutropenia || code === NEUTROPENIA_SITE) return own;
+    if (own.when.some((c) => c.neutropenia === true && holds(c, facts))) return own;
+    const fn = select((this.plain.get(NEUTROPENIA_SITE) as CompiledEntry).variants, facts);
+    const extra = entry.neutropenia
+      .filter((g) => g.when.length === 0 || g.when.some((c) => holds(c, facts)))
+      .flatMap((g) => g.items);
+    const noted = (p: Prescription): Prescription => ({
+      ...p,
+      catatan: p.catatan ? `${sentence(p.catatan)} ${neutropeniaNote}` : neutropeniaNote,
+    });
+    return {
+      when: fn.when,
+      opsi: fn.opsi.map((o) => ({ rel: o.rel, items: o.items.map(noted) })),
+      sameData: [...fn.sameData, ...extra].map(noted),
+      pesan: undefined,
+    };
   }
 
   /** The catalogue's medicine of that key, as the file gives it. */
@@ -363,11 +455,12 @@ export class Formulary {
     const variants: CompiledVariant[] = [];
     if (sites[code].subTypeKey) {
       const entries = this.nested.get(code);
-      for (const [sub, list] of entries ?? []) {
-        if (!picked || picked.length === 0 || picked.includes(sub)) variants.push(...list);
+      for (const [sub, entry] of entries ?? []) {
+        if (!picked || picked.length === 0 || picked.includes(sub))
+          variants.push(...entry.variants);
       }
     } else {
-      variants.push(...(this.plain.get(code) ?? []));
+      variants.push(...(this.plain.get(code)?.variants ?? []));
     }
     const options: Array<{ rel: string; obat: string[] }> = [];
     for (const variant of variants) {
@@ -468,9 +561,10 @@ function stepFor(steps: Step[], lfg: number): Step | null {
   return chosen;
 }
 
+// One caution a line (kidney, first dose, pregnancy...), so the app shows them apart.
 const joinCautions = (parts: Array<string | null | undefined>) => {
   const list = parts.filter((p): p is string => typeof p === "string" && p.length > 0);
-  return list.length > 0 ? list.join(" ") : null;
+  return list.length > 0 ? list.join("\n") : null;
 };
 const sentence = (t: string) => (/[.!?]$/.test(t) ? t : `${t}.`);
 
@@ -487,16 +581,29 @@ function renderDose(item: Prescription, facts: PatientFacts, note?: string): Dos
   const cautions: string[] = [];
   let avoid: Dose["avoid"] = null;
 
-  if (steps.length > 0 && kidney.reason !== null) {
-    if (kidney.kind === "unknown" || kidney.kind === "normal") {
+  // Liver-only steps count when liver disease is recorded.
+  const liver = facts.answers.gangguanHati === true;
+  const renal = steps.filter((s) => !s.gangguanHati || liver);
+  if (renal.length > 0 && kidney.reason !== null) {
+    const step = stepFor(renal, kidney.doseLfg);
+    // Avoidance is decided with the lower end of the estimate (the safe side for toxicity).
+    const lowStep = stepFor(renal, kidney.lowLfg);
+    const avoided = lowStep?.hindari ?? step?.hindari;
+    if (kidney.kind === "unknown") {
       cautions.push(kidney.reason);
+    } else if (avoided !== undefined) {
+      avoid = { kind: "ginjal" };
+      warnings.push(`HINDARI pada fungsi ginjal ini: ${sentence(avoided)} ${kidney.reason}`);
+    } else if (kidney.kind === "normal") {
+      // Full dose; a medicine other than a β-lactam whose threshold the band's range reaches
+      // below gets the range and what to check.
+      if (lowStep && !medicine.betaLaktam) {
+        cautions.push(
+          `${kidney.reason} Dosis biasa; perkiraan terendah di bawah ${lowStep.lfgDiBawah} ml/menit: periksa kreatinin${medicine.nefrotoksik ? " dan kadar obat" : ""} sebelum dosis berikutnya.`,
+        );
+      }
     } else {
-      const step = stepFor(steps, kidney.doseLfg);
-      const lowStep = stepFor(steps, kidney.lowLfg);
-      if (step?.hindari !== undefined) {
-        avoid = { kind: "ginjal" };
-        warnings.push(`HINDARI pada fungsi ginjal ini: ${sentence(step.hindari)} ${kidney.reason}`);
-      } else if (step) {
+      if (step) {
         dosis = step.dosis as string;
         interval = step.interval as string;
         const first =
@@ -504,8 +611,9 @@ function renderDose(item: Prescription, facts: PatientFacts, note?: string): Dos
             ? ` Dosis pertama tidak dikurangi pada sepsis: ${usual.dosis} ${usual.interval ?? ""}`.trimEnd() +
               ", lalu dosis ginjal."
             : "";
+        const why = step.gangguanHati ? " (disertai gangguan hati)" : "";
         cautions.push(
-          `${kidney.reason} Dosis untuk LFG < ${step.lfgDiBawah} ml/menit diterapkan.${first}`,
+          `${kidney.reason} Dosis untuk LFG < ${step.lfgDiBawah} ml/menit${why} diterapkan.${first}`,
         );
       } else {
         cautions.push(`${kidney.reason} Dosis biasa (batas atas perkiraan).`);

@@ -33,7 +33,7 @@ export interface KidneyEstimate {
   kind: "normal" | "unknown" | "reduced" | "failure";
   /** The value that picks the dose step: the range's upper end (under-dosing in sepsis is the larger danger). */
   doseLfg: number;
-  /** The value that decides whether nephrotoxic medicines are avoided: the range's lower end. */
+  /** The value that decides avoidance and nephrotoxic cautions: the range's lower end. */
   lowLfg: number;
   /** Why, in the words the caution shows; null when nothing needs saying. */
   reason: string | null;
@@ -50,27 +50,41 @@ export interface KidneyInput {
 
 const decimal = (n: number) => n.toFixed(1).replace(".", ",");
 
+/** The creatinine the CKD question names ("> 3 mg/dL or haemodialysis"). */
+const CKD_CREATININE = 3;
+
 /** Estimates kidney function from what the record holds; the rules are listed in the README. */
 export function estimateKidney(input: KidneyInput): KidneyEstimate {
   const band = typeof input.ginjal === "string" ? (input.ginjal as CreatinineBand) : null;
   const limits = band ? bandLimits[band] : undefined;
   const adultNote = input.age < 18 ? " CKD-EPI hanya berlaku untuk usia ≥ 18 tahun." : "";
+  const who = `usia ${input.age} tahun, ${input.female ? "perempuan" : "laki-laki"}`;
+  const egfr = (creatinine: number) => Math.round(ckdEpi2021(creatinine, input.age, input.female));
   if (input.peritonealDialysis) {
     return failure(
       "Pasien dialisis peritoneal (infeksi kateter PD): dosis untuk LFG < 10 ml/menit atau dialisis.",
     );
   }
-  const lowCreatinine = band === "<1.2" || band === "1.2-1.9";
-  if (input.ckd === true && !lowCreatinine) {
+  const ckd = input.ckd === true;
+  // "CKD: Ya" includes haemodialysis, where a creatinine taken after a session reads low: the
+  // nephrotoxic and avoid rules take the dialysis end, the dose takes the estimate.
+  const ckdNote =
+    " Riwayat CKD (kreatinin > 3 mg/dL atau HD) tercatat: fungsi ginjal bisa lebih rendah dari perkiraan ini. Bila pasien menjalani hemodialisis, gunakan dosis dialisis (penyesuaian HD); periksa ulang kreatinin.";
+  if (band === ">5") {
     return failure(
-      "Riwayat CKD dengan kreatinin > 3 mg/dL atau HD: dosis untuk LFG < 10 ml/menit atau dialisis.",
+      `Kreatinin > 5 mg/dL: perkiraan LFG ≤ ${egfr(5)} ml/menit (CKD-EPI 2021), dihitung sebagai LFG < 10 ml/menit.${adultNote}${ckd ? " Riwayat CKD (kreatinin > 3 mg/dL atau HD) tercatat." : ""}`,
     );
   }
-  const conflict =
-    input.ckd === true
-      ? " Riwayat CKD (kreatinin > 3 atau HD) tercatat tetapi kreatinin kini < 2,0 mg/dL: periksa ulang fungsi ginjal."
-      : "";
   if (!limits) {
+    if (ckd) {
+      const best = egfr(CKD_CREATININE);
+      return {
+        kind: "reduced",
+        doseLfg: best,
+        lowLfg: 0,
+        reason: `Data kreatinin tidak tercatat; riwayat CKD berarti kreatinin > 3 mg/dL atau HD: perkiraan LFG ≤ ${best} ml/menit (CKD-EPI 2021, ${who}).${adultNote}${ckdNote}`,
+      };
+    }
     return {
       kind: "unknown",
       doseLfg: Number.POSITIVE_INFINITY,
@@ -79,28 +93,24 @@ export function estimateKidney(input: KidneyInput): KidneyEstimate {
         "Data kreatinin tidak tercatat: dosis untuk fungsi ginjal normal; sesuaikan setelah kreatinin diketahui.",
     };
   }
+  const [from, to] = limits as [number, number];
+  const low = egfr(to);
   if (band === "<1.2") {
+    // Full doses: the value within the band is unknown and under-dosing in sepsis is the larger
+    // danger; the band's lowest estimate still decides avoidance and the nephrotoxic cautions.
     return {
-      kind: "normal",
+      kind: ckd ? "reduced" : "normal",
       doseLfg: Number.POSITIVE_INFINITY,
-      lowLfg: Number.POSITIVE_INFINITY,
-      reason: conflict ? conflict.trim() : null,
+      lowLfg: ckd ? 0 : low,
+      reason: `Kreatinin < 1,2 mg/dL: perkiraan LFG ≥ ${low} ml/menit (CKD-EPI 2021, ${who}).${adultNote}${ckd ? ckdNote : ""}`,
     };
   }
-  const [from, to] = limits;
-  if (to === null) {
-    const best = Math.round(ckdEpi2021(from, input.age, input.female));
-    return failure(
-      `Kreatinin > 5 mg/dL: perkiraan LFG ≤ ${best} ml/menit (CKD-EPI 2021), dihitung sebagai LFG < 10 ml/menit.${adultNote}`,
-    );
-  }
-  const high = Math.round(ckdEpi2021(from, input.age, input.female));
-  const low = Math.round(ckdEpi2021(to, input.age, input.female));
+  const high = egfr(from);
   return {
     kind: "reduced",
     doseLfg: high,
-    lowLfg: low,
-    reason: `Perkiraan LFG ${low}–${high} ml/menit (CKD-EPI 2021) dari kreatinin ${decimal(from)}–${decimal(to)} mg/dL, usia ${input.age} tahun, ${input.female ? "perempuan" : "laki-laki"}.${adultNote}${conflict}`,
+    lowLfg: ckd ? 0 : low,
+    reason: `Perkiraan LFG ${low}–${high} ml/menit (CKD-EPI 2021) dari kreatinin ${decimal(from)}–${decimal(to)} mg/dL, ${who}.${adultNote}${ckd ? ckdNote : ""}`,
   };
 }
 

@@ -8,7 +8,7 @@ import type { Answers } from "../patients/form.ts";
 import { recordId } from "../patients/routes.ts";
 import { ownRecord, patientMessages } from "../patients/store.ts";
 import { cultureBody, cultureFault, faseIdField } from "./culture.ts";
-import { patientFacts } from "./facts.ts";
+import { type PatientFacts, patientFacts } from "./facts.ts";
 import type { Formulary } from "./formulary.ts";
 import {
   clinicalMessages,
@@ -17,6 +17,20 @@ import {
   recordProgress,
   saveCulture,
 } from "./store.ts";
+import { ADULT_AGE, patientWarnings } from "./warnings.ts";
+
+/**
+ * The recommendation answer: a pure function of the record and the formulary. Below the adult
+ * age the formulary gives no doses, only the warning saying so.
+ */
+export function adviceFor(formulary: Formulary, facts: PatientFacts) {
+  const advice = formulary.advise(facts);
+  const child = facts.usia < ADULT_AGE;
+  return {
+    recommendation: child ? {} : advice.recommendation,
+    peringatan: patientWarnings(facts, { sample: formulary.sample !== null, pesan: advice.pesan }),
+  };
+}
 
 const getCultureBody = z.object({ faseId: faseIdField });
 const progressBody = z.object({
@@ -69,14 +83,15 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
   app.post("/pasien/progress/", progress);
   app.post("/pasien/progress", progress);
 
-  app.get("/pasien/recommendation/:id", async (request, reply) => {
+  app.get("/pasien/recommendation/:id", async (request) => {
     const { id } = parseWith(idParams, request.params);
     const row = await ownRecord(ctx.db, request.userId, id);
     if (!row || row.finalized_at === null) {
       throw new HttpError(404, patientMessages.patientNotFound);
     }
     const answers = JSON.parse(row.answers) as Answers;
-    const recommendation = formulary.recommendJson(
+    const advice = adviceFor(
+      formulary,
       patientFacts({
         answers,
         tanggalLahir: row.tanggal_lahir,
@@ -86,10 +101,6 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
         risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
       }),
     );
-    return reply
-      .type("application/json; charset=utf-8")
-      .send(
-        `{"recommendation":${recommendation},"formularyVersion":${JSON.stringify(ctx.formularyVersion)}}`,
-      );
+    return { ...advice, formularyVersion: ctx.formularyVersion };
   });
 };

@@ -1,5 +1,9 @@
 import type { z } from "zod";
 import { HttpError, messages } from "./errors.ts";
+import { installIndonesianIssues } from "./zod_messages.ts";
+
+// Every schema is parsed through here: its checks without a message of their own speak Indonesian.
+installIndonesianIssues();
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

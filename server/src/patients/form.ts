@@ -315,23 +315,29 @@ export function draftFormSchema(now: () => Date) {
     .positive("Nomor draf tidak valid")
     .max(2_147_483_647, "Nomor draf tidak valid")
     .optional();
-  return z.object(shape).transform((parsed): DraftForm => {
-    const answers: Answers = {};
-    for (const key of answerKeys) {
-      const value = parsed[key] as FormValue | undefined;
-      const field = formFields.find((f) => f.key === key) as Field;
-      answers[key] = value === undefined ? cloneInitial(field.initial) : value;
-    }
-    return {
-      nama: parsed.nama as string,
-      nrm: parsed.nrm as string,
-      tanggalAdmisi: (parsed.tanggalAdmisi as string | null | undefined) ?? null,
-      tanggalLahir: parsed.tanggalLahir as string,
-      jenisKelamin: parsed.jenisKelamin as "M" | "F",
-      answers,
-      ...(parsed.draftId !== undefined ? { draftId: parsed.draftId as number } : {}),
-    };
-  });
+  return z
+    .object(shape)
+    .superRefine((parsed, issue) => {
+      const fault = sexFault(parsed.jenisKelamin as string, parsed as Answers);
+      if (fault) issue.addIssue({ code: "custom", message: fault, path: ["jenisKelamin"] });
+    })
+    .transform((parsed): DraftForm => {
+      const answers: Answers = {};
+      for (const key of answerKeys) {
+        const value = parsed[key] as FormValue | undefined;
+        const field = formFields.find((f) => f.key === key) as Field;
+        answers[key] = value === undefined ? cloneInitial(field.initial) : value;
+      }
+      return {
+        nama: parsed.nama as string,
+        nrm: parsed.nrm as string,
+        tanggalAdmisi: (parsed.tanggalAdmisi as string | null | undefined) ?? null,
+        tanggalLahir: parsed.tanggalLahir as string,
+        jenisKelamin: parsed.jenisKelamin as "M" | "F",
+        answers,
+        ...(parsed.draftId !== undefined ? { draftId: parsed.draftId as number } : {}),
+      };
+    });
 }
 
 function cloneInitial(value: null | false | []): FormValue {
@@ -367,4 +373,52 @@ export function implausibleField(answers: Answers): string | null {
     if (bad) return kind.range ?? `${field.label} tidak valid`;
   }
   return null;
+}
+
+/** The nested locations' names, as the intake shows them. */
+export const nestedSiteNames: Record<SubTypeKey, string> = {
+  intraAbdominalJenis: "Infeksi Intraabdominal",
+  saluranKemihJenis: "Infeksi Saluran Kemih",
+  kulitDanJaringanLunakJenis: "Infeksi Kulit dan Jaringan Lunak",
+  kateterPeritonealDialisisJenis: "Infeksi Terkait Kateter Peritoneal Dialisis",
+  intrakranialJenis: "Infeksi Intrakranial",
+};
+
+export const siteMessages = {
+  noSite: "Pilih minimal satu lokasi infeksi",
+  noSubType: (site: string) =>
+    `Lokasi ${site}: pilih minimal satu jenis infeksi yang dijawab "Ya", atau matikan lokasi ini`,
+  malePregnant:
+    'Pasien laki-laki tidak dapat ditandai hamil: ubah jawaban kehamilan menjadi "Tidak" atau periksa jenis kelamin',
+};
+
+/**
+ * What keeps a draft's infection sites from a recommendation, as a message; null when every
+ * chosen nested location has a sub-type answered "Ya".
+ */
+export function siteFault(answers: Answers): string | null {
+  const chosen = Array.isArray(answers.lokasiInfeksi) ? answers.lokasiInfeksi : [];
+  if (chosen.length === 0) return siteMessages.noSite;
+  for (const [key, name] of Object.entries(nestedSiteNames) as Array<[SubTypeKey, string]>) {
+    const code = nestedSiteCodes[key];
+    const list = answers[key];
+    if (chosen.includes(code) && (!Array.isArray(list) || list.length === 0)) {
+      return siteMessages.noSubType(name);
+    }
+  }
+  return null;
+}
+
+const nestedSiteCodes: Record<SubTypeKey, LocationCode> = {
+  intraAbdominalJenis: "A2",
+  saluranKemihJenis: "A3",
+  kulitDanJaringanLunakJenis: "A6",
+  kateterPeritonealDialisisJenis: "A8",
+  intrakranialJenis: "A10",
+};
+
+/** A man answered pregnant: the record contradicts itself and would change the advice. */
+export function sexFault(jenisKelamin: string, answers: Answers): string | null {
+  const pregnant = answers.saluranKemihHamil === true || answers.tifoidHamil === true;
+  return jenisKelamin === "M" && pregnant ? siteMessages.malePregnant : null;
 }

@@ -14,6 +14,8 @@ import {
   type DraftForm,
   implausibleField,
   incompleteField,
+  sexFault,
+  siteFault,
 } from "./form.ts";
 
 export const PAGE_SIZE = 10;
@@ -186,7 +188,11 @@ export async function finalizeDraft(
     if (!draft) throw new HttpError(404, patientMessages.draftNotFound);
     if (draft.finalized_at !== null) throw new HttpError(409, patientMessages.draftFinalized);
     const answers = JSON.parse(draft.answers) as Answers;
-    const missing = incompleteField(answers) ?? implausibleField(answers);
+    const missing =
+      incompleteField(answers) ??
+      implausibleField(answers) ??
+      sexFault(draft.jenis_kelamin, answers) ??
+      siteFault(answers);
     if (missing) throw new HttpError(400, missing);
     const assessment = assess(answers);
     const at = now.toISOString();

@@ -57,12 +57,32 @@ describe("apiCall", () => {
     );
   });
 
-  it("gives a readable text when a failed answer has no message", async () => {
-    server.handler = (_req, res) => json(res, 500, { error: "boom" });
-    expect(failureOf(await apiCall(getMessage("/x")))).toBe(
-      "Server menjawab dengan status 500 tanpa pesan. Silakan coba lagi.",
-    );
-  });
+  it.each([
+    [500, { error: "boom" }, "Terjadi kesalahan pada server. Coba lagi nanti."],
+    [503, { message: "Service Unavailable" }, "Layanan sedang tidak tersedia. Coba lagi nanti."],
+    [502, "<html>Bad Gateway</html>", "Server sedang tidak dapat dihubungi. Coba lagi nanti."],
+    [
+      504,
+      { message: "Endpoint request timed out" },
+      "Server terlalu lama menjawab. Coba lagi nanti.",
+    ],
+    [401, { message: "Unauthorized" }, "Sesi telah berakhir, silakan login kembali"],
+    [418, {}, "Permintaan ditolak server (status 418). Silakan coba lagi."],
+    [
+      599,
+      { message: "Internal Server Error" },
+      "Terjadi gangguan pada server (status 599). Coba lagi nanti.",
+    ],
+  ])(
+    "gives an Indonesian text for status %s when the answer has no words of the server's",
+    async (status, body, text) => {
+      server.handler = (_req, res) =>
+        typeof body === "string"
+          ? res.writeHead(status, { "content-type": "text/html" }).end(body)
+          : json(res, status, body);
+      expect(failureOf(await apiCall(getMessage("/x")))).toBe(text);
+    },
+  );
 
   it("reports a closed port as no connection (the client's unknown kind)", async () => {
     deploymentSettings.apiBaseUrl = await closedPort();
@@ -82,7 +102,7 @@ describe("apiCall", () => {
     [
       "a raw socket error",
       Object.assign(new Error("socket closed"), { code: "ECONNRESET" }),
-      "No Internet Connection",
+      "Tidak ada koneksi internet (koneksi terputus)",
     ],
     ["a cancelled request", new AxiosError("canceled", "ERR_CANCELED"), "Permintaan dibatalkan"],
     [
@@ -98,12 +118,12 @@ describe("apiCall", () => {
     [
       "another client error",
       new AxiosError("Maximum number of redirects exceeded", "ERR_FR_TOO_MANY_REDIRECTS"),
-      "AxiosError [ERR_FR_TOO_MANY_REDIRECTS]: Maximum number of redirects exceeded",
+      "Permintaan gagal dikirim (ERR_FR_TOO_MANY_REDIRECTS). Periksa koneksi lalu coba lagi.",
     ],
     [
       "a client error that mentions a token",
       new AxiosError("bad token header", "ERR_BAD_OPTION"),
-      "AxiosError [ERR_BAD_OPTION]: bad token header",
+      "Permintaan gagal dikirim (ERR_BAD_OPTION). Periksa koneksi lalu coba lagi.",
     ],
     ["a raised JSON value", { kode: 7 }, '{"kode":7}'],
     [

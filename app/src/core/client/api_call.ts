@@ -3,7 +3,8 @@ import { Failure } from "@/core/errors/failure";
 import { ApiResult } from "./api_result";
 import { textForm } from "./text_form";
 
-export const noInternetRaw = "No Internet Connection";
+// A broken socket reads like no connection at all: no English developer text for the doctor.
+export const noInternetRaw = "Tidak ada koneksi internet (koneksi terputus)";
 export const noInternet = "Tidak ada koneksi internet";
 export const receiveTimeout = "Mohon cek koneksi internet anda dan coba lagi";
 export const cancelled = "Permintaan dibatalkan";
@@ -30,8 +31,8 @@ const socketCodes = new Set([
  *                    set to the 5-second receive limit.
  *   cancelled        ERR_CANCELED (an abort signal or cancel token).
  *   other            every other code (ERR_BAD_OPTION, ERR_INVALID_URL, ERR_FR_TOO_MANY_REDIRECTS,
- *                    certificate errors, ...): shown as the client's text form,
- *                    "AxiosError [CODE]: message".
+ *                    certificate errors, ...): an Indonesian text that keeps the client's
+ *                    code for whoever helps the doctor, never the client's English.
  * ERR_BAD_RESPONSE and ERR_BAD_REQUEST cannot occur: the status check accepts every status.
  */
 type ClientKind = "unknown" | "receiveTimeout" | "cancelled" | "other";
@@ -49,6 +50,10 @@ function isSocketError(raised: unknown): boolean {
   return typeof code === "string" && socketCodes.has(code);
 }
 
+/** The text of a client error of no known kind; its code stays for support. */
+export const clientFailure = (code: string | undefined): string =>
+  `Permintaan gagal dikirim (${code ?? "tanpa kode"}). Periksa koneksi lalu coba lagi.`;
+
 /** The user-facing text for anything a pending request raised, by the table's rows in order. */
 export function failureMessage(raised: unknown): string {
   if (isSocketError(raised)) return noInternetRaw;
@@ -61,7 +66,7 @@ export function failureMessage(raised: unknown): string {
       case "cancelled":
         return cancelled;
       case "other":
-        return `AxiosError [${raised.code}]: ${raised.message}`;
+        return clientFailure(raised.code);
     }
   }
   const text = textForm(raised);

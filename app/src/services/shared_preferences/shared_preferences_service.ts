@@ -4,6 +4,9 @@ import { openCredentialStore } from "./secure_store";
 
 const credentialKey = "credential";
 
+/** The plain key of the signed-in account's e-mail address: whose device state is whose. */
+export const accountKey = "account";
+
 let plain: PlainStore | null = null;
 let secure: CredentialStore | null = null;
 // The credential write in flight, if any: token reads wait for it, so no request can leave

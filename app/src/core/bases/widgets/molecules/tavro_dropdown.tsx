@@ -12,12 +12,14 @@ export interface TavroDropdownProps {
   placeholder: string;
   /** Runs with the chosen item; absent makes choosing update only the display. */
   onChanged?: (item: string) => void;
+  /** The item shown as chosen when the dropdown first draws. */
+  initialValue?: string;
 }
 
 /** An in-place single choice that opens into a list of its items. */
-export function TavroDropdown({ items, placeholder, onChanged }: TavroDropdownProps) {
+export function TavroDropdown({ items, placeholder, onChanged, initialValue }: TavroDropdownProps) {
   const [isOpen, setOpen] = useState(false);
-  const [selected, setSelected] = useState<string | undefined>(undefined);
+  const [selected, setSelected] = useState<string | undefined>(initialValue);
   const choose = (item: string) => {
     setSelected(item);
     setOpen(false);

@@ -37,6 +37,8 @@ export interface TavroTextFieldProps {
   icon?: GlyphRole;
   /** Message shown when `validator` or `matchText` fails. */
   errorText?: string;
+  /** The message for the text that failed `validator`, when it depends on the text. */
+  errorTextFor?: (text: string) => string;
   /** True when the text is invalid. */
   validator?: (text: string) => boolean;
   /** Shows a "Tidak ada data" check box above the box. */
@@ -64,10 +66,15 @@ export interface TavroTextFieldProps {
 /** The outcome of validating one user edit: the invalid flag and the message to show. */
 export function validateEdit(
   text: string,
-  rules: Pick<TavroTextFieldProps, "validator" | "matchText" | "mustNotBeEmpty" | "errorText">,
+  rules: Pick<
+    TavroTextFieldProps,
+    "validator" | "matchText" | "mustNotBeEmpty" | "errorText" | "errorTextFor"
+  >,
   lastMessage: string,
 ): { isInvalid: boolean; errorMessage: string } {
-  if (rules.validator?.(text)) return { isInvalid: true, errorMessage: rules.errorText ?? "" };
+  if (rules.validator?.(text)) {
+    return { isInvalid: true, errorMessage: rules.errorTextFor?.(text) ?? rules.errorText ?? "" };
+  }
   if (
     rules.matchText !== undefined &&
     ValidatorService.confirmPasswordValidate(text, rules.matchText)

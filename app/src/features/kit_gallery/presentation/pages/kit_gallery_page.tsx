@@ -266,6 +266,10 @@ function Tags() {
       </View>
       <TavroWarningBanner text="Isi Progress untuk Tambah Pasien" />
       <TavroWarningBanner text="Progress Pasien Belum Diakhiri" />
+      <TavroWarningBanner
+        wrap
+        text="Status kehamilan belum diketahui (perempuan 30 tahun): pastikan sebelum memberi obat."
+      />
       <View style={styles.wrap}>
         <TavroWarningIcon />
         <TavroFormIcon icon="fieldEmail" />

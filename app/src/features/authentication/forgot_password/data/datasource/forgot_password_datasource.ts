@@ -7,7 +7,7 @@ import { HttpService } from "@/services/http/http_service";
 
 // A refusal always carries a message, so that it can never read as an acceptance.
 function refusal(answer: Answer): string {
-  return answerMessage(answer.data) || refusedWithoutMessage(answer.status);
+  return answerMessage(answer.data, answer.status) || refusedWithoutMessage(answer.status);
 }
 
 /** Mails a recovery code and checks it; a refusal comes back as a model with a message. */

@@ -140,7 +140,7 @@ describe("password recovery when the server fails", () => {
     [
       "a code request",
       new ForgotPasswordRequest("a@rs.example"),
-      "ForgotPasswordFailure(Server menjawab dengan status 502 tanpa pesan. Silakan coba lagi.)",
+      "ForgotPasswordFailure(Server sedang tidak dapat dihubungi. Coba lagi nanti.)",
     ],
     ["a resend", new ForgotPasswordAgainRequest("a@rs.example"), "ForgotPasswordOtpFailure"],
   ])("never takes a refusal without message for success on %s", async (_what, event, expected) => {

@@ -18,7 +18,10 @@ export class LoginDatasource {
       // A success without a token is an incomplete answer, never a sign-in.
       return new LoginModel({ token: readTextField(answer, "token"), statusCode: 200 });
     }
-    return new LoginModel({ message: answerMessage(answer.data), statusCode: answer.status });
+    return new LoginModel({
+      message: answerMessage(answer.data, answer.status),
+      statusCode: answer.status,
+    });
   }
 
   async uploadFCMToken(): Promise<string> {

@@ -167,7 +167,7 @@ describe("LoginBloc with answers the reference server never gives", () => {
       "500 without a message",
       500,
       {},
-      "LoginFailure(Server menjawab dengan status 500 tanpa pesan. Silakan coba lagi.)",
+      "LoginFailure(Terjadi kesalahan pada server. Coba lagi nanti.)",
     ],
     [
       "429 with a message",

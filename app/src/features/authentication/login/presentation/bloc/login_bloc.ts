@@ -4,7 +4,10 @@ import { devLog } from "@/core/log/dev_log";
 import { LoginParams } from "@/features/authentication/login/data/model/login_params";
 import { LoginRepository } from "@/features/authentication/login/data/repository/login_repository";
 import { fcmTokenKey } from "@/services/push/push_service";
-import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import {
+  accountKey,
+  SharedPreferencesService,
+} from "@/services/shared_preferences/shared_preferences_service";
 import { type LoginEvent, LoginRequest, ResendEmailRequest, UploadFCMToken } from "./login_event";
 import {
   LoginFailure,
@@ -35,6 +38,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
             // Not awaited here: every request's token look-up waits for this write.
             SharedPreferencesService.saveToken(model.token).catch(() =>
               devLog("Login: the credential could not be stored"),
+            );
+            // Whose device state this is: unsaved intake answers go to their own doctor only.
+            SharedPreferencesService.saveString(accountKey, event.email.trim().toLowerCase()).catch(
+              () => devLog("Login: the account could not be recorded"),
             );
             if (SharedPreferencesService.containsKey(fcmTokenKey)) emit(new LoginSuccess());
             // The upload handler emits the success; the state stays loading until then.

@@ -1,4 +1,4 @@
-import { type Answer, answerField, answerMessage } from "@/core/client/answer";
+import { type Answer, answerField, answerMessage, statusText } from "@/core/client/answer";
 import { failureMessage } from "@/core/client/api_call";
 import { SignupResponse } from "@/features/authentication/signup/data/model/signup_response";
 import type { User } from "@/features/authentication/signup/data/model/user";
@@ -6,26 +6,37 @@ import { HttpService } from "@/services/http/http_service";
 
 export const signupTexts = {
   badRequest: "Harap isi semua form dengan benar",
-  internal: "Internal server error",
-  unknown: "Unknown error occurred",
   // The answers the table leaves open: nothing usable came back.
   incomplete: "Jawaban server tidak lengkap. Silakan coba lagi.",
   unexplained: "Pendaftaran ditolak tanpa keterangan. Periksa data Anda dan coba lagi.",
 } as const;
 
-/** The code of a 409 without message: the first listed error's code, else the top-level one. */
+/** The sign-up screen's own wording for "too_small"; the other codes get a text here. */
+const incompleteCode = "too_small";
+const codeTexts: Readonly<Record<string, string>> = {
+  too_big: "Data terlalu panjang. Periksa data Anda dan coba lagi.",
+  invalid_type: "Data tidak valid. Periksa data Anda dan coba lagi.",
+  invalid_format: "Format data tidak valid. Periksa data Anda dan coba lagi.",
+};
+
+/**
+ * What a 409 without message says: "too_small" for the screen to word; for any other code,
+ * the listed error's own message, else a text for the code, never the bare code.
+ */
 function _getValidationErrorMessage(data: unknown): string | undefined {
   const errors = answerField(data, "errors");
-  if (Array.isArray(errors) && errors.length > 0) {
-    const code = answerField(errors[0], "code");
-    if (typeof code === "string") return code;
-  }
-  const code = answerField(data, "code");
-  return typeof code === "string" ? code : undefined;
+  const first = Array.isArray(errors) && errors.length > 0 ? errors[0] : undefined;
+  const listed = answerField(first, "code");
+  const code = typeof listed === "string" ? listed : answerField(data, "code");
+  if (typeof code !== "string") return undefined;
+  if (code === incompleteCode) return code;
+  const message = answerField(first, "message");
+  if (typeof message === "string" && message.trim() !== "") return message;
+  return codeTexts[code] ?? signupTexts.unexplained;
 }
 
 function responseOf(answer: Answer): SignupResponse {
-  const message = answerMessage(answer.data);
+  const message = answerMessage(answer.data, answer.status);
   switch (answer.status) {
     case 200:
       return typeof answerField(answer.data, "message") === "string"
@@ -38,9 +49,9 @@ function responseOf(answer: Answer): SignupResponse {
         error: message || _getValidationErrorMessage(answer.data) || signupTexts.unexplained,
       });
     case 500:
-      return new SignupResponse({ error: message || signupTexts.internal });
+      return new SignupResponse({ error: message || statusText(500) });
     default:
-      return new SignupResponse({ error: signupTexts.unknown });
+      return new SignupResponse({ error: statusText(answer.status) });
   }
 }
 

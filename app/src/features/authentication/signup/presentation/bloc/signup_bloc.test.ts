@@ -84,7 +84,24 @@ describe("SignupBloc status table", () => {
     ["400 whatever it says", 400, { message: "lain" }, "Harap isi semua form dengan benar"],
     ["409 with a message", 409, { message: "Email sudah terdaftar" }, "Email sudah terdaftar"],
     ["409 with a listed code", 409, { errors: [{ code: "too_small" }] }, "too_small"],
-    ["409 with a top-level code", 409, { errors: [], code: "invalid_format" }, "invalid_format"],
+    [
+      "409 with a top-level code",
+      409,
+      { errors: [], code: "invalid_format" },
+      "Format data tidak valid. Periksa data Anda dan coba lagi.",
+    ],
+    [
+      "409 with another listed code and its message",
+      409,
+      { errors: [{ code: "too_big", message: "Kota terlalu panjang" }] },
+      "Kota terlalu panjang",
+    ],
+    [
+      "409 with another listed code alone",
+      409,
+      { errors: [{ code: "too_big" }] },
+      "Data terlalu panjang. Periksa data Anda dan coba lagi.",
+    ],
     [
       "409 with neither",
       409,
@@ -92,8 +109,19 @@ describe("SignupBloc status table", () => {
       "Pendaftaran ditolak tanpa keterangan. Periksa data Anda dan coba lagi.",
     ],
     ["500 with a message", 500, { message: "Basis data mati" }, "Basis data mati"],
-    ["500 without one", 500, {}, "Internal server error"],
-    ["503", 503, { message: "Sedang pemeliharaan" }, "Unknown error occurred"],
+    ["500 without one", 500, {}, "Terjadi kesalahan pada server. Coba lagi nanti."],
+    [
+      "500 with a gateway's phrase",
+      500,
+      { message: "Internal server error" },
+      "Terjadi kesalahan pada server. Coba lagi nanti.",
+    ],
+    [
+      "503",
+      503,
+      { message: "Sedang pemeliharaan" },
+      "Layanan sedang tidak tersedia. Coba lagi nanti.",
+    ],
     ["200 without a message", 200, {}, "Jawaban server tidak lengkap. Silakan coba lagi."],
   ])("maps %s", async (_what, status, body, message) => {
     stub.handler = (_req, res) => json(res, status, body);

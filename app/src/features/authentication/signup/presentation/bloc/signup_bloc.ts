@@ -10,7 +10,7 @@ import {
   SignupSuccess,
 } from "./signup_state";
 
-export const unknownSignupError = "Unknown error has occured";
+export const unknownSignupError = "Terjadi kesalahan yang tidak diketahui. Silakan coba lagi.";
 
 /** Sends the sign-up form. */
 export class SignupBloc extends Bloc<SignupEvent, SignupState> {

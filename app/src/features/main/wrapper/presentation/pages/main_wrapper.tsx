@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { TavroNavbar, type TavroNavbarItem } from "@/core/bases/widgets/organisms/tavro_navbar";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import { HomePage } from "@/features/main/home/presentation/pages/home_page";
+import { offerIntakeCopy } from "@/features/main/patient/add_patient/presentation/widgets/intake_copy_offer";
 import type { Patient } from "@/features/main/patient/patient_list/data/model/patient";
 import { PatientListPage } from "@/features/main/patient/patient_list/presentation/pages/patient_list_page";
 import { ProfilePage } from "@/features/main/profile/profile/presentation/pages/profile_page";
@@ -32,6 +33,8 @@ export function MainWrapper({
 }: MainWrapperProps) {
   const [blocs] = useState(createBlocs);
   useEffect(() => () => void blocs.close(), [blocs]);
+  // After a reload or a new sign-in: the intake answers that never reached the server.
+  useEffect(() => offerIntakeCopy(), []);
   const [index, setIndex] = useState(initialIndex);
   // The rows the home tab has shown so far; emptied whenever "Beranda" is chosen.
   const homePatients = useRef<Patient[]>([]).current;

@@ -55,24 +55,30 @@ const samples: readonly { sample: Sample; name: string; items: () => readonly st
  * named other culture its own.
  */
 export function isAddCultureButtonDisabled(answers: SampleAnswers, otherName: string): boolean {
+  const unnamed = otherName.trim() === "";
   const fixedAnswered =
     answers.darahDiambil !== null &&
     answers.urinDiambil !== null &&
     answers.sputumDiambil !== null &&
     answers.jaringanDiambil !== null;
-  return !(fixedAnswered && (otherName === "" || answers.kulturLainnyaDiambil !== null));
+  return !(fixedAnswered && (unnamed || answers.kulturLainnyaDiambil !== null));
 }
 
-/** The record the first form builds: the sample answers, no resistance answers yet. */
+/**
+ * The record the first form builds: the sample answers, no resistance answers yet. Without a
+ * name there is no other culture, whatever was chosen for it while it had one.
+ */
 export function buildCultureForm(
   faseId: string,
   answers: SampleAnswers,
   otherName: string,
 ): AddCultureModel {
+  const name = otherName.trim();
   return new AddCultureModel({
     faseId,
     ...answers,
-    namaKulturLainnya: otherName === "" ? null : otherName,
+    ...(name === "" ? { kulturLainnyaDiambil: null, kulturLainnyaHasil: null } : {}),
+    namaKulturLainnya: name === "" ? null : name,
     ...(Object.fromEntries(resistanceKeys.map((key) => [key, null])) as Record<
       (typeof resistanceKeys)[number],
       null
@@ -96,16 +102,32 @@ export function hasAnyResult(answers: SampleAnswers): boolean {
 export interface AddCulturePageProps {
   /** The phase the culture record belongs to. */
   faseId: string;
+  /** The patient's name, for the header. */
+  nama?: string;
+  /** A record filled before, reopened to change it: the form starts from its answers. */
+  previous?: AddCultureModel;
 }
+
+/** The first form's answers as a record holds them. */
+function answersOf(form: AddCultureModel | undefined): SampleAnswers {
+  if (!form) return emptyAnswers;
+  return Object.fromEntries(
+    Object.keys(emptyAnswers).map((key) => [key, form[key as keyof SampleAnswers]]),
+  ) as unknown as SampleAnswers;
+}
+
+/** A sample's dropdown item for a taken answer: the first ("Diambil"), the second, or none. */
+const takenItem = (items: readonly string[], taken: boolean | null) =>
+  taken === null ? undefined : items[taken ? 0 : 1];
 
 /**
  * The first culture form: which samples were taken and whether their results are in. It sends
  * nothing; it closes with the filled record for its opener (through the resistance form when a
  * result is in), or without one on back.
  */
-export function AddCulturePage({ faseId }: AddCulturePageProps) {
-  const [answers, setAnswers] = useState<SampleAnswers>(emptyAnswers);
-  const otherController = useTextController();
+export function AddCulturePage({ faseId, nama, previous }: AddCulturePageProps) {
+  const [answers, setAnswers] = useState<SampleAnswers>(() => answersOf(previous));
+  const otherController = useTextController(previous?.namaKulturLainnya ?? "");
   const otherName = useControllerText(otherController);
   const disabled = isAddCultureButtonDisabled(answers, otherName);
 
@@ -134,25 +156,26 @@ export function AddCulturePage({ faseId }: AddCulturePageProps) {
   const submit = async () => {
     if (disabled) return;
     const form = buildCultureForm(faseId, answers, otherName);
-    if (!hasAnyResult(answers)) {
+    if (!hasAnyResult(form)) {
       nav.pop(form);
       return;
     }
     // The resistance form gives the completed record back; back there gives nothing.
     const completed = await nav.pushScreen<"AddKeteranganHasilPage", AddCultureModel>(
       "AddKeteranganHasilPage",
-      { cultureForm: form },
+      { cultureForm: form, previous },
     );
     if (completed) nav.pop(completed);
   };
 
-  const otherItems = otherName === "" ? [] : [`${otherName} Diambil`, `${otherName} Tidak Diambil`];
+  const otherItems =
+    otherName.trim() === "" ? [] : [`${otherName} Diambil`, `${otherName} Tidak Diambil`];
 
   return (
     <TavroRoundedCollumn title="Tambah Kultur">
       <View style={styles.top}>
         <Text style={tavroText("bodyMedium")}>Nama</Text>
-        <Text style={tavroText("title")}>Nama Pasien</Text>
+        <Text style={tavroText("title")}>{nama || "-"}</Text>
       </View>
       {samples.map(({ sample, name, items }) => (
         <View key={sample} style={styles.sample}>
@@ -160,6 +183,7 @@ export function AddCulturePage({ faseId }: AddCulturePageProps) {
           <TavroDropdown
             items={items()}
             placeholder={name}
+            initialValue={takenItem(items(), answers[`${sample}Diambil`])}
             onChanged={(item) => setTaken(sample, item === items()[0])}
           />
           {resultGroup(sample)}
@@ -176,8 +200,9 @@ export function AddCulturePage({ faseId }: AddCulturePageProps) {
         <TavroDropdown
           items={otherItems}
           placeholder="Lainnya:"
+          initialValue={takenItem(otherItems, answers.kulturLainnyaDiambil)}
           onChanged={(item) => {
-            if (otherName !== "") setTaken("kulturLainnya", item === otherItems[0]);
+            if (otherName.trim() !== "") setTaken("kulturLainnya", item === otherItems[0]);
           }}
         />
         {resultGroup("kulturLainnya")}

@@ -59,13 +59,24 @@ export function isKeteranganButtonDisabled(
 export interface AddKeteranganHasilPageProps {
   /** The record built by the first culture form. */
   cultureForm: AddCultureModel;
+  /** A record filled before, reopened to change it: its resistance answers come back. */
+  previous?: AddCultureModel;
 }
 
+const answersOf = (form: AddCultureModel | undefined): ResistanceAnswers =>
+  form
+    ? (Object.fromEntries(resistanceKeys.map((key) => [key, form[key]])) as ResistanceAnswers)
+    : noAnswers;
+
 /** The second culture form: resistance per organism; closes with the completed record. */
-export function AddKeteranganHasilPage({ cultureForm }: AddKeteranganHasilPageProps) {
-  const [answers, setAnswers] = useState<ResistanceAnswers>(noAnswers);
-  const [jawaban, setJawaban] = useState<boolean | null>(null);
-  const otherFinding = useTextController(keteranganLainnyaPrefill(cultureForm));
+export function AddKeteranganHasilPage({ cultureForm, previous }: AddKeteranganHasilPageProps) {
+  const [answers, setAnswers] = useState<ResistanceAnswers>(() => answersOf(previous));
+  const [jawaban, setJawaban] = useState<boolean | null>(
+    previous?.jawabanKeteranganLainnya ?? null,
+  );
+  const otherFinding = useTextController(
+    previous?.namaKeteranganLainnya ?? keteranganLainnyaPrefill(cultureForm),
+  );
 
   const submit = () => {
     if (isKeteranganButtonDisabled(cultureForm, answers, jawaban)) {

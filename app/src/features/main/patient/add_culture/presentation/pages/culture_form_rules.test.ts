@@ -66,6 +66,21 @@ describe("the first culture form's button", () => {
     expect(hasAnyResult(noneTaken)).toBe(false);
   });
 
+  it.each([
+    ["emptied", ""],
+    ["left as spaces", "   "],
+  ])("sends no other culture once its name is %s, whatever was chosen for it", (_what, name) => {
+    const chosen = { ...noneTaken, kulturLainnyaDiambil: true, kulturLainnyaHasil: true };
+    expect(isAddCultureButtonDisabled({ ...noneTaken }, name)).toBe(false);
+    const form = buildCultureForm("fase-9", chosen, name);
+    expect(form).toMatchObject({
+      namaKulturLainnya: null,
+      kulturLainnyaDiambil: null,
+      kulturLainnyaHasil: null,
+    });
+    expect(hasAnyResult(form)).toBe(false);
+  });
+
   it("goes on to the resistance questions only when a result is in", () => {
     const taken = { ...noneTaken, darahDiambil: true, darahHasil: false };
     expect(hasAnyResult(taken)).toBe(false);

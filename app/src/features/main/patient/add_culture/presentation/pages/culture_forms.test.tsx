@@ -4,7 +4,9 @@ import { nav } from "@/app_globals";
 import type { AddCultureModel } from "@/features/main/patient/add_culture/data/model/add_culture_model";
 import { RootNavigator } from "@/services/navigation/root_navigator";
 
-async function openForm(): Promise<{ result: Promise<AddCultureModel | undefined> | undefined }> {
+async function openForm(
+  previous?: AddCultureModel,
+): Promise<{ result: Promise<AddCultureModel | undefined> | undefined }> {
   render(
     <RootNavigator
       navigatorKey={nav.navigatorKey}
@@ -16,9 +18,12 @@ async function openForm(): Promise<{ result: Promise<AddCultureModel | undefined
   await act(async () => {
     result = nav.pushScreen<"AddCulturePage", AddCultureModel>("AddCulturePage", {
       faseId: "fase-7",
+      nama: "Sari Dewi",
+      previous,
     });
   });
-  await screen.findByText("Nama Pasien");
+  // The header names the patient.
+  await screen.findByText("Sari Dewi");
   return { result };
 }
 
@@ -56,11 +61,24 @@ describe("the culture forms", () => {
     expect(screen.queryByText("Keterangan Hasil")).toBeNull();
   });
 
+  it("reopened to change a record, start from its answers and give them back", async () => {
+    const { result } = await openForm();
+    for (const sample of ["Darah", "Urin", "Sputum"]) await pick(sample, `${sample} Tidak Diambil`);
+    await pick("Jaringan", "Jaringan Diambil");
+    await press("Tambah Kultur Pasien");
+    const first = (await result) as AddCultureModel;
+    const reopened = await openForm(first);
+    expect(screen.getByText("Jaringan Diambil")).toBeTruthy();
+    expect(screen.getByText("Darah Tidak Diambil")).toBeTruthy();
+    await press("Tambah Kultur Pasien");
+    expect((await reopened.result)?.equals(first)).toBe(true);
+  });
+
   it("ignore the button while a sample is unanswered", async () => {
     await openForm();
     await pick("Darah", "Darah Tidak Diambil");
     await press("Tambah Kultur Pasien");
-    expect(screen.getByText("Nama Pasien")).toBeTruthy();
+    expect(screen.getByText("Sari Dewi")).toBeTruthy();
     expect(
       screen.getByRole("button", { name: "Tambah Kultur Pasien" }).props.accessibilityState
         .disabled,

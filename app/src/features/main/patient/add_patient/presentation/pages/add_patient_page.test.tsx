@@ -10,6 +10,7 @@ import { json, LoopbackServer } from "@/test_support/loopback_server";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { storedDraftJson } from "@/test_support/stored_draft";
 import { AddPatientPage } from "./add_patient_page";
+import { childNote } from "./biodata_page";
 import { hostKeys, mdrKeys } from "./intake_rules";
 
 let server: LoopbackServer;
@@ -252,6 +253,26 @@ describe("AddPatientPage: submitting", () => {
     expect(posts("/pasien/draft")).toHaveLength(2);
   });
 
+  it.each([
+    ["no infection site", { lokasiInfeksi: [] }, "Pilih minimal satu lokasi infeksi"],
+    [
+      "a site whose sub-types are all Tidak",
+      { lokasiInfeksi: ["A1", "A10"], intrakranialJenis: [] },
+      'Lokasi Infeksi Intrakranial: pilih minimal satu jenis infeksi yang dijawab "Ya", atau matikan lokasi ini',
+    ],
+  ])("refuses to submit %s, naming it, and sends nothing", async (_what, answers, message) => {
+    const answered = Object.fromEntries([...hostKeys, ...mdrKeys].map((key) => [key, false]));
+    mountIntake(PatientDraftDetailModel.fromJson(storedDraftJson({ ...answered, ...answers })));
+    for (const step of [2, 3, 4]) {
+      press("Lanjut");
+      await onStep(step);
+    }
+    press("Lanjut");
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Ya, Kirim" })).toBeNull();
+    expect(intakeRequests()).toHaveLength(0);
+  });
+
   it("sends nothing while a lab text does not read as a number", async () => {
     mountIntake(answeredDraft());
     press("Lanjut");
@@ -266,5 +287,39 @@ describe("AddPatientPage: submitting", () => {
     expect(await screen.findByText("Kadar FiO2: Masukkan angka, misal 4.5")).toBeTruthy();
     expect(intakeRequests()).toHaveLength(0);
     expect(screen.getByLabelText("Kadar FiO2").props.value).toBe("4.5.1");
+  });
+});
+
+describe("AddPatientPage: a child's birth date", () => {
+  const now = new Date("2026-12-21T08:00:00.000Z");
+  it.each([
+    ["2008-12-22T00:00:00.000Z", "Pasien berusia 17 tahun"],
+    ["2020-06-01T00:00:00.000Z", "Pasien berusia 6 tahun"],
+    ["2008-12-21T00:00:00.000Z", null],
+    [null, null],
+  ])("born %s: %s", (birth, start) => {
+    const note = childNote(birth, now);
+    if (start === null) expect(note).toBeNull();
+    else
+      expect(note).toMatch(
+        new RegExp(`^${start}: formularium antibiotik hanya untuk pasien dewasa`),
+      );
+  });
+
+  it("says so on the biodata step, without blocking the next step", async () => {
+    const birth = new Date(Date.now() - 10.5 * 365.25 * 24 * 3600 * 1000).toISOString();
+    mountIntake(
+      PatientDraftDetailModel.fromJson(
+        storedDraftJson({
+          tanggalLahir: birth,
+          ...Object.fromEntries([...hostKeys, ...mdrKeys].map((key) => [key, false])),
+        }),
+      ),
+    );
+    expect(
+      await screen.findByText(/^Pasien berusia 10 tahun: formularium antibiotik/),
+    ).toBeTruthy();
+    press("Lanjut");
+    expect(await onStep(2)).toBeTruthy();
   });
 });

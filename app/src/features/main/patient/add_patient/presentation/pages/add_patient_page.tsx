@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
@@ -20,6 +20,12 @@ import {
   draftIdKey,
   newDraftForm,
 } from "@/features/main/patient/add_patient/data/model/draft_form";
+import {
+  draftFormFromCopy,
+  type IntakeCopy,
+  IntakeCopyStore,
+  type IntakeTextValues,
+} from "@/features/main/patient/add_patient/data/model/intake_copy";
 import { AddPatientBloc } from "@/features/main/patient/add_patient/presentation/bloc/add_patient_bloc";
 import {
   AddPatientNewDraft,
@@ -34,20 +40,29 @@ import {
 } from "@/features/main/patient/add_patient/presentation/bloc/add_patient_state";
 import { BiodataPage } from "@/features/main/patient/add_patient/presentation/pages/biodata_page";
 import { HostPage } from "@/features/main/patient/add_patient/presentation/pages/host_page";
-import { InfectionPage } from "@/features/main/patient/add_patient/presentation/pages/infection_page";
 import {
+  InfectionPage,
+  infectionSiteFault,
+} from "@/features/main/patient/add_patient/presentation/pages/infection_page";
+import {
+  biodataProblem,
   cannotSave,
+  hostKeys,
+  mdrKeys,
+  type NumberKey,
   numberText,
   numberTextError,
   readNumberText,
   unreadableNumber,
-  validateBiodata,
-  validateHost,
-  validateMDR,
 } from "@/features/main/patient/add_patient/presentation/pages/intake_rules";
 import { MdrPage } from "@/features/main/patient/add_patient/presentation/pages/mdr_page";
 import { AddPatientPopup } from "@/features/main/patient/add_patient/presentation/widgets/add_patient_popup";
 import { IntakeFrame } from "@/features/main/patient/add_patient/presentation/widgets/intake_frame";
+import { numberFieldError } from "@/features/main/patient/add_patient/presentation/widgets/number_field";
+import {
+  QuestionAnchors,
+  QuestionAnchorsContext,
+} from "@/features/main/patient/add_patient/presentation/widgets/question_anchors";
 import type { PatientDraftDetailModel } from "@/features/main/patient/patient_list/data/model/patient_draft_detail_model";
 import { useBackAction } from "@/services/navigation/route_context";
 
@@ -68,7 +83,18 @@ interface IntakeTexts {
   fiO2: TavroTextController;
 }
 
-function startTexts(draft?: PatientDraftDetailModel): IntakeTexts {
+function startTexts(draft?: PatientDraftDetailModel, restored?: IntakeCopy): IntakeTexts {
+  if (restored) {
+    const t = restored.texts;
+    return {
+      nama: new TavroTextController(t.nama),
+      nrm: new TavroTextController(t.nrm),
+      tanggalLahir: new TavroTextController(t.tanggalLahir),
+      laktat: new TavroTextController(t.laktat),
+      paO2: new TavroTextController(t.paO2),
+      fiO2: new TavroTextController(t.fiO2),
+    };
+  }
   return {
     nama: new TavroTextController(draft?.nama ?? ""),
     nrm: new TavroTextController(draft?.nrm ?? ""),
@@ -81,7 +107,61 @@ function startTexts(draft?: PatientDraftDetailModel): IntakeTexts {
   };
 }
 
-type NumberKey = "laktat" | "respirasiPaO2" | "respirasiFiO2";
+const textValues = (texts: IntakeTexts): IntakeTextValues => ({
+  nama: texts.nama.text,
+  nrm: texts.nrm.text,
+  tanggalLahir: texts.tanggalLahir.text,
+  laktat: texts.laktat.text,
+  paO2: texts.paO2.text,
+  fiO2: texts.fiO2.text,
+});
+
+/**
+ * Keeps a copy of the intake on the device after every change of an answer or a text (with the
+ * step it was on), so a reload or an ended session loses nothing; an untouched intake has none.
+ */
+function useIntakeCopy(form: DraftForm, texts: IntakeTexts, step: number): () => void {
+  const stepNow = useRef(step);
+  const snapshot = () => JSON.stringify({ form: [...form], texts: textValues(texts) });
+  // What the server (or the opened intake) already holds: no copy is needed while unchanged;
+  // the step alone is no answer.
+  const unchanged = useRef<string | null>(null);
+  unchanged.current ??= snapshot();
+  const keep = useRef(() => {
+    if (snapshot() === unchanged.current) return;
+    void IntakeCopyStore.save({ step: stepNow.current, form: [...form], texts: textValues(texts) });
+  }).current;
+  useEffect(() => {
+    const set = form.set.bind(form);
+    form.set = (key, value) => {
+      set(key, value);
+      keep();
+      return form;
+    };
+    const unsubscribe = Object.values(texts).map((text: TavroTextController) =>
+      text.subscribe(keep),
+    );
+    return () => {
+      form.set = set;
+      for (const stop of unsubscribe) stop();
+    };
+  }, [form, texts, keep]);
+  useEffect(() => {
+    stepNow.current = step;
+    keep();
+  }, [step, keep]);
+  // The server has it now (or the doctor threw it away): the next change starts a new copy.
+  return () => {
+    unchanged.current = snapshot();
+    void IntakeCopyStore.drop();
+  };
+}
+
+/** Something the step check found, under the form key of the question or field it concerns. */
+interface StepProblem {
+  key: string;
+  message: string;
+}
 
 /**
  * Reads the number texts into the form. An unreadable text is never stored: the names of the
@@ -105,16 +185,24 @@ function storeNumbers(
 export interface AddPatientPageProps {
   /** A stored draft to resume; without it the intake starts from an empty form. */
   draft?: PatientDraftDetailModel;
+  /** Unsaved answers kept on the device; the intake then opens straight over the tab shell. */
+  restored?: IntakeCopy;
 }
 
 /** The four-step intake: keeps the draft form, saves it as a draft, and submits it. */
-export function AddPatientPage({ draft }: AddPatientPageProps) {
-  const [draftForm] = useState(() => (draft ? draftFormFromStored(draft) : newDraftForm()));
-  const [texts] = useState(() => startTexts(draft));
-  const [currentStep, setCurrentStep] = useState(0);
+export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
+  const [draftForm] = useState(() => {
+    if (restored) return draftFormFromCopy(restored);
+    return draft ? draftFormFromStored(draft) : newDraftForm();
+  });
+  const [texts] = useState(() => startTexts(draft, restored));
+  const [currentStep, setCurrentStep] = useState(restored?.step ?? 0);
+  const dropCopy = useIntakeCopy(draftForm, texts, currentStep);
   const exitAfterSave = useRef(false);
   const submitAfterSave = useRef(false);
   const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const [anchors] = useState(() => new QuestionAnchors());
   // While the step area scrolls up, a second "Lanjut" would skip the next step's check.
   const moving = useRef(false);
   const bloc = useBloc(() => new AddPatientBloc());
@@ -164,9 +252,11 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
         saveDraft();
       }
     } else if (answer === false) {
-      // Back to where the intake was started: this screen and the one beneath it close.
+      dropCopy();
+      // Back to where the intake was started: this screen and the one beneath it close. A
+      // restored intake was opened straight over the tab shell.
       nav.pop();
-      nav.pop();
+      if (!restored) nav.pop();
     }
   };
 
@@ -185,25 +275,61 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
     moving.current = false;
   };
 
+  const unanswered = (keys: readonly string[]): StepProblem[] =>
+    keys
+      .filter((key) => draftForm.get(key) == null)
+      .map((key) => {
+        const title = anchors.title(key);
+        return { key, message: title ? `Belum dijawab: ${title}` : "Ada pertanyaan belum dijawab" };
+      });
+
+  const numberProblems = (): StepProblem[] =>
+    ([lactate, ...respiration] as const).flatMap(([key, label, controller]) => {
+      const error = numberFieldError(key, controller.text);
+      return error === null ? [] : [{ key, message: `${label}: ${error}` }];
+    });
+
+  /** Names the problem highest on the step and scrolls to it, wherever it sits. */
+  const pointOut = async (problems: readonly StepProblem[]) => {
+    const placed = await Promise.all(
+      problems.map(async (problem) => ({
+        problem,
+        y: await anchors.offset(problem.key, content.current),
+      })),
+    );
+    const measured = placed.filter((entry): entry is { problem: StepProblem; y: number } =>
+      Number.isFinite(entry.y),
+    );
+    measured.sort((a, b) => a.y - b.y);
+    const first = measured[0];
+    if (first) scroll.current?.scrollTo({ y: Math.max(0, first.y - 12), animated: true });
+    showIncomplete((first?.problem ?? problems[0])?.message);
+  };
+
   const onNext = () => {
     if (moving.current) return;
     if (currentStep === 0) {
-      if (validateBiodata(biodataTexts(), draftForm)) showIncomplete();
+      const problem = biodataProblem(biodataTexts(), draftForm);
+      if (problem !== null) showIncomplete(problem);
       else {
         draftForm.set("nrm", texts.nrm.text);
         draftForm.set("nama", texts.nama.text);
         void nextStep();
       }
     } else if (currentStep === 1) {
-      const unreadableLactate = storeNumbers(draftForm, [lactate]);
-      if (unreadableLactate.length > 0 || validateHost(draftForm)) showIncomplete();
+      storeNumbers(draftForm, [lactate]);
+      const problems = [...unanswered(hostKeys), ...numberProblems()];
+      if (problems.length > 0) void pointOut(problems);
       else if (storeNumbers(draftForm, respiration).length > 0) showIncomplete();
       else void nextStep();
     } else if (currentStep === 2) {
-      if (validateMDR(draftForm)) showIncomplete();
+      const problems = unanswered(mdrKeys);
+      if (problems.length > 0) void pointOut(problems);
       else void nextStep();
     } else {
-      void confirmSubmit();
+      const siteFault = infectionSiteFault(draftForm);
+      if (siteFault) showIncomplete(siteFault);
+      else void confirmSubmit();
     }
     devLog(JSON.stringify(draftFormJson(draftForm)));
   };
@@ -223,6 +349,7 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
     if (next instanceof AddPatientSuccessSaveDraft) {
       const id = next.draft.id as number;
       draftForm.set(draftIdKey, id);
+      dropCopy();
       if (submitAfterSave.current) {
         bloc.add(new AddPatientSubmit(id));
         return;
@@ -309,7 +436,11 @@ export function AddPatientPage({ draft }: AddPatientPageProps) {
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
           >
-            {step()}
+            <QuestionAnchorsContext.Provider value={anchors}>
+              <View ref={content} collapsable={false}>
+                {step()}
+              </View>
+            </QuestionAnchorsContext.Provider>
           </ScrollView>
         </>
       )}

@@ -1,6 +1,7 @@
 import { useReducer, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
+import { TavroWarningBanner } from "@/core/bases/widgets/atoms/tavro_warning_banner";
 import {
   TavroBirthDateField,
   TavroMedicalAccountField,
@@ -14,6 +15,19 @@ import { cannotSave } from "@/features/main/patient/add_patient/presentation/pag
 import { AddPatientPopup } from "@/features/main/patient/add_patient/presentation/widgets/add_patient_popup";
 import { GenderRadio } from "@/features/main/patient/add_patient/presentation/widgets/gender_radio";
 import { StepSaveButton } from "@/features/main/patient/add_patient/presentation/widgets/step_save_button";
+
+/** Age from which the server's formulary gives doses. */
+export const adultAge = 18;
+
+/** The note the step shows for a birth date under the adult age; null for an adult or none. */
+export function childNote(birthIso: unknown, now: Date = new Date()): string | null {
+  if (typeof birthIso !== "string") return null;
+  const birth = new Date(birthIso);
+  if (Number.isNaN(birth.getTime())) return null;
+  const age = DateTimeExtension.wholeYears(birth, now);
+  if (age >= adultAge) return null;
+  return `Pasien berusia ${Math.max(age, 0)} tahun: formularium antibiotik hanya untuk pasien dewasa (≥ ${adultAge} tahun), sehingga tidak akan ada rekomendasi dosis. Data tetap dapat disimpan.`;
+}
 
 /** The sex labels, "M" first. */
 export const sexOptions = ["Laki-laki", "Perempuan"] as const;
@@ -54,7 +68,9 @@ export function BiodataPage({ nama, nrm, tanggalLahir, form, saveDraft }: Biodat
     lastPicked.current = date;
     tanggalLahir.text = DateTimeExtension.format(date);
     form.set("tanggalLahir", date.toISOString());
+    redraw();
   };
+  const note = childNote(form.get("tanggalLahir"));
 
   return (
     <View>
@@ -80,10 +96,16 @@ export function BiodataPage({ nama, nrm, tanggalLahir, form, saveDraft }: Biodat
           noFeedback
         />
       </View>
+      {note && (
+        <View style={styles.note}>
+          <TavroWarningBanner text={note} wrap />
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   dateArea: { position: "absolute", left: 0, right: 0, top: 0, height: 80 },
+  note: { marginTop: 8 },
 });

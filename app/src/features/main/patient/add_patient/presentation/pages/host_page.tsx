@@ -119,7 +119,7 @@ export function HostPage({ form, laktat, paO2, fiO2, saveDraft }: HostPageProps)
       <AddPatientCard title="3. Penilaian Skor QSOFA dan Laktat">
         <NumberField
           controller={laktat}
-          label="Laktat Pasien"
+          formKey="laktat"
           hint="Misal: 4.5"
           suffix={<UnitText text="mmol/L" />}
           allowNoData
@@ -144,15 +144,15 @@ export function HostPage({ form, laktat, paO2, fiO2, saveDraft }: HostPageProps)
         </View>
         <NumberField
           controller={paO2}
-          label="Kadar PaO2"
+          formKey="respirasiPaO2"
           hint="Misal: 10"
           suffix={<UnitText text="KPa" />}
           readOnly={respirationNoData}
         />
         <NumberField
           controller={fiO2}
-          label="Kadar FiO2"
-          hint="Misal: 12"
+          formKey="respirasiFiO2"
+          hint="Misal: 40"
           suffix={<UnitText text="%" />}
           readOnly={respirationNoData}
         />

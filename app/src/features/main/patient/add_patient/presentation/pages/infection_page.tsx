@@ -120,6 +120,28 @@ const infectionLocations: readonly Location[] = [
   },
 ];
 
+export const noSiteMessage = "Pilih minimal satu lokasi infeksi";
+
+/**
+ * Why the infection step cannot be submitted, or null: no location chosen, or a location with
+ * sub-types of which none is answered "Ya" (it would get no recommendation).
+ */
+export function infectionSiteFault(form: DraftForm): string | null {
+  const chosen = form.get("lokasiInfeksi");
+  const codes = Array.isArray(chosen) ? (chosen as string[]) : [];
+  if (codes.length === 0) return noSiteMessage;
+  for (const location of infectionLocations) {
+    const subKey = location.followUps.find((f): f is SubType => f.kind === "sub")?.key;
+    if (!subKey || !codes.includes(location.code)) continue;
+    const picked = form.get(subKey);
+    if (!Array.isArray(picked) || picked.length === 0) {
+      const name = location.title.replace(/^A\d+\. /, "");
+      return `Lokasi ${name}: pilih minimal satu jenis infeksi yang dijawab "Ya", atau matikan lokasi ini`;
+    }
+  }
+  return null;
+}
+
 type WorkingLists = Record<SubTypeKey, string[]>;
 
 // Each showing of the step takes its own copies of the sub-type lists and stores them back, so

@@ -1,5 +1,7 @@
 import { newDraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
+import { numberFieldError } from "@/features/main/patient/add_patient/presentation/widgets/number_field";
 import {
+  biodataProblem,
   hostKeys,
   mdrKeys,
   numberText,
@@ -79,5 +81,47 @@ describe("the step checks", () => {
     form.set("pascaOperasi", true);
     expect(validateMDR(form)).toBe(false);
     expect(form.get("unresolvedSourceControl")).toBeNull();
+  });
+});
+
+describe("what the steps name", () => {
+  const filled = () => {
+    const form = newDraftForm();
+    form.set("jenisKelamin", "F");
+    form.set("tanggalLahir", "1990-01-04T17:00:00.000Z");
+    return form;
+  };
+  const texts = { nama: "Ani", nrm: "RS-1", tanggalLahir: "05-01-1990" };
+
+  it.each([
+    [{}, null],
+    [{ nama: "  " }, "Nama Pasien wajib diisi"],
+    [{ nama: "a".repeat(201) }, "Nama Pasien maksimal 200 karakter"],
+    [{ nrm: "9".repeat(101) }, "Nomor Rekam Medis maksimal 100 karakter"],
+    [{ nrm: ` ${"9".repeat(100)} ` }, null],
+    [{ tanggalLahir: "" }, "Tanggal Lahir wajib diisi"],
+  ])("biodata %j: %s", (change, problem) => {
+    expect(biodataProblem({ ...texts, ...change }, filled())).toBe(problem);
+  });
+
+  it("asks for the sex before the birth date", () => {
+    const form = filled();
+    form.set("jenisKelamin", null);
+    expect(biodataProblem({ ...texts, tanggalLahir: "" }, form)).toBe(
+      "Jenis Kelamin wajib dipilih",
+    );
+  });
+
+  it.each([
+    ["laktat", "0", null],
+    ["laktat", "30", null],
+    ["laktat", "30.1", "Isi antara 0 dan 30 mmol/L"],
+    ["respirasiPaO2", "0.5", "Isi antara 1 dan 80 KPa"],
+    ["respirasiPaO2", "80", null],
+    ["respirasiFiO2", "12", "Isi antara 21 dan 100 %"],
+    ["respirasiFiO2", "", null],
+    ["respirasiFiO2", "4.5.1", "Masukkan angka, misal 4.5"],
+  ] as const)("%s %j: %s", (key, text, error) => {
+    expect(numberFieldError(key, text)).toBe(error);
   });
 });

@@ -33,12 +33,61 @@ export interface BiodataTexts {
   tanggalLahir: string;
 }
 
-/** True when the biodata step is not complete (sex included: a draft cannot be read without). */
+/** The lab values of the host step, under their form keys. */
+export type NumberKey = "laktat" | "respirasiPaO2" | "respirasiFiO2";
+
+/** A lab value's field and the range the server accepts as plausible. */
+export interface PlausibleRange {
+  label: string;
+  min: number;
+  max: number;
+  unit: string;
+}
+
+/** The plausible ranges the server enforces, so the step can say so before saving. */
+export const plausibleRanges: Readonly<Record<NumberKey, PlausibleRange>> = {
+  laktat: { label: "Laktat Pasien", min: 0, max: 30, unit: "mmol/L" },
+  respirasiPaO2: { label: "Kadar PaO2", min: 1, max: 80, unit: "KPa" },
+  respirasiFiO2: { label: "Kadar FiO2", min: 21, max: 100, unit: "%" },
+};
+
+/** What a field outside its range says. */
+export const rangeError = (range: PlausibleRange): string =>
+  `Isi antara ${range.min} dan ${range.max} ${range.unit}`;
+
+/** True when a read value lies outside its plausible range (no value is never outside). */
+export function outOfRange(range: PlausibleRange, value: number | null): boolean {
+  return value !== null && (value < range.min || value > range.max);
+}
+
+/** The length limits of the biodata texts, as the server keeps them. */
+export const textLimits = {
+  nama: { label: "Nama Pasien", max: 200 },
+  nrm: { label: "Nomor Rekam Medis", max: 100 },
+} as const;
+
+/**
+ * What keeps the biodata step from being complete, named for the doctor (sex included: a
+ * draft cannot be read without one); null when it is complete.
+ */
+export function biodataProblem(texts: BiodataTexts, form: DraftForm): string | null {
+  for (const key of ["nama", "nrm"] as const) {
+    const { label, max } = textLimits[key];
+    const text = texts[key].trim();
+    if (text === "") return `${label} wajib diisi`;
+    if (text.length > max) return `${label} maksimal ${max} karakter`;
+  }
+  if (form.get("jenisKelamin") == null) return "Jenis Kelamin wajib dipilih";
+  if (texts.tanggalLahir === "" || form.get("tanggalLahir") == null) {
+    return "Tanggal Lahir wajib diisi";
+  }
+  if (ValidatorService.birthdateValidate(texts.tanggalLahir)) return "Tanggal Lahir tidak valid";
+  return null;
+}
+
+/** True when the biodata step is not complete. */
 export function validateBiodata(texts: BiodataTexts, form: DraftForm): boolean {
-  if (texts.nama === "" || texts.nrm === "" || texts.tanggalLahir === "") return true;
-  if (form.get("tanggalLahir") == null) return true;
-  if (form.get("jenisKelamin") == null) return true;
-  return ValidatorService.birthdateValidate(texts.tanggalLahir);
+  return biodataProblem(texts, form) !== null;
 }
 
 /** True when the draft cannot be saved yet: the server needs name, number, birth date and sex. */

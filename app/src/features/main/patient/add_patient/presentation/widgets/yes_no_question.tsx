@@ -1,5 +1,7 @@
+import { View } from "react-native";
 import { TavroRadio } from "@/core/bases/widgets/molecules/tavro_radio";
 import type { DraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
+import { useQuestionAnchor } from "@/features/main/patient/add_patient/presentation/widgets/question_anchors";
 
 /** The answer labels of every yes/no question. */
 export const yesNoOptions = ["Ya", "Tidak"] as const;
@@ -24,15 +26,18 @@ export interface YesNoQuestionProps {
 
 /** A "Ya"/"Tidak" question written straight into the draft form. */
 export function YesNoQuestion({ title, formKey, form, onAnswered }: YesNoQuestionProps) {
+  const anchor = useQuestionAnchor(formKey, title);
   return (
-    <TavroRadio
-      title={title}
-      options={yesNoOptions}
-      groupValue={yesNoLabel(form.get(formKey))}
-      onChanged={(option) => {
-        form.set(formKey, option === "Ya");
-        onAnswered();
-      }}
-    />
+    <View ref={anchor} collapsable={false}>
+      <TavroRadio
+        title={title}
+        options={yesNoOptions}
+        groupValue={yesNoLabel(form.get(formKey))}
+        onChanged={(option) => {
+          form.set(formKey, option === "Ya");
+          onAnswered();
+        }}
+      />
+    </View>
   );
 }

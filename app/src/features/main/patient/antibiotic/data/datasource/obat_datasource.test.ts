@@ -106,20 +106,29 @@ describe("ObatDatasource against the reference server", () => {
     expect(groups[0]?.toJson()).toEqual({ data: { "Demam Tifoid": r.demamTifoid } });
   });
 
-  it("gives every sub-site of a nested site when none was picked", async () => {
+  it("gives only the sub-sites answered Ya", async () => {
     const id = await patientWithLocations(server, token, {
       lokasiInfeksi: ["A10"],
-      intrakranialJenis: [],
+      intrakranialJenis: ["meningitis"],
     });
     expect((await fetchObat(id)).states).toEqual([
       "ObatLoading",
-      "ObatSuccess(Intrakranial Abses Otak | Intrakranial Meningitis)",
+      "ObatSuccess(Intrakranial Meningitis)",
     ]);
   });
 
-  it("succeeds with no groups when the patient has no location", async () => {
-    const id = await patientWithLocations(server, token, { lokasiInfeksi: [] });
-    expect((await fetchObat(id)).states).toEqual(["ObatLoading", "ObatSuccess()"]);
+  it("reads the patient-level warnings, in the server's order", async () => {
+    // A child: the sample formulary gives no doses, only the warnings.
+    const id = await patientWithLocations(server, token, {
+      lokasiInfeksi: ["A12"],
+      tanggalLahir: new Date(Date.now() - 6.5 * 365.25 * 24 * 3600 * 1000).toISOString(),
+    });
+    const { states, last } = await fetchObat(id);
+    expect(states).toEqual(["ObatLoading", "ObatSuccess()"]);
+    expect((last as ObatSuccess).peringatan).toEqual([
+      expect.stringMatching(/^Pasien berusia 6 tahun: formularium ini hanya untuk pasien dewasa/),
+      expect.stringMatching(/^Rekomendasi ini berasal dari formularium CONTOH/),
+    ]);
   });
 
   it("reports the server's message for a patient it does not know", async () => {
@@ -150,6 +159,8 @@ describe("ObatDatasource on malformed answers", () => {
     stub.handler = (_req, res) =>
       json(res, 200, { recommendation: { pneumonia: site, leptospirosis: site } });
     const { last } = await fetchObat(1);
+    // An answer without "peringatan" (a server before the warnings) has none.
+    expect((last as ObatSuccess).peringatan).toEqual([]);
     const obat = (last as ObatSuccess).recommendations[0]?.group?.content.opsi[0]?.data[0];
     expect(obat?.lfg0).toBeNull();
     expect(obat?.perhatian).toBeNull();
@@ -198,6 +209,11 @@ describe("ObatDatasource on malformed answers", () => {
       },
       /"data\.Pneumonia\.sameData\.0\.dosis"/,
     ],
+    [
+      "a warning that is not a text",
+      { recommendation: { pneumonia: site }, peringatan: ["Perhatian", 3] },
+      /"peringatan\.1"/,
+    ],
   ])("fails the whole read on %s", async (_what, body, where) => {
     stub.handler = (_req, res) => json(res, 200, body);
     const { states, last } = await fetchObat(1);
@@ -215,7 +231,7 @@ describe("ObatDatasource on malformed answers", () => {
     ]);
     expect(states).toEqual([
       "ObatLoading",
-      "ObatFailure(Server menjawab dengan status 500 tanpa pesan. Silakan coba lagi.)",
+      "ObatFailure(Terjadi kesalahan pada server. Coba lagi nanti.)",
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { RecordFormatError } from "@/core/bases/model/value_record";
 import { answerField, raiseAnswerMessage } from "@/core/client/answer";
 import { devLog } from "@/core/log/dev_log";
+import { RecommendationAnswerModel } from "@/features/main/patient/antibiotic/data/model/recommendation_answer_model";
 import { RekomendasiModel } from "@/features/main/patient/antibiotic/data/model/rekomendasi_model";
 import { HttpService } from "@/services/http/http_service";
 
@@ -17,9 +18,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The server's recommendation for one patient, as an ordered flat list of groups. */
+/**
+ * The server's recommendation for one patient: an ordered flat list of groups, and the
+ * patient-level warnings.
+ */
 export class ObatDatasource {
-  async getRecommendation(id: number): Promise<RekomendasiModel[]> {
+  async getRecommendation(id: number): Promise<RecommendationAnswerModel> {
     const answer = await HttpService.get(`/pasien/recommendation/${id}`);
     devLog(`Get Recommendation : ${JSON.stringify(answer.data)}`);
     if (answer.status !== 200) raiseAnswerMessage(answer);
@@ -46,7 +50,10 @@ export class ObatDatasource {
         groups.push(RekomendasiModel.fromJson({ data: { [subTitle]: content } }));
       }
     }
-    return groups;
+    return RecommendationAnswerModel.fromJson({
+      groups,
+      peringatan: (answer.data as Record<string, unknown>).peringatan,
+    });
   }
 
   /**

@@ -1,13 +1,13 @@
 import { apiCall } from "@/core/client/api_call";
 import type { ApiResult } from "@/core/client/api_result";
 import { ObatDatasource } from "@/features/main/patient/antibiotic/data/datasource/obat_datasource";
-import type { RekomendasiModel } from "@/features/main/patient/antibiotic/data/model/rekomendasi_model";
+import type { RecommendationAnswerModel } from "@/features/main/patient/antibiotic/data/model/recommendation_answer_model";
 
 /** The recommendation data source's call as an API result. */
 export class ObatRepository {
   constructor(private readonly datasource = new ObatDatasource()) {}
 
-  getObat(id: number): Promise<ApiResult<RekomendasiModel[]>> {
+  getObat(id: number): Promise<ApiResult<RecommendationAnswerModel>> {
     return apiCall(() => this.datasource.getRecommendation(id));
   }
 }

@@ -12,7 +12,7 @@ export class ObatBloc extends Bloc<ObatEvent, ObatState> {
       const result = await this.repository.getObat(event.id);
       result.fold(
         (failure) => emit(new ObatFailure(failure.message)),
-        (recommendations) => emit(new ObatSuccess(recommendations)),
+        (answer) => emit(new ObatSuccess(answer)),
       );
     });
   }

@@ -44,7 +44,11 @@ const recommendation = {
       option("/", medicine(3, "Seftriakson")),
       option("", medicine(4, "Levofloksasin")),
     ],
-    sameData: [medicine(5, "Oseltamivir", { perhatian: "Sesuaikan pada LFG < 30" })],
+    sameData: [
+      medicine(5, "Oseltamivir", {
+        perhatian: "Sesuaikan pada LFG < 30\nDosis pertama tidak disesuaikan.",
+      }),
+    ],
   },
   intraAbdominal: {
     ciai: { opsi: [option("/", medicine(6, "Metronidazol"))], sameData: [] },
@@ -123,8 +127,8 @@ describe("ShowAntibioticRecommendationPage", () => {
 
   it.each([
     ["Opsi 1", "+", "Harus Dikombinasi"],
-    ["Opsi 2", "/", "Boleh Dikombinasi"],
-    ["Opsi 3", "an empty text", "Boleh Dikombinasi"],
+    ["Opsi 2", "/", "Pilih salah satu"],
+    ["Opsi 3", "an empty text", "Pilih salah satu"],
   ])("%s, whose rel is %s, reads %s", async (chip, _rel, text) => {
     answer({ recommendation });
     mount();
@@ -153,7 +157,7 @@ describe("ShowAntibioticRecommendationPage", () => {
     expect(isSelected("Opsi 1")).toBe(true);
     expect(screen.queryByRole("button", { name: "Opsi 2" })).toBeNull();
     expect(cardTitles()).toEqual(["Metronidazol"]);
-    expect(screen.getByText("Boleh Dikombinasi")).toBeTruthy();
+    expect(screen.getByText("Pilih salah satu")).toBeTruthy();
   });
 
   it("says so when a group has no option and no medicine", async () => {
@@ -194,7 +198,9 @@ describe("ShowAntibioticRecommendationPage", () => {
     expect(screen.queryByText("Perhatian")).toBeNull();
     press("Oseltamivir");
     expect(screen.getByText("Perhatian")).toBeTruthy();
+    // One caution a line.
     expect(screen.getByText("Sesuaikan pada LFG < 30")).toBeTruthy();
+    expect(screen.getByText("Dosis pertama tidak disesuaikan.")).toBeTruthy();
     expect(screen.getByText("setiap 8 jam")).toBeTruthy();
     expect(screen.getByText("HD: setelah HD")).toBeTruthy();
   });

@@ -20,6 +20,7 @@ import {
 } from "@/features/main/patient/antibiotic/presentation/bloc/obat_state";
 import { AntibioticDropdown } from "@/features/main/patient/antibiotic/presentation/widgets/antibiotic_dropdown";
 import { MedicinePanel } from "@/features/main/patient/antibiotic/presentation/widgets/medicine_panel";
+import { PatientWarningsSection } from "@/features/main/patient/antibiotic/presentation/widgets/patient_warnings_section";
 import { RecommendationChoiceSection } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_choice_section";
 import { RecommendationEmptyState } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_empty_state";
 import {
@@ -64,12 +65,15 @@ export function ShowAntibioticRecommendationPage({
   let body: ReactNode;
   if (state instanceof ObatSuccess) {
     body = (
-      <Recommendation
-        groups={state.recommendations}
-        nama={nama}
-        nrm={nrm}
-        onStart={canStartTherapy ? (prefill) => startTherapy(id, prefill) : undefined}
-      />
+      <View style={styles.column}>
+        <PatientWarningsSection warnings={state.peringatan} />
+        <Recommendation
+          groups={state.recommendations}
+          nama={nama}
+          nrm={nrm}
+          onStart={canStartTherapy ? (prefill) => startTherapy(id, prefill) : undefined}
+        />
+      </View>
     );
   } else if (state instanceof ObatFailure) {
     body = <LoadFailure message={state.message} />;

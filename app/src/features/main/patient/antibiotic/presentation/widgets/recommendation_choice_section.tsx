@@ -11,9 +11,9 @@ export function optionLabel(position: number): string {
   return `Opsi ${position + 1}`;
 }
 
-/** How an option's medicines are taken: "+" means together. */
+/** How an option's medicines are taken: "+" together, "/" (or anything else) one of them. */
 export function consumptionLabel(rel: string): string {
-  return rel === "+" ? "Harus Dikombinasi" : "Boleh Dikombinasi";
+  return rel === "+" ? "Harus Dikombinasi" : "Pilih salah satu";
 }
 
 export const noOptionText = "Tidak ada opsi untuk infeksi ini";

@@ -96,6 +96,7 @@ export function PatientDetailPage({ id, nama }: PatientDetailPageProps) {
         phaseNumber={phases.length}
         nama={patient.nama}
         nrm={patient.nrm}
+        tanggalAdmisi={patient.tanggalAdmisi}
       />,
       { dismissible: false },
     )?.then(refetch);

@@ -6,7 +6,7 @@ import { showDialog } from "@/services/navigation/modal_routes";
 import { RootNavigator } from "@/services/navigation/root_navigator";
 import { rawPatient, seedPatient, startSignedIn } from "@/test_support/patient_seed";
 import type { ReferenceServer } from "@/test_support/reference_server";
-import { UpdatePatientProgressDialog } from "./update_patient_progress_dialog";
+import { progressDateError, UpdatePatientProgressDialog } from "./update_patient_progress_dialog";
 
 let server: ReferenceServer;
 let token: string;
@@ -125,5 +125,24 @@ describe("UpdatePatientProgressDialog", () => {
     expect(screen.getByText("Pasien dirujuk atau pulang paksa")).toBeTruthy();
     expect(screen.getByLabelText("Catatan Dokter").props.value).toBe("Dirujuk ke RSUP");
     expect(screen.getByText("Keterangan: Form Kultur TIDAK diisi")).toBeTruthy();
+  });
+});
+
+describe("the progress date against the admission", () => {
+  // Admitted late on 10 March 2026, local time.
+  const admitted = new Date(2026, 2, 10, 22, 30).toISOString();
+  it.each([
+    [new Date(2026, 2, 10, 0, 0), null],
+    [new Date(2026, 2, 11, 8, 0), null],
+    [
+      new Date(2026, 2, 9, 23, 59),
+      "Tanggal progress tidak boleh sebelum tanggal admisi (10-03-2026).",
+    ],
+  ])("%s gives %s", (date, error) => {
+    expect(progressDateError(date, admitted)).toBe(error);
+  });
+
+  it("leaves the date alone when the admission is not known", () => {
+    expect(progressDateError(new Date(2000, 0, 1), undefined)).toBeNull();
   });
 });

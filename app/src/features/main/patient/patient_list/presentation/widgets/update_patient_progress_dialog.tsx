@@ -4,6 +4,7 @@ import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
 import { TavroGlyph } from "@/core/bases/widgets/atoms/tavro_glyph";
 import { TavroPhaseTag } from "@/core/bases/widgets/atoms/tavro_tag";
+import { TavroTextLink } from "@/core/bases/widgets/atoms/tavro_text_link";
 import {
   TavroBlueButtonPrimary,
   TavroGreyButtonPrimary,
@@ -40,6 +41,18 @@ export interface UpdatePatientProgressDialogProps {
   nama: string;
   /** The patient's medical record number. */
   nrm: string;
+  /** The admission instant (ISO-8601): no outcome can date from before that day. */
+  tanggalAdmisi?: string;
+}
+
+/** The refusal of a progress date before the admission day, or null when the date may stand. */
+export function progressDateError(date: Date, tanggalAdmisi: string | undefined): string | null {
+  if (tanggalAdmisi === undefined) return null;
+  const admitted = new Date(tanggalAdmisi);
+  if (Number.isNaN(admitted.getTime())) return null;
+  const admissionDay = new Date(admitted.getFullYear(), admitted.getMonth(), admitted.getDate());
+  if (date.getTime() >= admissionDay.getTime()) return null;
+  return `Tanggal progress tidak boleh sebelum tanggal admisi (${DateTimeExtension.format(admitted)}).`;
 }
 
 /**
@@ -52,6 +65,7 @@ export function UpdatePatientProgressDialog({
   phaseNumber,
   nama,
   nrm,
+  tanggalAdmisi,
 }: UpdatePatientProgressDialogProps) {
   const tanggalController = useTextController(DateTimeExtension.format(new Date()));
   const catatanController = useTextController();
@@ -68,6 +82,7 @@ export function UpdatePatientProgressDialog({
   // A second press while a popup or the culture screens are open must not ask twice.
   const busy = useRef(false);
   const { height } = useWindowDimensions();
+  const dateError = progressDateError(progressDate, tanggalAdmisi);
 
   useBlocListener(progressBloc, (state) => {
     if (state instanceof ProgressSuccess) PatientDetailPopup.successUpdate();
@@ -76,9 +91,35 @@ export function UpdatePatientProgressDialog({
 
   const openCalendar = () => {
     scroll.current?.scrollToEnd({ animated: true });
-    TavroCalendar.show((date) => {
-      setProgressDate(date);
-      tanggalController.text = DateTimeExtension.format(date);
+    // The wheel opens at the date the field shows, not at today.
+    TavroCalendar.show(
+      (date) => {
+        setProgressDate(date);
+        tanggalController.text = DateTimeExtension.format(date);
+      },
+      { selectedDate: progressDate },
+    );
+  };
+
+  // Leaving the culture screens without a form changes nothing: the next press asks again, and
+  // a form reopened to change it stays as it was.
+  const openCultureForm = async () => {
+    const form = await nav.pushScreen<"AddCulturePage", AddCultureModel>("AddCulturePage", {
+      faseId,
+      nama,
+      previous: cultureForm ?? undefined,
+    });
+    if (form) {
+      setCultureForm(form);
+      setCultureFilled(true);
+    }
+  };
+
+  const changeCultureForm = () => {
+    if (loading || busy.current) return;
+    busy.current = true;
+    openCultureForm().finally(() => {
+      busy.current = false;
     });
   };
 
@@ -87,19 +128,13 @@ export function UpdatePatientProgressDialog({
     setListHidden(true);
     if (selectedKondisi === null) return;
     if (ValidatorService.dateValidate(tanggalController.text)) return;
+    if (progressDateError(progressDate, tanggalAdmisi) !== null) return;
     if (isCultureFilled === null) {
       if (!(await PatientDetailPopup.tambahKultur())) {
         setCultureFilled(false);
         return;
       }
-      const form = await nav.pushScreen<"AddCulturePage", AddCultureModel>("AddCulturePage", {
-        faseId,
-      });
-      // Leaving the culture screens without a form changes nothing: the next press asks again.
-      if (form) {
-        setCultureForm(form);
-        setCultureFilled(true);
-      }
+      await openCultureForm();
       return;
     }
     const confirmed =
@@ -163,19 +198,19 @@ export function UpdatePatientProgressDialog({
           }}
         />
         {isSubmitted && selectedKondisi === null ? (
-          <View style={styles.error} accessibilityLiveRegion="polite">
-            <TavroGlyph glyph="errorOutline" size={18} color={TavroColors.errorRed} />
-            <Text style={tavroText("captionRegular", TavroColors.errorRed)}>
-              Anda belum memilih kondisi.
-            </Text>
-          </View>
+          <ErrorLine text="Anda belum memilih kondisi." />
         ) : null}
         <TavroCalendarField controller={tanggalController} onFocus={openCalendar} />
+        {isSubmitted && dateError !== null ? <ErrorLine text={dateError} /> : null}
         <TavroDoctorNoteField controller={catatanController} />
         {isCultureFilled === true ? (
-          <Text style={tavroText("bodyRegular", TavroColors.primaryBlue)}>
-            Keterangan: Form Kultur TELAH diisi
-          </Text>
+          <View style={styles.cultureFilled}>
+            <Text style={[tavroText("bodyRegular", TavroColors.primaryBlue), styles.cultureText]}>
+              Keterangan: Form Kultur TELAH diisi
+            </Text>
+            {/* A culture form the server refused is corrected here, keeping everything else. */}
+            <TavroTextLink text="Ubah" underline onTap={changeCultureForm} />
+          </View>
         ) : isCultureFilled === false ? (
           <Text style={tavroText("captionRegular", TavroColors.secondaryText)}>
             Keterangan: Form Kultur TIDAK diisi
@@ -190,6 +225,18 @@ export function UpdatePatientProgressDialog({
           <TavroGreyButtonPrimary text="Kembali" onTap={() => nav.pop()} />
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+/** A red line under a field that says what keeps the dialog from going on. */
+function ErrorLine({ text }: { text: string }) {
+  return (
+    <View style={styles.error} accessibilityLiveRegion="polite">
+      <TavroGlyph glyph="errorOutline" size={18} color={TavroColors.errorRed} />
+      <Text style={[tavroText("captionRegular", TavroColors.errorRed), styles.errorText]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -216,5 +263,8 @@ const styles = StyleSheet.create({
   },
   phaseRow: { flexDirection: "row", alignItems: "center", gap: 8 },
   error: { flexDirection: "row", alignItems: "center", gap: 4, marginTop: -4 },
+  errorText: { flex: 1 },
   buttons: { gap: 12, marginTop: 8 },
+  cultureFilled: { flexDirection: "row", alignItems: "center", gap: 8 },
+  cultureText: { flex: 1 },
 });

@@ -8,6 +8,6 @@ export class EditEmailDatasource {
   async editEmail(params: EditEmailParams): Promise<EditEmailModel> {
     const answer = await HttpService.patch("/profile/change-email", { body: params.toJson() });
     if (answer.status !== 200) raiseAnswerMessage(answer);
-    return new EditEmailModel({ message: answerMessage(answer.data) });
+    return new EditEmailModel({ message: answerMessage(answer.data, answer.status) });
   }
 }

@@ -8,6 +8,6 @@ export class EditPasswordDatasource {
   async editPassword(params: EditPasswordParams): Promise<EditPasswordModel> {
     const answer = await HttpService.patch("/profile/change-password", { body: params.toJson() });
     if (answer.status !== 200) raiseAnswerMessage(answer);
-    return new EditPasswordModel({ message: answerMessage(answer.data) });
+    return new EditPasswordModel({ message: answerMessage(answer.data, answer.status) });
   }
 }
