@@ -153,6 +153,17 @@ export class ReferenceServer {
     return email;
   }
 
+  /** Grants the stewardship team's role, as the operator's command does, in the database file. */
+  grantTeam(email: string): void {
+    const Database = require(require.resolve("better-sqlite3", { paths: [serverDir] }));
+    const db = new Database(join(this.dataDir, "kelora.sqlite"));
+    try {
+      db.prepare("UPDATE users SET roles = 'tim' WHERE email = ?").run(email);
+    } finally {
+      db.close();
+    }
+  }
+
   /** The push registration tokens the server holds, read from its database file. */
   deviceTokens(): string[] {
     const Database = require(require.resolve("better-sqlite3", { paths: [serverDir] }));
