@@ -23,11 +23,11 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "artifacts/report.json" }]],
   projects: [
-    { name: "product", testIgnore: ["**/kit_gallery.e2e.ts", "**/team_page.e2e.ts"] },
+    { name: "product", testIgnore: ["**/kit_gallery.e2e.ts", "**/team_*.e2e.ts"] },
     // The team's page is made for a desktop browser.
     {
       name: "team",
-      testMatch: "**/team_page.e2e.ts",
+      testMatch: "**/team_*.e2e.ts",
       use: {
         ...devices["Desktop Chrome"],
         viewport: { width: 1440, height: 900 },

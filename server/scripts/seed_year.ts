@@ -105,7 +105,7 @@ const templates: Template[] = [
     weight: 25,
   },
   {
-    form: { lokasiInfeksi: ["A2"] },
+    form: { lokasiInfeksi: ["A2"], intraAbdominalJenis: ["ciai"] },
     sites: ["A2"],
     courses: [{ first: "seftriakson", narrower: "amoksiklav_iv" }, { first: "metronidazol" }],
     weight: 15,
@@ -117,7 +117,7 @@ const templates: Template[] = [
     weight: 8,
   },
   {
-    form: { lokasiInfeksi: ["A6"] },
+    form: { lokasiInfeksi: ["A6"], kulitDanJaringanLunakJenis: ["selulitis"] },
     sites: ["A6"],
     courses: [{ first: "sefazolin", oral: "sefaleksin" }],
     weight: 10,

@@ -127,7 +127,7 @@ describe("ShowAntibioticRecommendationPage", () => {
       await waitFor(() => expect(server.requests).toHaveLength(2));
       const lines = (body as { resistensiLokal?: string[] }).resistensiLokal ?? [];
       if (lines.length > 0) {
-        expect(await screen.findByText(`• ${lines[0]}`)).toBeTruthy();
+        expect(await screen.findByText(lines[0] as string)).toBeTruthy();
       } else {
         await act(async () => {});
         expect(screen.queryByTestId("local-resistance")).toBeNull();

@@ -34,6 +34,8 @@ export function FeedbackAnswerDialog({ feedback, jawaban }: FeedbackAnswerDialog
   const text = useControllerText(reason).trim();
   const [problem, setProblem] = useState<string | null>(null);
   const refusing = jawaban === "Tidak diterima";
+  // The reason asked for goes once the doctor writes one.
+  const shown = problem !== null && text === "" ? problem : null;
 
   const confirm = () => {
     if (refusing && text === "") return setProblem(feedbackMessages.reasonRequired);
@@ -53,9 +55,9 @@ export function FeedbackAnswerDialog({ feedback, jawaban }: FeedbackAnswerDialog
         showLabel
         mustNotBeEmpty={refusing}
       />
-      {problem ? (
+      {shown ? (
         <Text style={tavroText("textRegular2", TavroColors.errorRed)} accessibilityRole="alert">
-          {problem}
+          {shown}
         </Text>
       ) : null}
       <View style={styles.buttons}>

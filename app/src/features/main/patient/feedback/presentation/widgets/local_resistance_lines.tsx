@@ -23,9 +23,10 @@ export function LocalResistanceLines({ patientId }: LocalResistanceLinesProps) {
     <View style={styles.box} testID="local-resistance">
       <Text style={tavroText("textBold", TavroColors.deepBlue)}>Resistensi lokal rumah sakit</Text>
       {lines.map((line) => (
-        <Text key={line} style={tavroText("textRegular2", TavroColors.mainText)}>
-          • {line}
-        </Text>
+        <View key={line} style={styles.line}>
+          <Text style={tavroText("textRegular2", TavroColors.mainText)}>•</Text>
+          <Text style={[tavroText("textRegular2", TavroColors.mainText), styles.text]}>{line}</Text>
+        </View>
       ))}
     </View>
   );
@@ -40,4 +41,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: TavroColors.paleBlue,
   },
+  line: { flexDirection: "row", gap: 6 },
+  text: { flex: 1 },
 });
