@@ -19,15 +19,23 @@ test("a doctor without the team role is refused with the server's reason", async
 
 test("the team works the queue, sends feedback, reads the figures and the resistance map", async ({
   page,
+  request,
 }) => {
   const year = await seededYear();
+  // Every monitored patient: the seeded year's, and any another journey of the run added.
+  const login = await request.post("/auth/login", {
+    data: { email: year.team.email, password: year.password },
+  });
+  const headers = { Authorization: `Bearer ${(await login.json()).token}` };
+  const active = (await (await request.get("/tim/antrian", { headers })).json()).antrian.length;
+  expect(active).toBeGreaterThanOrEqual(year.activePatients);
   await signInToTeamPage(page, year.team.email, year.password);
 
   // The queue: every active patient, overdue ones first.
   await expect(page.getByRole("heading", { name: "Antrian pasien aktif" })).toBeVisible();
   const rows = page.locator("tbody tr");
-  await expect(page.getByText(`${year.activePatients} pasien`, { exact: true })).toBeVisible();
-  await expect(rows).toHaveCount(year.activePatients);
+  await expect(page.getByText(`${active} pasien`, { exact: true })).toBeVisible();
+  await expect(rows).toHaveCount(active);
   await expect(rows.first().getByText("Terlambat")).toBeVisible();
   await shoot(page, "02_queue");
 
@@ -35,9 +43,9 @@ test("the team works the queue, sends feedback, reads the figures and the resist
   await page.getByRole("checkbox", { name: "Risiko MDR" }).check();
   const mdr = await rows.count();
   expect(mdr).toBeGreaterThan(0);
-  expect(mdr).toBeLessThan(year.activePatients);
+  expect(mdr).toBeLessThan(active);
   for (const row of await rows.all()) await expect(row.getByText("MDR")).toBeVisible();
-  await expect(page.getByText(`${mdr} dari ${year.activePatients} pasien`)).toBeVisible();
+  await expect(page.getByText(`${mdr} dari ${active} pasien`)).toBeVisible();
   await page.getByRole("checkbox", { name: "Risiko MDR" }).uncheck();
 
   // Sorting by a column header, both ways.

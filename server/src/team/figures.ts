@@ -142,9 +142,15 @@ export function monthFigures(input: FigureInput): MonthFigures {
     (t) =>
       (t.aware === "Watch" || t.aware === "Reserve") && input.susceptiblePatients.has(t.patientId),
   );
+  const byPatient = new Map<number, FigureTherapy[]>();
+  for (const t of input.therapies) {
+    const list = byPatient.get(t.patientId);
+    if (list) list.push(t);
+    else byPatient.set(t.patientId, [t]);
+  }
   const narrowed = broad.filter((t) => {
     if (t.stopAt === null || hours(t.startAt, t.stopAt) > 96) return false;
-    return input.therapies.some(
+    return (byPatient.get(t.patientId) ?? []).some(
       (n) =>
         n.patientId === t.patientId &&
         n.id !== t.id &&

@@ -220,9 +220,10 @@ export const teamRoutes: FastifyPluginAsync<TeamOptions> = async (app, { ctx, fo
     const month = q.bulan ?? dayOf(now, zone).slice(0, 7);
     const months = previousMonths(month, 12);
     const figures: MonthFigures[] = [];
+    const days = new Map<string, string>();
     for (const m of months) {
       figures.push(
-        monthFigures(await monthInput(ctx.db, formulary, ddd, m, now, zone, q.departemen)),
+        monthFigures(await monthInput(ctx.db, formulary, ddd, m, now, zone, q.departemen, days)),
       );
     }
     const current = figures[figures.length - 1];

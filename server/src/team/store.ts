@@ -221,7 +221,17 @@ export async function monthInput(
   now: Date,
   timeZone: string,
   departemen: string | undefined,
+  /** Day of each instant, shared by the months of one request (the same rows recur). */
+  days: Map<string, string> = new Map(),
 ): Promise<FigureInput> {
+  const day = (iso: string) => {
+    let known = days.get(iso);
+    if (known === undefined) {
+      known = dayOf(new Date(iso), timeZone);
+      days.set(iso, known);
+    }
+    return known;
+  };
   const { first } = monthDays(month);
   const from = instantAt(first, 0, timeZone).toISOString();
   const [y, m] = month.split("-").map(Number);
@@ -243,8 +253,8 @@ export async function monthInput(
   if (departemen) patientsQuery = patientsQuery.where("users.departemen", "=", departemen);
   const patients = (await patientsQuery.execute()).map((p) => ({
     id: p.id,
-    admitDay: dayOf(new Date(p.admisi), timeZone),
-    endDay: p.berakhir ? dayOf(new Date(p.berakhir), timeZone) : null,
+    admitDay: day(p.admisi),
+    endDay: p.berakhir ? day(p.berakhir) : null,
   }));
 
   let therapyQuery = db
@@ -257,6 +267,7 @@ export async function monthInput(
     );
   if (departemen) therapyQuery = therapyQuery.where("users.departemen", "=", departemen);
   const rows = await therapyQuery.execute();
+
   const events =
     rows.length === 0
       ? []
@@ -270,6 +281,13 @@ export async function monthInput(
           )
           .where("jenis", "!=", "mulai")
           .execute();
+  // Grouped once: a month at 100,000 patients a year has tens of thousands of both.
+  const actionsOf = new Map<number, string[]>();
+  for (const e of events) {
+    const list = actionsOf.get(e.therapy_id);
+    if (list) list.push(e.created_at);
+    else actionsOf.set(e.therapy_id, [e.created_at]);
+  }
   const therapies: FigureTherapy[] = rows.map((t) => {
     const medicine = t.obat_key ? formulary.medicine(t.obat_key) : undefined;
     return {
@@ -279,8 +297,8 @@ export async function monthInput(
       obatKey: t.obat_key,
       oral: t.oral === 1,
       aware: medicine?.aware ?? null,
-      startDay: dayOf(new Date(t.mulai), timeZone),
-      stopDay: t.berhenti_pada ? dayOf(new Date(t.berhenti_pada), timeZone) : null,
+      startDay: day(t.mulai),
+      stopDay: t.berhenti_pada ? day(t.berhenti_pada) : null,
       startAt: t.mulai,
       stopAt: t.berhenti_pada,
       sumber: t.sumber,
@@ -288,7 +306,7 @@ export async function monthInput(
       dialihkanDari: t.dialihkan_dari,
       gramsPerDay: gramsPerDay(t.dosis, t.interval),
       ddd: dddOf(ddd, t.obat_key, t.oral === 1),
-      actions: events.filter((e) => e.therapy_id === t.id).map((e) => e.created_at),
+      actions: actionsOf.get(t.id) ?? [],
     };
   });
 
