@@ -7,7 +7,8 @@
 // PostgreSQL instead of SQLite, BENCH_SERVER=source to run the TypeScript sources through tsx
 // (how the server used to start), BENCH_PORT first of two loopback ports (8153), BENCH_ONLY to
 // measure only the routes whose name contains it, BENCH_CPU_PROF=<folder> for a CPU profile of
-// the server.
+// the server, BENCH_TEAM_PATIENTS the size of the seeded year the team's queue and month's
+// figures are measured on (100,000).
 
 import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -22,6 +23,7 @@ import { ensureDemoAccount } from "../src/auth/demo.ts";
 import { loadConfig } from "../src/config.ts";
 import { type Db, sql } from "../src/db/database.ts";
 import { buildEntry } from "./build.mjs";
+import { seedYear } from "./seed_year.ts";
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -32,6 +34,7 @@ const FIRST_PORT = Number(process.env.BENCH_PORT ?? 8153);
 const ONLY = process.env.BENCH_ONLY;
 const CPU_PROF = process.env.BENCH_CPU_PROF;
 const SIZES = [100, 1000, 10_000] as const;
+const TEAM_PATIENTS = Number(process.env.BENCH_TEAM_PATIENTS ?? 100_000);
 
 const serverRoot = resolve(import.meta.dirname, "..");
 const require = createRequire(import.meta.url);
@@ -114,8 +117,31 @@ interface Result {
   p99: number;
 }
 
-async function load(url: string, headers: Record<string, string>, seconds: number) {
-  const args = [autocannonCli, "-c", String(CONNECTIONS), "-d", String(seconds), "-j"];
+/** How one route is loaded: heavy reads get fewer connections and longer patience. */
+interface LoadShape {
+  connections: number;
+  /** Seconds a measurement runs at least. */
+  seconds?: number;
+  /** Seconds one request may take. */
+  timeout?: number;
+}
+
+async function load(
+  url: string,
+  headers: Record<string, string>,
+  seconds: number,
+  shape: LoadShape = { connections: CONNECTIONS },
+) {
+  const args = [
+    autocannonCli,
+    "-c",
+    String(shape.connections),
+    "-d",
+    String(Math.max(seconds, shape.seconds ?? 0)),
+    "-t",
+    String(shape.timeout ?? 10),
+    "-j",
+  ];
   for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}=${value}`);
   const { stdout } = await promisify(execFile)(process.execPath, [...args, url], {
     maxBuffer: 16 * 1024 * 1024,
@@ -123,13 +149,16 @@ async function load(url: string, headers: Record<string, string>, seconds: numbe
   const out = JSON.parse(stdout) as {
     non2xx: number;
     errors: number;
-    requests: { average: number };
+    requests: { average: number; total: number };
     latency: { p99: number };
+    duration: number;
   };
   if (out.non2xx > 0 || out.errors > 0) {
     throw new Error(`${url}: ${out.non2xx} non-2xx answers, ${out.errors} errors`);
   }
-  return { rps: out.requests.average, p99: out.latency.p99 } satisfies Result;
+  // A route slower than a second a request has no per-second average: count over the run.
+  const rps = out.requests.average > 0 ? out.requests.average : out.requests.total / out.duration;
+  return { rps, p99: out.latency.p99 } satisfies Result;
 }
 
 /** Copies a row many times with fresh keys; keeps the bench independent of the form's fields. */
@@ -156,6 +185,8 @@ async function cloneRows(
 interface Seeded {
   tokens: Record<(typeof SIZES)[number], string>;
   recommendationId: number;
+  /** The stewardship team's account on a seeded year of TEAM_PATIENTS patients. */
+  teamToken: string;
 }
 
 /** Fills the database through the app: three doctors with 100, 1,000 and 10,000 patients. */
@@ -234,9 +265,18 @@ async function seed(env: Record<string, string>): Promise<Seeded> {
         description: "Isi formulir perkembangan pasien",
       });
     }
+    process.stderr.write(`seeding a year of ${TEAM_PATIENTS} patients for the team...\n`);
+    const year = await seedYear(app, { patients: TEAM_PATIENTS, doctors: 10 });
+    const teamLogin = await app.inject({
+      method: "POST",
+      url: "/auth/login",
+      payload: { email: year.team.email, password: year.password },
+    });
+    if (teamLogin.statusCode !== 200) throw new Error(`team login failed: ${teamLogin.body}`);
+    const teamToken = (teamLogin.json() as { token: string }).token;
     // A settled database, as autovacuum leaves it a minute after the inserts.
-    if (app.ctx.dialect === "postgres") await sql`VACUUM ANALYZE patients`.execute(db);
-    return { tokens, recommendationId: draftId };
+    if (app.ctx.dialect === "postgres") await sql`VACUUM ANALYZE`.execute(db);
+    return { tokens, recommendationId: draftId, teamToken };
   } finally {
     await app.close();
   }
@@ -319,7 +359,9 @@ async function main(): Promise<void> {
       authorization: `Bearer ${seeded.tokens[size]}`,
     });
     const lastPage = Math.ceil(10_000 / 10) - 1;
-    const targets: [string, string, Record<string, string>][] = [
+    const team = { authorization: `Bearer ${seeded.teamToken}` };
+    const size = TEAM_PATIENTS.toLocaleString("en");
+    const targets: [string, string, Record<string, string>, LoadShape?][] = [
       ["{} route inside the app", "/dev/bench-empty", {}],
       ["GET /profile", "/profile", as(1000)],
       ["GET /notification/unread-count", "/notification/unread-count", as(1000)],
@@ -327,6 +369,14 @@ async function main(): Promise<void> {
       ["GET /pasien?page=0 (1,000)", "/pasien?page=0", as(1000)],
       [`GET /pasien?page=${lastPage} (10,000)`, `/pasien?page=${lastPage}`, as(10_000)],
       ["GET /pasien/recommendation", `/pasien/recommendation/${seeded.recommendationId}`, as(100)],
+      // The team's reads over every doctor's patients: a few users, each a heavy read.
+      [`GET /tim/antrian (${size})`, "/tim/antrian", team, { connections: 5, timeout: 60 }],
+      [
+        `GET /tim/angka (${size})`,
+        "/tim/angka",
+        team,
+        { connections: 1, seconds: 20, timeout: 300 },
+      ],
     ];
     for (const size of SIZES) {
       for (const [kind, query] of [
@@ -345,7 +395,9 @@ async function main(): Promise<void> {
 
     // Warm-up: every route once, so the first round does not pay for compilation.
     await load(bareUrl, {}, 1);
-    for (const [, path, headers] of targets) await load(`${appUrl}${path}`, headers, 1);
+    for (const [, path, headers, shape] of targets) {
+      await load(`${appUrl}${path}`, headers, 1, shape);
+    }
 
     const results = targets.map(() => ({
       rps: [] as number[],
@@ -355,9 +407,9 @@ async function main(): Promise<void> {
     const bareRuns: Result[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       process.stderr.write(`round ${round + 1} of ${ROUNDS}\n`);
-      for (const [index, [, path, headers]] of targets.entries()) {
+      for (const [index, [, path, headers, shape]] of targets.entries()) {
         const reference = await load(bareUrl, {}, SECONDS);
-        const measured = await load(`${appUrl}${path}`, headers, SECONDS);
+        const measured = await load(`${appUrl}${path}`, headers, SECONDS, shape);
         bareRuns.push(reference);
         results[index].rps.push(measured.rps);
         results[index].p99.push(measured.p99);
@@ -367,7 +419,7 @@ async function main(): Promise<void> {
 
     const logLines = readFileSync(appLog, "utf8").split("\n").length - 1;
     const row = (name: string, rps: number, p99: number, ratio?: number) =>
-      `${name.padEnd(34)} ${rps.toFixed(0).padStart(7)} req/s   p99 ${p99.toFixed(1).padStart(6)} ms${ratio === undefined ? "" : `   ratio ${ratio.toFixed(2)}`}`;
+      `${name.padEnd(34)} ${rps.toFixed(rps < 10 ? 2 : 0).padStart(7)} req/s   p99 ${p99.toFixed(1).padStart(6)} ms${ratio === undefined ? "" : `   ratio ${ratio.toFixed(2)}`}`;
     process.stdout.write(
       [
         `autocannon: ${CONNECTIONS} connections, ${SECONDS} s per measurement, ${ROUNDS} rounds, loopback`,

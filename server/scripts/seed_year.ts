@@ -219,9 +219,9 @@ async function insertPlain(
   rows: Record<string, unknown>[],
 ): Promise<void> {
   for (let i = 0; i < rows.length; i += 300) {
-    // biome-ignore lint/suspicious/noExplicitAny: rows built column by column for the table
     await db
       .insertInto(table)
+      // biome-ignore lint/suspicious/noExplicitAny: rows built column by column for the table
       .values(rows.slice(i, i + 300) as any)
       .execute();
   }
