@@ -53,8 +53,8 @@ export async function openTerms(page: Page, from: IntakeEntry = "list"): Promise
 }
 
 /**
- * Finds the draft's card on the patient list, opens its draft detail, checks the name and
- * birth date there and resumes the intake from it.
+ * Finds the draft's card on the patient list, opens its draft detail, checks the name, birth
+ * date and allergy card there and resumes the intake from it.
  */
 export async function resumeDraft(page: Page, nama: string, tanggalLahir: string): Promise<void> {
   await tabButton(page, "Daftar Pasien").click();
@@ -67,6 +67,12 @@ export async function resumeDraft(page: Page, nama: string, tanggalLahir: string
   await expect(page.getByText(`Nama: ${nama}`)).toBeVisible();
   await expect(page.getByText(`Tanggal Lahir: ${tanggalLahir}`)).toBeVisible();
   await shoot(page, "26_draft_detail");
+  // The host section shows the draft's allergy answers in the comorbidities' card style.
+  await button(page, "Aspek Host").click();
+  await expect(
+    page.getByTestId("card-alergi").getByText("Riwayat alergi antibiotik", { exact: true }),
+  ).toBeVisible();
+  await shoot(page, "26b_draft_detail_allergy");
   await button(page, "Lanjutkan Isi Draft").click();
 }
 
@@ -133,7 +139,7 @@ export async function fillBiodata(page: Page, nama: string, nrm: string): Promis
   await expect(field(page, "Tanggal Lahir")).toHaveValue("05-01-1990");
 }
 
-/** Answers the five required host questions with "Tidak". */
+/** Answers the five required host questions and the allergy question with "Tidak". */
 export async function answerHost(page: Page): Promise<void> {
   for (const question of [
     "Apakah pasien mengalami neutropenia?",
@@ -144,6 +150,16 @@ export async function answerHost(page: Page): Promise<void> {
   ]) {
     await answer(page, question, "Tidak").click();
   }
+  await answer(page, "Riwayat alergi antibiotik?", "Tidak").click();
+}
+
+/** Records a penicillin anaphylaxis two years ago that needed treatment, on the host step. */
+export async function answerPenicillinAnaphylaxis(page: Page): Promise<void> {
+  await answer(page, "Riwayat alergi antibiotik?", "Ya").click();
+  await page.getByRole("checkbox", { name: "Penisilin", exact: true }).click();
+  await answer(page, "Reaksi terberat terhadap beta-laktam", "Anafilaksis / angioedema").click();
+  await answer(page, "Kapan reaksi terjadi?", "≤ 5 tahun lalu").click();
+  await answer(page, "Apakah reaksi memerlukan pengobatan?", "Ya").click();
 }
 
 /** Answers the seven MDR questions. */

@@ -57,6 +57,7 @@ export function intakeForm(overrides: Record<string, unknown> = {}): Record<stri
     saluranKemihJenis: ["pyelonefritis"],
     saluranKemihHamil: false,
     tifoidHamil: false,
+    alergiAntibiotik: "tidak",
     ...overrides,
   };
 }

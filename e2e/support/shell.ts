@@ -15,6 +15,15 @@ export const field = (page: Page, name: string): Locator =>
 export const button = (page: Page, name: string): Locator =>
   page.getByRole("button", { name, exact: true });
 
+/** The bar and the control share no row of pixels on screen. */
+export async function expectClearOf(bar: Locator, control: Locator): Promise<void> {
+  const barBox = await bar.boundingBox();
+  const box = await control.boundingBox();
+  if (!barBox || !box) throw new Error("bar or control not on screen");
+  const overlaps = barBox.y < box.y + box.height && box.y < barBox.y + barBox.height;
+  expect(overlaps, `bar ${JSON.stringify(barBox)} over ${JSON.stringify(box)}`).toBe(false);
+}
+
 /** Signs in through the app and waits for the tab shell. */
 export async function signInThroughApp(page: Page, email: string, secret: string): Promise<void> {
   await page.goto("/");

@@ -153,8 +153,12 @@ test("a stored token the server no longer accepts: the shell's first request lea
   const email = await verifiedAccount(request, "dicabut");
   await openOnboarding(page);
   await button(page, "Masuk").click();
+  // The shell's own first profile request must be answered before the reset, or its 200 could
+  // be taken for the answer after the reload.
+  const firstProfile = page.waitForResponse((res) => res.url().endsWith("/profile"));
   await signIn(page, email, password);
   await expect(tabShell(page)).toBeVisible();
+  expect((await firstProfile).status()).toBe(200);
 
   // A password reset revokes every earlier session, the browser's included.
   await request.post("/auth/forgot-password", { data: { email } });

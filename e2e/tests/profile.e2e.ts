@@ -2,7 +2,15 @@ import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { onboardingText, password } from "../support/accounts";
 import { seedDoctor } from "../support/seed_patients";
-import { button, field, shooter, signInThroughApp, tab, tabButton } from "../support/shell";
+import {
+  button,
+  expectClearOf,
+  field,
+  shooter,
+  signInThroughApp,
+  tab,
+  tabButton,
+} from "../support/shell";
 
 const shoot = shooter("profile");
 const newPassword = "rahasia-baru-456";
@@ -37,18 +45,53 @@ test("edits name and photo, changes the password, signs out and in with it", asy
   await expect(tab(page, 0).getByTestId("home-name")).toHaveText("Dr. Sari Wulandari");
   await tabButton(page, "Profil").click();
 
-  // A wrong current e-mail: the failure stays clear of "Simpan".
+  // The e-mail change asks for the password too; its failures stay clear of every field and
+  // of "Simpan", and success says only that the link was sent.
   await profile.getByRole("button", { name: "Ubah Email" }).click();
+  for (const name of ["Email saat ini", "Email baru"]) {
+    await expect(field(page, name)).toHaveAttribute("type", "email");
+  }
   await field(page, "Email saat ini").fill("bukan.saya@rs.example");
   await field(page, "Email baru").fill("baru@rs.example");
+  await field(page, "Password saat ini").fill(password);
+  const controls = [
+    field(page, "Email saat ini"),
+    field(page, "Email baru"),
+    field(page, "Password saat ini"),
+    button(page, "Simpan"),
+  ];
+  for (const [typed, message] of [
+    [password, "Email saat ini tidak sesuai"],
+    ["salah-pass-1", "Password saat ini salah"],
+  ]) {
+    if (message === "Password saat ini salah") {
+      await field(page, "Email saat ini").fill(doctor.email);
+      await field(page, "Password saat ini").fill(typed);
+    }
+    await button(page, "Simpan").click();
+    const bar = page.getByTestId("snack-bar").filter({ hasText: message });
+    await expect(bar).toBeVisible();
+    await page.waitForTimeout(450);
+    for (const control of controls) await expectClearOf(bar, control);
+    await shoot(
+      page,
+      message.startsWith("Email") ? "edit_email_failure" : "edit_email_wrong_password",
+    );
+    await expect(bar).toBeHidden({ timeout: 8_000 });
+  }
+  await field(page, "Password saat ini").fill(password);
   await button(page, "Simpan").click();
-  const bar = page.getByTestId("snack-bar").filter({ hasText: "Email saat ini tidak sesuai" });
-  await expect(bar).toBeVisible();
-  const barBox = await bar.boundingBox();
-  const saveBox = await button(page, "Simpan").boundingBox();
-  expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(saveBox?.y ?? 0);
-  await shoot(page, "edit_email_failure");
-  await page.goBack();
+  const sent = page.getByTestId("snack-bar").filter({
+    hasText: "Tautan konfirmasi telah dikirim ke baru@rs.example",
+  });
+  await expect(sent).toBeVisible();
+  await expect(profile.getByTestId("profile-name")).toBeVisible();
+  await page.waitForTimeout(450);
+  for (const name of ["Edit Profil", "Ubah Email", "Ubah Password", "Keluar"]) {
+    await expectClearOf(sent, profile.getByRole("button", { name }));
+  }
+  await expectClearOf(sent, profile.getByTestId("profile-name"));
+  await shoot(page, "edit_email_sent");
 
   await profile.getByRole("button", { name: "Ubah Password" }).click();
   await field(page, "Password saat ini").fill(password);

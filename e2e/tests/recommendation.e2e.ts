@@ -1,6 +1,14 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { verifiedAccount } from "../support/accounts";
-import { agreeAndStart, answer, fillBiodata, throughHostAndMdr } from "../support/intake";
+import {
+  agreeAndStart,
+  answer,
+  answerHost,
+  answerMdr,
+  answerPenicillinAnaphylaxis,
+  fillBiodata,
+  onStep,
+} from "../support/intake";
 import { apiToken, signInThroughApp } from "../support/patients";
 import {
   doctorWithPatients,
@@ -20,6 +28,16 @@ interface Medicine {
 interface Site {
   opsi: Array<{ rel: string; data: Medicine[]; obat: string[] }>;
   sameData: Medicine[];
+}
+
+/** The doctor's newest registered patient, as the list's first row holds it. */
+async function newestPatientId(request: APIRequestContext, email: string): Promise<number> {
+  const token = await apiToken(request, email);
+  const answer = await request.get("/pasien?page=0", {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { patients } = (await answer.json()) as { patients: Array<{ id: number }> };
+  return patients[0]?.id ?? 0;
 }
 
 /** The server's answer, flattened the way the screen lists its groups. */
@@ -330,7 +348,7 @@ test("an empty recommendation and a failed request each say so", async ({ page }
   await shoot(page, "15_failure");
 });
 
-test("a patient registered through the intake: its recommendation from the success screen, then back in the tab shell", async ({
+test("a patient registered through the intake with a penicillin anaphylaxis: the warning on top, no penicillin, then the allergy on the detail", async ({
   page,
   request,
 }) => {
@@ -341,7 +359,20 @@ test("a patient registered through the intake: its recommendation from the succe
   await button(list, "Tambah Pasien").first().click();
   await agreeAndStart(page);
   await fillBiodata(page, "Dewi Lestari", "RM-30001");
-  await throughHostAndMdr(page);
+  await button(page, "Lanjut").click();
+  await onStep(page, 2);
+  await answerHost(page);
+  // Two years ago, treated: PEN-FAST 5.
+  await answerPenicillinAnaphylaxis(page);
+  await page.getByText("6. Riwayat Alergi Antibiotik").scrollIntoViewIfNeeded();
+  await shoot(page, "16a_allergy_question");
+  await page.getByRole("radiogroup", { name: "Kapan reaksi terjadi?" }).scrollIntoViewIfNeeded();
+  await shoot(page, "16a_allergy_question_details");
+  await button(page, "Lanjut").click();
+  await onStep(page, 3);
+  await answerMdr(page);
+  await button(page, "Lanjut").click();
+  await onStep(page, 4);
   // Three locations, one of them nested: pneumonia, intra-abdominal (two sub-sites), typhoid.
   await page.getByRole("switch", { name: "A1. Pneumonia" }).first().click();
   await answer(page, "Tipe Pneumonia", "Pneumonia Komunitas").click();
@@ -363,6 +394,32 @@ test("a patient registered through the intake: its recommendation from the succe
   await expect(shown(page, "Nama: Dewi Lestari")).toBeVisible();
   await expect(shown(page, "NRM: RM-30001")).toBeVisible();
   await expect(button(page, "Update Pasien")).toBeVisible();
+  // Why, at the top: the allergy applied, above the choice of site.
+  const banner = page.getByTestId("patient-warnings").filter({ visible: true });
+  await expect(
+    banner.getByText(/^Alergi penisilin \(anafilaksis\/angioedema, ≤ 5 tahun\) — PEN-FAST 5/),
+  ).toBeVisible();
+  const bannerBox = await banner.boundingBox();
+  const choiceBox = await button(page, "Opsi Rekomendasi Obat").boundingBox();
+  expect((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0)).toBeLessThanOrEqual(choiceBox?.y ?? 0);
+  await shoot(page, "16b_allergy_banner");
+  // No penicillin and no cefalexin at any site without the upper-case warning first.
+  const allergic =
+    /^(Amoksisilin|Amoksisilin-klavulanat|Ampisilin|Benzilpenisilin|Kloksasilin|Piperasilin-tazobaktam|Sefaleksin)$/;
+  for (const { title, site } of await serverGroups(
+    request,
+    doctor,
+    await newestPatientId(request, doctor),
+  )) {
+    const shownMedicines = [...site.opsi.flatMap((o) => o.data), ...site.sameData];
+    for (const medicine of shownMedicines.filter((m) => allergic.test(m.nama))) {
+      expect(medicine.perhatian ?? "", `${title}: ${medicine.nama}`).toMatch(/^ALERGI /);
+    }
+    expect(
+      site.opsi.some((o) => !o.data.some((m) => allergic.test(m.nama))),
+      title,
+    ).toBe(true);
+  }
   await button(page, "Opsi Rekomendasi Obat").click();
   for (const title of [
     "Pneumonia",
@@ -387,4 +444,13 @@ test("a patient registered through the intake: its recommendation from the succe
     list.getByRole("button", { name: "Pasien Dewi Lestari", exact: true }),
   ).toBeVisible();
   await shoot(page, "18_back_in_shell");
+
+  // The detail's host section shows the allergy in the comorbidities' card style.
+  await openPatientFromList(page, "Dewi Lestari");
+  await button(page, "Aspek Host").filter({ visible: true }).click();
+  const card = page.getByTestId("card-alergi").filter({ visible: true });
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByText("Anafilaksis / angioedema")).toBeVisible();
+  await expect(card.getByText("Penisilin", { exact: true })).toBeVisible();
+  await shoot(page, "19_allergy_detail_card");
 });

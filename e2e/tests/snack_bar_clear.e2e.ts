@@ -1,17 +1,8 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { onboardingText, password, resetCode, verifiedAccount } from "../support/accounts";
-import { button, field, shooter } from "../support/shell";
+import { button, expectClearOf, field, shooter } from "../support/shell";
 
 const shoot = shooter("snack_bar_clear");
-
-/** The bar and the control share no row of pixels on screen. */
-async function expectClearOf(bar: Locator, control: Locator): Promise<void> {
-  const barBox = await bar.boundingBox();
-  const box = await control.boundingBox();
-  if (!barBox || !box) throw new Error("bar or control not on screen");
-  const overlaps = barBox.y < box.y + box.height && box.y < barBox.y + barBox.height;
-  expect(overlaps, `bar ${JSON.stringify(barBox)} over ${JSON.stringify(box)}`).toBe(false);
-}
 
 async function openLogin(page: Page) {
   await page.goto("/");

@@ -59,7 +59,8 @@ test("a doctor records the therapy started, reviews it at 48 hours and switches 
   await button(page, "Terapi Lain").click();
   const other = page.getByTestId("start-therapy-sheet");
   await other.getByRole("textbox", { name: "Cari obat", exact: true }).fill("genta");
-  await other.getByRole("radio", { name: /Gentamisin/ }).click();
+  // The intravenous one: the formulary also holds intraperitoneal gentamicin.
+  await other.getByRole("radio", { name: /^Gentamisin(?! \(intraperitoneal\))/ }).click();
   await shoot(page, "03_other_therapy_sheet");
   await other.getByRole("button", { name: "Simpan Terapi" }).click();
   await expect(other.getByText("Pilih alasan memilih terapi lain")).toBeVisible();

@@ -375,7 +375,7 @@ async function main(): Promise<void> {
         `GET /tim/angka (${size})`,
         "/tim/angka",
         team,
-        { connections: 1, seconds: 20, timeout: 300 },
+        { connections: 1, seconds: 60, timeout: 300 },
       ],
     ];
     for (const size of SIZES) {

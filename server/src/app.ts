@@ -30,8 +30,10 @@ import { HttpError, installErrorHandling, messages } from "./http/errors.ts";
 import {
   AccountGuessLimits,
   DatabaseCounters,
+  MailLimits,
   MemoryCounters,
   rateLimiterFactory,
+  SlidingLimits,
 } from "./http/rate-limit.ts";
 import { QuietStaticLogController } from "./http/request-log.ts";
 import { headersOf } from "./http/security-headers.ts";
@@ -255,6 +257,14 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   });
   await app.register(multipart, { limits: { fileSize: config.maxPhotoBytes, files: 1 } });
 
+  const slots = new SlidingLimits(
+    db,
+    dialect,
+    Math.max(
+      ...[config.accountLimits.password, config.accountLimits.code].map((l) => l.windowMs),
+      ...[config.mailLimits.perAddress, config.mailLimits.perAccount].map((l) => l.windowMs),
+    ),
+  );
   const ctx: AppContext = {
     config,
     db,
@@ -270,7 +280,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       dialect === "postgres" ? new DatabaseCounters(db) : new MemoryCounters(),
       config.rateLimit,
     ),
-    guesses: new AccountGuessLimits(db, config.accountLimits),
+    guesses: new AccountGuessLimits(slots, config.accountLimits),
+    mailLimits: new MailLimits(slots, config.mailLimits),
     clock,
     formularyVersion: createHash("sha256")
       .update(readFileSync(config.formularyFile))

@@ -38,6 +38,12 @@ export interface AccountLimits {
   code: GuessLimit;
 }
 
+/** Mail that requests send, per recipient address and per account, within one window each. */
+export interface MailLimitConfig {
+  perAddress: GuessLimit;
+  perAccount: GuessLimit;
+}
+
 /** Which peers may name the client in X-Forwarded-For: none, a hop count, or addresses/CIDRs. */
 export type TrustProxy = false | number | string[];
 
@@ -78,6 +84,7 @@ export interface Config {
   maxPhotoBytes: number;
   rateLimit: RateLimitConfig;
   accountLimits: AccountLimits;
+  mailLimits: MailLimitConfig;
   trustProxy: TrustProxy;
   /** A request whose headers and body have not arrived within this time is closed (408). */
   requestTimeoutMs: number;
@@ -290,6 +297,16 @@ export function loadConfig(env: Env = process.env): Config {
       code: {
         tries: codeTries,
         windowMs: positiveSetting(env, "KELORA_ACCOUNT_CODE_WINDOW_MS", 60 * 60_000),
+      },
+    },
+    mailLimits: {
+      perAddress: {
+        tries: positiveSetting(env, "KELORA_MAIL_PER_ADDRESS", 5),
+        windowMs: positiveSetting(env, "KELORA_MAIL_WINDOW_MS", 60 * 60_000),
+      },
+      perAccount: {
+        tries: positiveSetting(env, "KELORA_MAIL_PER_ACCOUNT", 10),
+        windowMs: positiveSetting(env, "KELORA_MAIL_WINDOW_MS", 60 * 60_000),
       },
     },
     trustProxy: trustProxySetting(env.KELORA_TRUST_PROXY),

@@ -4,7 +4,7 @@ import type { Formulary } from "./clinical/formulary.ts";
 import type { Config } from "./config.ts";
 import type { Db } from "./db/database.ts";
 import type { Dialect } from "./db/migrations/helpers.ts";
-import type { AccountGuessLimits } from "./http/rate-limit.ts";
+import type { AccountGuessLimits, MailLimits } from "./http/rate-limit.ts";
 import type { Mailer } from "./mail/mailer.ts";
 import type { MailQueue } from "./mail/queue.ts";
 import type { NotificationService } from "./notifications/service.ts";
@@ -32,6 +32,8 @@ export interface AppContext {
   rateLimit: (route: string) => PreHandler;
   /** Wrong passwords and codes per account, from any address. */
   guesses: AccountGuessLimits;
+  /** Mail sent per recipient and per account, whatever address asks. */
+  mailLimits: MailLimits;
   /** The current time; tests inject their own to move through due times. */
   clock: () => Date;
   /** A hash of the formulary file: servers in a rolling update may answer from different ones. */

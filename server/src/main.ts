@@ -1,6 +1,7 @@
 import { buildApp } from "./app.ts";
 import { DEMO_EMAIL, demoAccountExists, demoBanner, ensureDemoAccount } from "./auth/demo.ts";
 import { loadConfig } from "./config.ts";
+import { startupNotes } from "./startup.ts";
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
         : "KELORA_PUBLIC_URL is not set: mail links and photo addresses follow each request's Host",
     );
   }
+  for (const note of startupNotes(config, app.ctx.mailer.kind)) process.stdout.write(`${note}\n`);
 }
 
 main().catch((error) => {

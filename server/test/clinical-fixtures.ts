@@ -68,6 +68,8 @@ export function completeForm(changes: Record<string, unknown> = {}): Record<stri
     tifoidHamil: null,
     unknownSourceProkalsitonin: null,
     jenisKelamin: "M",
+    // The intake asks it of every patient now; a record from before holds no allergy key.
+    alergiAntibiotik: "tidak",
     ...changes,
   };
 }

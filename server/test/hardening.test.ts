@@ -6,21 +6,27 @@ import { describe, expect, it } from "vitest";
 import type { App } from "../src/app.ts";
 import { DEMO_EMAIL, demoBanner, ensureDemoAccount, resetDemoPassword } from "../src/auth/demo.ts";
 import { loadConfig } from "../src/config.ts";
+import { startupNotes } from "../src/startup.ts";
 import { completeForm } from "./clinical-fixtures.ts";
 import {
+  changePassword,
   describeEachDatabase,
   disposeApp,
   json,
   login,
   outbox,
   PASSWORD,
+  registerDevice,
+  requestEmailChange,
   resetCode,
+  signupBody,
   startApp,
   tinyPng,
   uniqueEmail,
   uploadPhoto,
   useApp,
   verifiedUser,
+  verifyPath,
 } from "./helpers.ts";
 
 const tooMany = { message: "Terlalu banyak percobaan. Coba lagi nanti." };
@@ -42,12 +48,23 @@ describe("dev outbox", () => {
     if (status === 404) expect(json(res)).toEqual({ message: "Alamat tidak ditemukan" });
   });
 
-  it("judges the socket peer, never a forwarded header", async () => {
+  it.each([
+    // A proxy on this machine: the peer is loopback, but the proxy's headers give it away.
+    ["127.0.0.1", "x-forwarded-for", "127.0.0.1"],
+    ["127.0.0.1", "x-forwarded-host", "kelora.rs.example"],
+    ["127.0.0.1", "x-forwarded-proto", "https"],
+    ["127.0.0.1", "forwarded", "for=127.0.0.1"],
+    ["127.0.0.1", "x-real-ip", "127.0.0.1"],
+    // The trusted proxy names an outside client.
+    ["127.0.0.1", "x-forwarded-for", "203.0.113.9"],
+    // An outside peer cannot claim to be local.
+    ["192.0.2.10", "x-forwarded-for", "127.0.0.1"],
+  ])("answers 404 to a peer at %s sending %s: %s", async (remoteAddress, name, value) => {
     const res = await t.app.inject({
       method: "GET",
       url: "/dev/outbox",
-      remoteAddress: "192.0.2.10",
-      headers: { "x-forwarded-for": "127.0.0.1" },
+      remoteAddress,
+      headers: { [name]: value },
     });
     expect(res.statusCode).toBe(404);
   });
@@ -91,6 +108,31 @@ describe("trusted proxies", () => {
     ["10.0.0.1, 10.1.0.0/16, ::1, loopback", ["10.0.0.1", "10.1.0.0/16", "::1", "loopback"]],
   ])("reads KELORA_TRUST_PROXY=%j", (raw, expected) => {
     expect(loadConfig({ ...env, KELORA_TRUST_PROXY: raw }).trustProxy).toEqual(expected);
+  });
+
+  it.each([
+    ["2", "0.0.0.0", true],
+    ["2", "127.0.0.1", false],
+    ["2", "localhost", false],
+    ["10.0.0.1", "0.0.0.0", false],
+    ["", "0.0.0.0", false],
+  ])("with KELORA_TRUST_PROXY=%j and HOST=%s warns at start: %s", (raw, host, warns) => {
+    const config = loadConfig({ ...env, KELORA_TRUST_PROXY: raw, HOST: host });
+    const notes = startupNotes(config, "outbox");
+    expect(notes.some((n) => n.startsWith("Warning: KELORA_TRUST_PROXY is a hop count"))).toBe(
+      warns,
+    );
+  });
+
+  it.each([
+    [{}, "outbox", /^Mail: not sent .*GET \/dev\/outbox/],
+    [
+      { SMTP_HOST: "smtp.rs.example", SMTP_PORT: "2525" },
+      "smtp",
+      /^Mail: sent through SMTP smtp\.rs\.example:2525 \(at least once/,
+    ],
+  ] as const)("says at start where mail goes (%j)", (settings, kind, text) => {
+    expect(startupNotes(loadConfig({ ...env, ...settings }), kind)[0]).toMatch(text);
   });
 
   it.each(["true", "10.0.0.300", "10.0.0.0/33", "proxy.local"])(
@@ -282,6 +324,22 @@ describe("answers and headers", () => {
     }
   });
 
+  it("marks the sign-in, the outbox and the mailed link pages no-store", async () => {
+    const email = uniqueEmail();
+    await t.app.inject({ method: "POST", url: "/auth/signup", payload: signupBody(email) });
+    const [mail] = await outbox(t.app, email);
+    const answers = [
+      await t.app.inject({ method: "GET", url: verifyPath(mail.text) }),
+      await login(t.app, email),
+      await t.app.inject({ method: "GET", url: "/dev/outbox" }),
+      await t.app.inject({ method: "GET", url: "/auth/verify?token=unknown" }),
+      await t.app.inject({ method: "GET", url: "/auth/confirm-email?token=unknown" }),
+      await t.app.inject({ method: "GET", url: "/auth/cancel-email-change?token=unknown" }),
+    ];
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 400, 400, 200]);
+    for (const answer of answers) expect(answer.headers["cache-control"]).toBe("no-store");
+  });
+
   it("allows PATCH from a configured origin", async () => {
     const res = await t.app.inject({
       method: "OPTIONS",
@@ -408,5 +466,126 @@ describe("demo account", () => {
     } finally {
       await disposeApp(app);
     }
+  });
+});
+
+describeEachDatabase("sessions and their device tokens", (db) => {
+  const t = useApp(db);
+
+  const register = (headers: Record<string, string>, token: string) =>
+    registerDevice(t.app, headers, token);
+  const devices = async (email: string) =>
+    (
+      await t.app.ctx.db
+        .selectFrom("device_tokens")
+        .innerJoin("users", "users.id", "device_tokens.user_id")
+        .select("token")
+        .where("users.email", "=", email)
+        .orderBy("token")
+        .execute()
+    ).map((d) => d.token);
+  const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+  const profile = (headers: Record<string, string>) =>
+    t.app.inject({ method: "GET", url: "/profile", headers });
+
+  /** A user signed in on two phones, each with its device token. */
+  async function twoPhones() {
+    const user = await verifiedUser(t.app);
+    const other = bearer(json(await login(t.app, user.email)).token as string);
+    await register(user.headers, "phone-a");
+    await register(other, "phone-b");
+    return { user, other };
+  }
+
+  it("signs one session out with its device token, leaving the other phone signed in", async () => {
+    const { user, other } = await twoPhones();
+    const out = await t.app.inject({ method: "POST", url: "/auth/logout", headers: user.headers });
+    expect(out.statusCode).toBe(200);
+    expect(out.headers["cache-control"]).toBe("no-store");
+    expect((await profile(user.headers)).statusCode).toBe(401);
+    expect((await profile(other)).statusCode).toBe(200);
+    expect(await devices(user.email)).toEqual(["phone-b"]);
+    expect((await t.app.inject({ method: "POST", url: "/auth/logout" })).statusCode).toBe(401);
+  });
+
+  it.each([
+    ["a password change", "change-password", ["phone-a"]],
+    ["a password reset", "reset", []],
+    ["an e-mail change", "change-email", ["phone-a"]],
+  ])("drops the device tokens of the sessions %s ends", async (_case, how, kept) => {
+    const { user } = await twoPhones();
+    if (how === "change-password") {
+      expect((await changePassword(t.app, user.headers, "ganti-pass-1")).statusCode).toBe(200);
+    } else if (how === "reset") {
+      const { email } = user;
+      await t.app.inject({ method: "POST", url: "/auth/forgot-password", payload: { email } });
+      const token = resetCode((await outbox(t.app, email))[0].text);
+      const reset = await t.app.inject({
+        method: "POST",
+        url: "/auth/reset-password",
+        payload: { email, token, password: "ganti-pass-1" },
+      });
+      expect(reset.statusCode).toBe(200);
+    } else {
+      const next = uniqueEmail("new");
+      await requestEmailChange(t.app, user, next);
+      const [mail] = await outbox(t.app, next);
+      const path = /kelora\.test(\/auth\/confirm-email\?token=\S+)/.exec(mail.text)?.[1] as string;
+      expect((await t.app.inject({ method: "GET", url: path })).statusCode).toBe(200);
+      expect(await devices(next)).toEqual(kept);
+      return;
+    }
+    expect(await devices(user.email)).toEqual(kept);
+  });
+
+  it("keeps the newest ten device tokens of an account and refuses an overlong one", async () => {
+    const user = await verifiedUser(t.app);
+    for (let i = 0; i < 12; i++) {
+      expect((await register(user.headers, `phone-${String(i).padStart(2, "0")}`)).statusCode).toBe(
+        200,
+      );
+    }
+    const kept = await devices(user.email);
+    expect(kept).toHaveLength(10);
+    expect(kept).not.toContain("phone-00");
+    expect(kept).toContain("phone-11");
+    const long = await register(user.headers, "x".repeat(513));
+    expect(long.statusCode).toBe(400);
+    expect(json(long).message).toBe("Kode registrasi perangkat terlalu panjang");
+  });
+});
+
+describeEachDatabase("forgot password for known and unknown addresses", (db) => {
+  const t = useApp(db);
+
+  it("runs the same database statements for both", async () => {
+    const { email } = await verifiedUser(t.app);
+    const statements = async (address: string) => {
+      const seen: string[] = [];
+      const original = t.app.ctx.db;
+      t.app.ctx.db = original.withPlugin({
+        transformQuery(args) {
+          seen.push(args.node.kind);
+          return args.node;
+        },
+        async transformResult(args) {
+          return args.result;
+        },
+      });
+      try {
+        const res = await t.app.inject({
+          method: "POST",
+          url: "/auth/forgot-password",
+          payload: { email: address },
+        });
+        expect(res.statusCode).toBe(200);
+      } finally {
+        t.app.ctx.db = original;
+      }
+      return seen;
+    };
+    const known = await statements(email);
+    expect(known.length).toBeGreaterThan(0);
+    expect(await statements(uniqueEmail("nobody"))).toEqual(known);
   });
 });

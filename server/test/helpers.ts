@@ -155,6 +155,92 @@ export async function verifiedUser(app: App, changes: Record<string, unknown> = 
   return { email, token, headers: { authorization: `Bearer ${token}` } };
 }
 
+/** A PNG whose header states this size (the pixel data is not needed to read it). */
+export function pngOfSize(width: number, height: number): Buffer {
+  const header = Buffer.alloc(25);
+  header.writeUInt32BE(13, 0);
+  header.write("IHDR", 4, "latin1");
+  header.writeUInt32BE(width, 8);
+  header.writeUInt32BE(height, 12);
+  header.set([8, 2, 0, 0, 0], 16);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    header,
+    Buffer.alloc(32, 1),
+  ]);
+}
+
+/** A JPEG with an APP0 segment before its start-of-frame stating this size. */
+export function jpegOfSize(width: number, height: number, frameMarker = 0xc0): Buffer {
+  const app0 = Buffer.from([
+    0xff,
+    0xe0,
+    0x00,
+    0x10,
+    ...Buffer.from("JFIF\0"),
+    1,
+    1,
+    0,
+    0,
+    1,
+    0,
+    1,
+    0,
+    0,
+  ]);
+  const frame = Buffer.from([0xff, frameMarker, 0x00, 0x11, 8, 0, 0, 0, 0, 3]);
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, frame, Buffer.alloc(32, 2)]);
+}
+
+/** Asks for an e-mail change as the signed-in user; the current address unless told otherwise. */
+export function requestEmailChange(
+  app: App,
+  user: { email: string; headers: Record<string, string> },
+  newEmail: string,
+  options: { currentEmail?: string; password?: string | undefined } = {},
+) {
+  return app.inject({
+    method: "PATCH",
+    url: "/profile/change-email",
+    headers: user.headers,
+    payload: {
+      current_email: options.currentEmail ?? user.email,
+      new_email: newEmail,
+      current_password: "password" in options ? options.password : PASSWORD,
+    },
+  });
+}
+
+/** Uploads a device's push registration token for the signed-in user. */
+export function registerDevice(
+  app: App,
+  headers: Record<string, string>,
+  registrationToken: string,
+) {
+  return app.inject({
+    method: "POST",
+    url: "/notification/registration-token",
+    headers,
+    payload: { registrationToken },
+  });
+}
+
+/** Changes the signed-in user's password from the test password to this one. */
+export function changePassword(app: App, headers: Record<string, string>, newPassword: string) {
+  return app.inject({
+    method: "PATCH",
+    url: "/profile/change-password",
+    headers,
+    payload: {
+      current_password: PASSWORD,
+      new_password: newPassword,
+      confirm_password: newPassword,
+    },
+  });
+}
+
 function pngChunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import type { PushMessage, PushSender } from "../src/push/push.ts";
-import { describeEachDatabase, json, useApp, verifiedUser } from "./helpers.ts";
+import { describeEachDatabase, json, registerDevice, useApp, verifiedUser } from "./helpers.ts";
 
 class RecordingPush implements PushSender {
   readonly kind = "test";
@@ -28,13 +28,8 @@ describeEachDatabase("notifications", (db) => {
     return { ...user, id: row.id };
   }
 
-  const register = (headers: Record<string, string>, registrationToken: string) =>
-    t.app.inject({
-      method: "POST",
-      url: "/notification/registration-token",
-      headers,
-      payload: { registrationToken },
-    });
+  const register = (headers: Record<string, string>, token: string) =>
+    registerDevice(t.app, headers, token);
 
   it("lists the caller's notifications newest first, ten per page, with the unread count", async () => {
     const user = await userWithId();

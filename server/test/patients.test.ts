@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { futureAdmissionMessage } from "../src/patients/form.ts";
 import {
   completeForm,
   currentPhase,
@@ -11,7 +12,7 @@ import {
 } from "./clinical-fixtures.ts";
 import { describeEachDatabase, json, useApp } from "./helpers.ts";
 
-/** Every one of the 52 keys set to a value other than its default. */
+/** Every one of the 58 keys set to a value other than its default, the allergy's last. */
 const everyKey = completeForm({
   nama: "Siti Aminah",
   nrm: "00-123_45",
@@ -63,7 +64,22 @@ const everyKey = completeForm({
   tifoidHamil: false,
   unknownSourceProkalsitonin: true,
   jenisKelamin: "F",
+  alergiAntibiotik: "ya",
+  alergiKelas: ["penisilin", "lainnya"],
+  alergiLainnya: "Linezolid",
+  alergiReaksi: "anafilaksis",
+  alergiWaktu: "lebih_lima_tahun",
+  alergiPerluTerapi: true,
 });
+
+const allergyKeys = [
+  "alergiAntibiotik",
+  "alergiKelas",
+  "alergiLainnya",
+  "alergiReaksi",
+  "alergiWaktu",
+  "alergiPerluTerapi",
+];
 
 const draftKeys = [
   "id",
@@ -75,15 +91,16 @@ const draftKeys = [
   ...Object.keys(everyKey).slice(4, 51),
   "createdAt",
   "jenisKelamin",
+  ...allergyKeys,
 ];
 
 describeEachDatabase("patient drafts", (db) => {
   const time = testClock();
   const t = useApp(db, {}, { clock: time.read });
 
-  it("creates, updates and reads back a draft with all 52 keys", async () => {
+  it("creates, updates and reads back a draft with all 58 keys", async () => {
     const { headers, id: userId } = await doctor(t.app);
-    expect(Object.keys(everyKey)).toHaveLength(52);
+    expect(Object.keys(everyKey)).toHaveLength(58);
     const created = await saveDraft(t.app, headers, {
       ...completeForm({ lokasiInfeksi: [] }),
       somethingUnknown: "ignored",
@@ -130,6 +147,8 @@ describeEachDatabase("patient drafts", (db) => {
     ["tanggalLahir", "14-06-1980", "Tanggal lahir tidak valid"],
     ["tanggalLahir", "2023-02-29T00:00:00.000Z", "Tanggal lahir tidak valid"],
     ["tanggalLahir", "2024-03-05T00:00:00.000Z", "Tanggal lahir tidak boleh di masa depan"],
+    ["tanggalAdmisi", "2999-01-01T00:00:00.000Z", futureAdmissionMessage],
+    ["tanggalAdmisi", "2024-03-02T09:00:00.000Z", futureAdmissionMessage],
     ["jenisKelamin", null, "Jenis kelamin wajib diisi"],
     ["jenisKelamin", "L", "Jenis kelamin wajib diisi"],
     ["neutropenia", "Ya", "Jawaban kondisi neutropenia tidak valid"],
@@ -204,9 +223,23 @@ describeEachDatabase("patient drafts", (db) => {
     // Drafts saved before the ranges held are checked again
     ["a stored PaO2 in mmHg", {}, { respirasiPaO2: 90 }, "Kadar PaO2 dalam KPa, antara 1 dan 80"],
     ["a stored lactate of 45", {}, { laktat: 45 }, "Kadar laktat dalam mmol/L, antara 0 dan 30"],
-  ])("refuses to finalize a draft with %s", async (_what, change, stored, message) => {
+    [
+      "a stored admission in 2999",
+      {},
+      { admission: "2999-01-01T00:00:00.000Z" },
+      futureAdmissionMessage,
+    ],
+  ])("refuses to finalize a draft with %s", async (_what, change, storedValues, message) => {
     const { headers } = await doctor(t.app);
     const draftId = (await saveDraft(t.app, headers, completeForm(change))).json().id as number;
+    const { admission, ...stored } = storedValues as Record<string, unknown>;
+    if (typeof admission === "string") {
+      await t.app.ctx.db
+        .updateTable("patients")
+        .set({ tanggal_admisi: admission })
+        .where("id", "=", draftId)
+        .execute();
+    }
     if (Object.keys(stored).length > 0) {
       const row = await t.app.ctx.db
         .selectFrom("patients")
@@ -264,7 +297,7 @@ describeEachDatabase("patient drafts", (db) => {
     expect(typeof json(again).message).toBe("string");
 
     const record = await detail(t.app, headers, draftId);
-    expect(Object.keys(record)).toHaveLength(66);
+    expect(Object.keys(record)).toHaveLength(72);
     expect(Object.keys(record).slice(0, 7)).toEqual([
       "id",
       "userId",
@@ -274,7 +307,7 @@ describeEachDatabase("patient drafts", (db) => {
       "tanggalLahir",
       "neutropenia",
     ]);
-    expect(Object.keys(record).slice(52)).toEqual([
+    expect(Object.keys(record).slice(52, 66)).toEqual([
       "unknownSourceProkalsitonin",
       "createdAt",
       "nama",
@@ -290,6 +323,7 @@ describeEachDatabase("patient drafts", (db) => {
       "status",
       "fase",
     ]);
+    expect(Object.keys(record).slice(66)).toEqual(allergyKeys);
     expect(record).toMatchObject({
       userId,
       berakhir: false,

@@ -3,21 +3,22 @@ import { join } from "node:path";
 import { expect, it } from "vitest";
 import type { App } from "../src/app.ts";
 import {
+  changePassword,
   describeEachDatabase,
+  jpegOfSize,
   json,
   login,
   outbox,
   PASSWORD,
+  pngOfSize,
+  requestEmailChange,
   uniqueEmail,
   useApp,
   verifiedUser,
 } from "./helpers.ts";
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
+const PNG = pngOfSize(64, 64);
+const JPEG = jpegOfSize(640, 480);
 
 function multipart(
   fields: Record<string, string>,
@@ -76,6 +77,13 @@ describeEachDatabase("profile", (db) => {
     ["PNG", PNG, "photo.png", "image/png", ".png"],
     ["JPEG", JPEG, "photo.jpeg", "image/jpeg", ".jpg"],
     ["JPEG named .png", JPEG, "photo.png", "image/png", ".jpg"],
+    [
+      "progressive JPEG at the largest size",
+      jpegOfSize(8192, 6144, 0xc2),
+      "p.jpg",
+      "image/jpeg",
+      ".jpg",
+    ],
   ])(
     "stores a %s photo under a random name with the detected ending",
     async (_case, data, name, type, ending) => {
@@ -140,6 +148,9 @@ describeEachDatabase("profile", (db) => {
       "image/jpeg",
       400,
     ],
+    ["a PNG claiming 60000 × 60000 pixels", pngOfSize(60000, 60000), "bomb.png", "image/png", 400],
+    ["a JPEG one pixel too wide", jpegOfSize(8193, 100), "wide.jpg", "image/jpeg", 400],
+    ["a PNG cut off before its header", PNG.subarray(0, 12), "cut.png", "image/png", 400],
     [
       "a file over 5 MB",
       Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]),
@@ -191,16 +202,11 @@ describeEachDatabase("profile", (db) => {
     const user = await verifiedUser(t.app);
     const other = json(await login(t.app, user.email)).token as string;
     const next = uniqueEmail("new");
-    const res = await t.app.inject({
-      method: "PATCH",
-      url: "/profile/change-email",
-      headers: user.headers,
-      payload: { current_email: user.email.toUpperCase(), new_email: next },
+    const res = await requestEmailChange(t.app, user, next, {
+      currentEmail: user.email.toUpperCase(),
     });
     expect(res.statusCode).toBe(200);
-    expect(json(res).message).toBe(
-      "Tautan konfirmasi telah dikirim ke email baru. Email akun akan berubah setelah tautan itu dibuka.",
-    );
+    expect(json(res).message).toBe(`Tautan konfirmasi telah dikirim ke ${next}`);
     // Nothing changed yet; the old address is told, the new one gets the link.
     expect((await login(t.app, user.email)).statusCode).toBe(200);
     expect((await login(t.app, next)).statusCode).toBe(403);
@@ -227,22 +233,8 @@ describeEachDatabase("profile", (db) => {
   it("drops a pending e-mail change when the password is changed", async () => {
     const user = await verifiedUser(t.app);
     const next = uniqueEmail("new");
-    await t.app.inject({
-      method: "PATCH",
-      url: "/profile/change-email",
-      headers: user.headers,
-      payload: { current_email: user.email, new_email: next },
-    });
-    const changed = await t.app.inject({
-      method: "PATCH",
-      url: "/profile/change-password",
-      headers: user.headers,
-      payload: {
-        current_password: PASSWORD,
-        new_password: "ganti-pass-1",
-        confirm_password: "ganti-pass-1",
-      },
-    });
+    await requestEmailChange(t.app, user, next);
+    const changed = await changePassword(t.app, user.headers, "ganti-pass-1");
     expect(changed.statusCode).toBe(200);
     const [mail] = await outbox(t.app, next);
     const path = /kelora\.test(\/auth\/confirm-email\?token=\S+)/.exec(mail.text)?.[1] as string;
@@ -251,11 +243,13 @@ describeEachDatabase("profile", (db) => {
   });
 
   it.each([
-    ["a wrong current address", "other", "fresh", 400],
-    ["a malformed new address", "current", "bad", 400],
-    ["the same address", "current", "current", 400],
-    ["an address in use", "current", "taken", 409],
-  ])("refuses an e-mail change with %s", async (_case, current, next, status) => {
+    ["a wrong current address", "other", "fresh", PASSWORD, 400],
+    ["a malformed new address", "current", "bad", PASSWORD, 400],
+    ["the same address", "current", "current", PASSWORD, 400],
+    ["an address in use", "current", "taken", PASSWORD, 409],
+    ["no current password", "current", "fresh", undefined, 400],
+    ["a wrong current password", "current", "fresh", "salah-pass-1", 400],
+  ])("refuses an e-mail change with %s", async (_case, current, next, password, status) => {
     const user = await verifiedUser(t.app);
     const other = await verifiedUser(t.app);
     const pick = (k: string) =>
@@ -266,14 +260,59 @@ describeEachDatabase("profile", (db) => {
         bad: "no-at-sign",
         taken: other.email,
       })[k];
-    const res = await t.app.inject({
-      method: "PATCH",
-      url: "/profile/change-email",
-      headers: user.headers,
-      payload: { current_email: pick(current), new_email: pick(next) },
+    const res = await requestEmailChange(t.app, user, pick(next) as string, {
+      currentEmail: pick(current),
+      password,
     });
     expect(res.statusCode).toBe(status);
     expect(typeof json(res).message).toBe("string");
+    expect(await outbox(t.app, user.email)).toHaveLength(1); // the sign-up mail only
+    expect((await login(t.app, user.email)).statusCode).toBe(200);
+  });
+
+  it("names a wrong current password plainly and counts it against the account", async () => {
+    const user = await verifiedUser(t.app);
+    const change = (password: string) =>
+      requestEmailChange(t.app, user, uniqueEmail(), { password });
+    const wrong = await change("salah-pass-1");
+    expect(wrong.statusCode).toBe(400);
+    expect(json(wrong).message).toBe("Password saat ini salah");
+    const { tries } = t.app.ctx.config.accountLimits.password;
+    for (let i = 1; i < tries; i += 1) expect((await change("salah-pass-1")).statusCode).toBe(400);
+    // The limit is the account's: the right password no longer helps, here or at sign-in.
+    expect((await change(PASSWORD)).statusCode).toBe(429);
+    expect((await login(t.app, user.email)).statusCode).toBe(429);
+  });
+
+  it("mails the old address a link that cancels the change", async () => {
+    const user = await verifiedUser(t.app);
+    const next = uniqueEmail("new");
+    await requestEmailChange(t.app, user, next);
+    const [notice] = await outbox(t.app, user.email);
+    const cancelPath = /kelora\.test(\/auth\/cancel-email-change\?token=\S+)/.exec(
+      notice.text,
+    )?.[1];
+    expect(cancelPath).toBeDefined();
+    // Opening the link only asks (mail scanners open links); the button cancels.
+    const asked = await t.app.inject({ method: "GET", url: cancelPath as string });
+    expect(asked.statusCode).toBe(200);
+    expect(asked.headers["cache-control"]).toBe("no-store");
+    expect(asked.body).toContain('<form method="post" action="/auth/cancel-email-change">');
+    const token = new URL(`http://x${cancelPath}`).searchParams.get("token") as string;
+    const cancel = () =>
+      t.app.inject({
+        method: "POST",
+        url: "/auth/cancel-email-change",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: new URLSearchParams({ token }).toString(),
+      });
+    const cancelled = await cancel();
+    expect(cancelled.statusCode).toBe(200);
+    expect(cancelled.body).toContain("Perubahan email dibatalkan");
+    expect((await cancel()).statusCode).toBe(400);
+    const [mail] = await outbox(t.app, next);
+    const path = /kelora\.test(\/auth\/confirm-email\?token=\S+)/.exec(mail.text)?.[1] as string;
+    expect((await t.app.inject({ method: "GET", url: path })).statusCode).toBe(400);
     expect((await login(t.app, user.email)).statusCode).toBe(200);
   });
 

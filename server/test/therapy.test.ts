@@ -448,6 +448,37 @@ describeEachDatabase("therapy review", (db) => {
 });
 
 describeEachDatabase("therapy reminders", (db) => {
+  it("offers no oral switch to a medicine the patient's allergy excludes", async () => {
+    const time = testClock("2024-03-01T08:00:00.000Z");
+    const app = await startApp(db, { reminderIntervalMs: 0 }, { clock: time.read });
+    try {
+      const user = await doctor(app);
+      const pneumonia = await registerPatient(app, user.headers, {
+        alergiAntibiotik: "ya",
+        alergiKelas: ["penisilin"],
+        alergiReaksi: "anafilaksis",
+        alergiWaktu: "lima_tahun_terakhir",
+      });
+      const iv = (await start(app, user.headers, pneumonia, medicineOf("seftriakson"))).json()
+        .terapiId;
+      time.advanceHours(72);
+      const review = await therapies(app, user.headers, pneumonia);
+      const oralKeys = review?.ivKeOral?.pilihan.map((p) => p.obatKey) ?? [];
+      expect(oralKeys).toContain("doksisiklin");
+      for (const key of ["amoksisilin", "amoksiklav_oral", "sefaleksin"]) {
+        expect(oralKeys).not.toContain(key);
+      }
+      const all = Object.fromEntries((review?.ivKeOral?.kriteria ?? []).map((k) => [k.key, true]));
+      const refused = await act(app, user.headers, iv, "oral", {
+        obatKey: "amoksisilin",
+        kriteria: all,
+      });
+      expect(refused.statusCode).toBe(400);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
   it("reminds the review at 48 hours and the last day on its morning, once each across two servers", async () => {
     // 1 March 2024 16:00 WIB.
     const time = testClock("2024-03-01T09:00:00.000Z");

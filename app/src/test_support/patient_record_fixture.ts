@@ -12,7 +12,7 @@ export function phaseJson(overrides: Record<string, unknown> = {}): Record<strin
   };
 }
 
-/** A registered patient's record with every one of its 65 keys, in the record's order. */
+/** A registered patient's record with every one of its 71 keys, in the record's order. */
 export function patientRecordJson(
   overrides: Record<string, unknown> = {},
 ): Record<string, unknown> {
@@ -82,6 +82,12 @@ export function patientRecordJson(
     faseNumber: 1,
     status: 1,
     fase: [phaseJson()],
+    alergiAntibiotik: "tidak",
+    alergiKelas: [],
+    alergiLainnya: null,
+    alergiReaksi: null,
+    alergiWaktu: null,
+    alergiPerluTerapi: null,
     ...overrides,
   };
 }

@@ -4,7 +4,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { get, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { deploymentSettings } from "@/core/environments/deployment";
+import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 import { freePort } from "./loopback_server";
+import { MemoryCredentialStore } from "./memory_credential_store";
 
 const serverDir = resolve(__dirname, "../../../server");
 const tsxLoader = require.resolve("tsx", { paths: [serverDir] });
@@ -164,6 +167,13 @@ export class ReferenceServer {
     }
   }
 
+  /** Signs the account in (not through the app) and gives its bearer token. */
+  async token(email: string, password = testPassword): Promise<string> {
+    const { status, body } = await postJson(`${this.url}/auth/login`, { email, password });
+    if (status !== 200) throw new Error(`sign-in of ${email} answered ${status}`);
+    return (body as { token: string }).token;
+  }
+
   /** The push registration tokens the server holds, read from its database file. */
   deviceTokens(): string[] {
     const Database = require(require.resolve("better-sqlite3", { paths: [serverDir] }));
@@ -193,4 +203,18 @@ let counter = 0;
 export function uniqueEmail(tag = "dokter"): string {
   counter += 1;
   return `${tag}.${counter}.${randomBytes(3).toString("hex")}@rs.example`;
+}
+
+/** One reference server for the suite; every test starts with empty preferences pointed at it. */
+export function useReferenceServer(): { readonly server: ReferenceServer } {
+  const holder = {} as { server: ReferenceServer };
+  beforeAll(async () => {
+    holder.server = await ReferenceServer.start();
+  }, 60_000);
+  afterAll(() => holder.server.stop());
+  beforeEach(async () => {
+    await SharedPreferencesService.init(new MemoryCredentialStore());
+    deploymentSettings.apiBaseUrl = holder.server.url;
+  });
+  return holder;
 }

@@ -1,6 +1,6 @@
 import { defaultDraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
 
-/** A stored draft as the reference server answers it, every one of its 55 keys. */
+/** A stored draft as the reference server answers it, every one of its keys. */
 export function storedDraftJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   const json: Record<string, unknown> = { id: 41, userId: 7 };
   for (const [key, value] of defaultDraftForm) json[key] = value;

@@ -4,15 +4,29 @@ import { prepared } from "../db/prepared.ts";
 import { HttpError, messages } from "../http/errors.ts";
 import type { TokenService } from "./tokens.ts";
 
-const tokenVersion = prepared((db, a: { userId: number }) =>
-  db.selectFrom("users").select(["token_version", "kept_session"]).where("id", "=", a.userId),
+const tokenVersion = prepared((db, a: { userId: number; sessionId: string }) =>
+  db
+    .selectFrom("users")
+    .select((eb) => [
+      "token_version",
+      "kept_session",
+      eb
+        .exists(
+          eb
+            .selectFrom("ended_sessions")
+            .select("session_id")
+            .where("session_id", "=", a.sessionId),
+        )
+        .as("ended"),
+    ])
+    .where("id", "=", a.userId),
 );
 
 const bearer = /^Bearer\s+([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
 
 /**
  * Accepts a signed, unexpired token whose version matches the user's (a reset or a password or
- * e-mail change bumps it), or the one session such a change kept. Answers carry patient and
+ * e-mail change bumps it), or the one session such a change kept, unless it signed out. Answers carry patient and
  * account data, so no cache may keep them.
  */
 export function authenticator(db: Db, tokens: TokenService): PreHandler {
@@ -21,9 +35,13 @@ export function authenticator(db: Db, tokens: TokenService): PreHandler {
     const match = bearer.exec(request.headers.authorization ?? "");
     const claims = match ? await tokens.read(match[1]) : undefined;
     if (!claims) throw new HttpError(401, messages.unauthorized);
-    const [user] = await tokenVersion(db, { userId: claims.userId });
+    const [user] = await tokenVersion(db, {
+      userId: claims.userId,
+      sessionId: claims.sessionId ?? "",
+    });
     const current =
       user !== undefined &&
+      !user.ended &&
       (user.token_version === claims.version ||
         (claims.sessionId !== undefined && user.kept_session === claims.sessionId));
     if (!current) throw new HttpError(401, messages.unauthorized);

@@ -8,10 +8,12 @@ import { isPlainObject, parseBody } from "../http/validation.ts";
 import { dummyPasswordHash, hashPassword, verifyPassword } from "./passwords.ts";
 import { checkSignup, emailField, newPasswordField, passwordInput } from "./rules.ts";
 import {
+  cancelEmailChange,
   claimResetTry,
   consumeEmailChange,
   consumeVerification,
   createUser,
+  endSession,
   findUserByEmail,
   RESET_CODE_MINUTES,
   refundResetTry,
@@ -32,6 +34,7 @@ export const authMessages = {
   alreadyVerified: "Email sudah diverifikasi. Silakan masuk.",
   badCode: "Kode salah atau sudah kedaluwarsa",
   passwordReset: "Password berhasil direset. Silakan masuk dengan password baru.",
+  signedOut: "Anda telah keluar",
 } as const;
 
 const loginBody = z.object({
@@ -50,9 +53,38 @@ const codeField = z
 const confirmBody = z.object({ email: emailField, token: codeField });
 const resetBody = z.object({ email: emailField, password: newPasswordField(), token: codeField });
 const verifyQuery = z.object({ token: z.string().min(1).max(200) });
+const linkToken = /^[A-Za-z0-9_-]{1,200}$/;
 
-function page(title: string, text: string): string {
-  return `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;max-width:32rem;margin:4rem auto;padding:0 1rem;color:#101828"><h1 style="color:#2E4EE7">${title}</h1><p>${text}</p></body></html>`;
+/** A page for a mailed link; `form` adds a button that posts the link's token back. */
+function page(
+  title: string,
+  text: string,
+  form?: { action: string; token: string; button: string },
+): string {
+  const button = form
+    ? `<form method="post" action="${form.action}"><input type="hidden" name="token" value="${form.token}"><button type="submit" style="font:inherit;padding:.75rem 1.25rem;border:0;border-radius:.5rem;background:#D92D20;color:#fff">${form.button}</button></form>`
+    : "";
+  return `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;max-width:32rem;margin:4rem auto;padding:0 1rem;color:#101828"><h1 style="color:#2E4EE7">${title}</h1><p>${text}</p>${button}</body></html>`;
+}
+
+const cancelPages = {
+  ask: [
+    "Batalkan perubahan email?",
+    "Perubahan email akun Kelora Anda belum berlaku. Tekan tombol di bawah untuk membatalkannya, lalu ubah password Anda di aplikasi Kelora jika bukan Anda yang memintanya.",
+  ],
+  done: [
+    "Perubahan email dibatalkan",
+    "Email akun Anda tetap alamat ini. Jika bukan Anda yang meminta perubahan itu, segera ubah password Anda di aplikasi Kelora: semua sesi lain akan dikeluarkan.",
+  ],
+  invalid: [
+    "Tautan tidak berlaku",
+    "Tautan pembatalan tidak dikenali, sudah dipakai, atau perubahan email sudah berlaku atau kedaluwarsa.",
+  ],
+} as const;
+
+/** Answers that carry tokens, codes or one-time pages: no cache may keep them. */
+async function noStore(_request: unknown, reply: { header(name: string, value: string): unknown }) {
+  reply.header("cache-control", "no-store");
 }
 
 /** Stores a new verification link for the user and queues its mail, in the caller's transaction. */
@@ -78,18 +110,20 @@ async function queueVerificationLink(
  * wrong code also counts against the account, across codes and from any address.
  */
 async function checkResetCode(ctx: AppContext, email: string, code: string): Promise<number> {
-  await ctx.guesses.check("code", email);
+  const guess = await ctx.guesses.claim("code", email);
   const user = await findUserByEmail(ctx.db, email);
   const stored = user ? await claimResetTry(ctx.db, user.id) : undefined;
   if (!user || !stored || !ctx.tokens.digestEquals(code, stored)) {
-    await ctx.guesses.fail("code", email);
     throw new HttpError(400, authMessages.badCode);
   }
   await refundResetTry(ctx.db, user.id);
+  await ctx.guesses.rightCode(guess);
   return user.id;
 }
 
 export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
+  app.addHook("onRequest", noStore);
+
   app.post("/auth/signup", { preHandler: ctx.rateLimit("signup") }, async (request) => {
     if (!isPlainObject(request.body)) throw new HttpError(400, messages.notJsonObject);
     const checked = checkSignup(request.body);
@@ -181,17 +215,17 @@ export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }
   app.post("/auth/login", { preHandler: ctx.rateLimit("login") }, async (request, reply) => {
     const body = parseBody(loginBody, request.body);
     const email = body.email.toLowerCase();
-    await ctx.guesses.check("password", email);
+    // Recorded before the check and kept when wrong, so a burst is checked at most the limit times.
+    const guess = await ctx.guesses.claim("password", email);
     const user = await findUserByEmail(ctx.db, email);
     const matches = await verifyPassword(
       body.password,
       user?.password_hash ?? (await dummyPasswordHash()),
     );
     if (!user || !matches) {
-      await ctx.guesses.fail("password", email);
       return reply.status(403).send({ message: authMessages.wrongCredentials });
     }
-    await ctx.guesses.clear("password", email);
+    await ctx.guesses.rightPassword(guess);
     if (!user.verified) return reply.status(409).send({ message: authMessages.notVerified });
     return { token: await ctx.tokens.issue({ userId: user.id, version: user.token_version }) };
   });
@@ -203,33 +237,32 @@ export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }
       const { email } = parseBody(emailBody, request.body);
       const user = await findUserByEmail(ctx.db, email);
       if (user?.verified) throw new HttpError(409, authMessages.alreadyVerified);
-      if (user) {
-        await ctx.db
-          .transaction()
-          .execute((trx) =>
-            queueVerificationLink(ctx, trx, user.id, email, publicOrigin(ctx.config, request)),
-          );
-        ctx.mail.kick();
-      }
+      // Counted for unknown addresses too, so a refusal tells nothing about which exist.
+      await ctx.db.transaction().execute(async (trx) => {
+        await ctx.mailLimits.take(trx, { to: email, userId: user?.id });
+        if (user) {
+          await queueVerificationLink(ctx, trx, user.id, email, publicOrigin(ctx.config, request));
+        }
+      });
+      if (user) ctx.mail.kick();
       return { message: authMessages.resent };
     },
   );
 
   app.post("/auth/forgot-password", { preHandler: ctx.rateLimit("forgot") }, async (request) => {
     const { email } = parseBody(emailBody, request.body);
-    const user = await findUserByEmail(ctx.db, email);
-    if (user) {
-      const code = randomSixDigitCode();
-      await ctx.db.transaction().execute(async (trx) => {
-        await storeResetCode(trx, user.id, ctx.tokens.digest(code));
-        await ctx.mail.enqueue(trx, {
-          to: email,
-          subject: "Kode reset password Kelora",
-          text: `Kode reset password Anda: ${code}\n\nKode berlaku ${RESET_CODE_MINUTES} menit. Abaikan email ini jika Anda tidak meminta reset password.`,
-        });
+    // The same statements whether or not the address has an account: each selects the account
+    // by address and writes nothing when there is none, so the timing tells nothing.
+    const code = randomSixDigitCode();
+    await ctx.db.transaction().execute(async (trx) => {
+      await ctx.mailLimits.take(trx, { to: email });
+      await storeResetCode(trx, email, ctx.tokens.digest(code));
+      await ctx.mail.enqueueToAccount(trx, email, {
+        subject: "Kode reset password Kelora",
+        text: `Kode reset password Anda: ${code}\n\nKode berlaku ${RESET_CODE_MINUTES} menit. Abaikan email ini jika Anda tidak meminta reset password.`,
       });
-      ctx.mail.kick();
-    }
+    });
+    ctx.mail.kick();
     return {};
   });
 
@@ -262,5 +295,49 @@ export const authRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }
     });
     if (!done) throw new HttpError(400, authMessages.badCode);
     return { message: authMessages.passwordReset };
+  });
+
+  app.post("/auth/logout", { preHandler: ctx.authenticate }, async (request) => {
+    // A token from before sessions were named cannot be ended alone; it lapses at its expiry.
+    if (request.sessionId) {
+      await endSession(ctx.db, {
+        userId: request.userId,
+        sessionId: request.sessionId,
+        expiresAt: Date.now() + ctx.config.tokenTtlSeconds * 1000,
+      });
+    }
+    return { message: authMessages.signedOut };
+  });
+
+  // Mail scanners open links on their own, so the link only asks; the button cancels.
+  app.get("/auth/cancel-email-change", async (request, reply) => {
+    reply.type("text/html; charset=utf-8");
+    const query = verifyQuery.safeParse(request.query);
+    if (!query.success || !linkToken.test(query.data.token)) {
+      return reply.status(400).send(page(...cancelPages.invalid));
+    }
+    return reply.send(
+      page(...cancelPages.ask, {
+        action: "/auth/cancel-email-change",
+        token: query.data.token,
+        button: "Batalkan perubahan",
+      }),
+    );
+  });
+
+  await app.register(async (form) => {
+    form.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string", bodyLimit: 4096 },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    form.post("/auth/cancel-email-change", async (request, reply) => {
+      reply.type("text/html; charset=utf-8");
+      const body = verifyQuery.safeParse(request.body);
+      const cancelled =
+        body.success && (await cancelEmailChange(ctx.db, ctx.tokens.digest(body.data.token)));
+      if (!cancelled) return reply.status(400).send(page(...cancelPages.invalid));
+      return reply.send(page(...cancelPages.done));
+    });
   });
 };

@@ -76,19 +76,6 @@ export async function consumeVerification(db: Db, tokenHash: string): Promise<bo
   });
 }
 
-export async function storeResetCode(db: Db, userId: number, codeHash: string): Promise<void> {
-  const expires = new Date(Date.now() + RESET_CODE_MINUTES * 60_000).toISOString();
-  await db
-    .insertInto("password_resets")
-    .values({ user_id: userId, code_hash: codeHash, expires_at: expires, attempts: 0, used: 0 })
-    .onConflict((oc) =>
-      oc
-        .column("user_id")
-        .doUpdateSet({ code_hash: codeHash, expires_at: expires, attempts: 0, used: 0 }),
-    )
-    .execute();
-}
-
 /**
  * Spends one try of the user's live reset code and gives back its stored hash, or undefined when
  * no live code is left. Claiming the try in one statement keeps parallel guesses within the limit.
@@ -127,9 +114,10 @@ export async function serverState(db: Db, key: string): Promise<string | undefin
 export const EMAIL_CHANGE_HOURS = 24;
 
 /**
- * Ends every session of the user but the one named (none: all of them). A new password also
- * cancels a pending e-mail change, so an owner who sees the notice can stop a change by a
- * stolen session.
+ * Ends every session of the user but the one named (none: all of them), and the device tokens
+ * those sessions uploaded, so an ended session's phone gets no more notifications. A new
+ * password also cancels a pending e-mail change, so an owner who sees the notice can stop a
+ * change by a stolen session.
  */
 export async function revokeSessions(
   db: Db,
@@ -146,6 +134,14 @@ export async function revokeSessions(
     }))
     .where("id", "=", userId)
     .execute();
+  let devices = db.deleteFrom("device_tokens").where("user_id", "=", userId);
+  if (change.keepSession) {
+    const kept = change.keepSession;
+    devices = devices.where((eb) =>
+      eb.or([eb("session_id", "is", null), eb("session_id", "!=", kept)]),
+    );
+  }
+  await devices.execute();
   if (change.passwordHash) {
     await db.deleteFrom("email_changes").where("user_id", "=", userId).execute();
   }
@@ -154,7 +150,13 @@ export async function revokeSessions(
 /** Replaces any pending e-mail change of the user with this one. */
 export async function storeEmailChange(
   db: Db,
-  change: { userId: number; newEmail: string; tokenHash: string; sessionId?: string },
+  change: {
+    userId: number;
+    newEmail: string;
+    tokenHash: string;
+    cancelHash: string;
+    sessionId?: string;
+  },
 ): Promise<void> {
   const expires = new Date(Date.now() + EMAIL_CHANGE_HOURS * 3600_000).toISOString();
   await db.deleteFrom("email_changes").where("user_id", "=", change.userId).execute();
@@ -166,6 +168,7 @@ export async function storeEmailChange(
       new_email: change.newEmail,
       session_id: change.sessionId ?? null,
       expires_at: expires,
+      cancel_hash: change.cancelHash,
     })
     .execute();
 }
@@ -191,4 +194,63 @@ export async function consumeEmailChange(db: Db, tokenHash: string): Promise<str
     await trx.deleteFrom("password_resets").where("user_id", "=", change.user_id).execute();
     return change.new_email;
   });
+}
+
+/** Drops the pending change whose cancel link was opened; false for an unknown or expired link. */
+export async function cancelEmailChange(db: Db, cancelHash: string): Promise<boolean> {
+  const dropped = await db
+    .deleteFrom("email_changes")
+    .where("cancel_hash", "=", cancelHash)
+    .where("expires_at", ">", nowIso())
+    .executeTakeFirst();
+  return Number(dropped.numDeletedRows) > 0;
+}
+
+/** Ends one session and the device token it uploaded; remembered until its token expires. */
+export async function endSession(
+  db: Db,
+  session: { userId: number; sessionId: string; expiresAt: number },
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto("ended_sessions")
+      .values({ session_id: session.sessionId, expires_at: session.expiresAt })
+      .onConflict((oc) => oc.column("session_id").doNothing())
+      .execute();
+    await trx
+      .deleteFrom("device_tokens")
+      .where("user_id", "=", session.userId)
+      .where("session_id", "=", session.sessionId)
+      .execute();
+    await trx.deleteFrom("ended_sessions").where("expires_at", "<=", Date.now()).execute();
+  });
+}
+
+/**
+ * Stores a reset code for the account with this address, if there is one: one statement that
+ * selects the account by address, so a known and an unknown address cost the same work.
+ */
+export async function storeResetCode(db: Db, email: string, codeHash: string): Promise<void> {
+  const expires = new Date(Date.now() + RESET_CODE_MINUTES * 60_000).toISOString();
+  await db
+    .insertInto("password_resets")
+    .columns(["user_id", "code_hash", "expires_at", "attempts", "used"])
+    .expression((eb) =>
+      eb
+        .selectFrom("users")
+        .select((s) => [
+          "id",
+          s.val(codeHash).as("code_hash"),
+          s.val(expires).as("expires_at"),
+          s.lit(0).as("attempts"),
+          s.lit(0).as("used"),
+        ])
+        .where("email", "=", email),
+    )
+    .onConflict((oc) =>
+      oc
+        .column("user_id")
+        .doUpdateSet({ code_hash: codeHash, expires_at: expires, attempts: 0, used: 0 }),
+    )
+    .execute();
 }

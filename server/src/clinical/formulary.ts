@@ -8,6 +8,14 @@ import {
   type SubTypeKey,
   subTypes,
 } from "../patients/form.ts";
+import {
+  type AllergyPolicy,
+  type AllergySection,
+  allergyChoice,
+  allergyPolicy,
+  allergySectionSchema,
+  markAllergy,
+} from "./allergy.ts";
 import type { PatientFacts } from "./facts.ts";
 
 /** Answer key of each location, and for the nested ones the record key of its sub-types. */
@@ -174,12 +182,9 @@ const entrySchema = z
     "the last variant must have no 'when' (it is the default)",
   );
 
-const fileSchema = z.strictObject({
-  sample: z.string().optional(),
-  name: text,
-  version: text,
-  medicines: z.record(z.string(), medicineSchema),
-  sites: z.strictObject(
+/** One entry for every location, and for the nested ones one per sub-type. */
+const sitesSchema = () =>
+  z.strictObject(
     Object.fromEntries(
       locationCodes.map((code) => {
         const subTypeKey = sites[code].subTypeKey;
@@ -193,7 +198,16 @@ const fileSchema = z.strictObject({
         return [code, schema];
       }),
     ) as unknown as Record<LocationCode, z.ZodType>,
-  ),
+  );
+
+const fileSchema = z.strictObject({
+  sample: z.string().optional(),
+  name: text,
+  version: text,
+  medicines: z.record(z.string(), medicineSchema),
+  sites: sitesSchema(),
+  /** Allergy classes, R1 side chains and each site's regimen without β-lactams. */
+  alergi: allergySectionSchema.extend({ alternatif: sitesSchema() }).optional(),
 });
 
 type Medicine = z.infer<typeof medicineSchema>;
@@ -243,6 +257,18 @@ const NEUTROPENIA_SITE: LocationCode = "A5";
 const neutropeniaNote =
   "Neutropenia: jalur demam neutropenia berlaku (β-laktam antipseudomonas dalam 1 jam, kultur darah sebelum antibiotik; nilai ulang setelah 48-72 jam)";
 
+/** The compiled entries of every location: plain ones, and nested ones by sub-type. */
+interface CompiledSites {
+  plain: Map<LocationCode, CompiledEntry>;
+  nested: Map<LocationCode, Map<string, CompiledEntry>>;
+}
+
+/** The allergy data with each site's compiled alternative. */
+interface CompiledAllergy {
+  section: AllergySection;
+  alternatives: CompiledSites;
+}
+
 export interface Advice {
   recommendation: Record<string, SiteAnswer | Record<string, SiteAnswer>>;
   /** Notes of the chosen variants that concern the whole patient, in site order, once each. */
@@ -250,6 +276,8 @@ export interface Advice {
 }
 
 export class Formulary {
+  private readonly keyById: Map<number, string>;
+
   private constructor(
     readonly name: string,
     /** The file's sample note; null for a hospital's own formulary. */
@@ -257,7 +285,10 @@ export class Formulary {
     private readonly medicines: Record<string, Medicine>,
     private readonly plain: Map<LocationCode, CompiledEntry>,
     private readonly nested: Map<LocationCode, Map<string, CompiledEntry>>,
-  ) {}
+    private readonly allergy: CompiledAllergy | null = null,
+  ) {
+    this.keyById = new Map(Object.entries(medicines).map(([key, m]) => [m.id, key]));
+  }
 
   /** Reads and checks the file; any fault stops start-up with a message naming the place. */
   static load(file: string): Formulary {
@@ -353,22 +384,56 @@ export class Formulary {
       return { variants: variants.map(({ resolve: _, ...v }) => v), neutropenia };
     };
 
-    const plain = new Map<LocationCode, CompiledEntry>();
-    const nested = new Map<LocationCode, Map<string, CompiledEntry>>();
-    for (const code of locationCodes) {
-      const site = (data.sites as Record<string, unknown>)[code];
-      if (sites[code].subTypeKey) {
-        const subtypes = (site as { subtypes: Record<string, Entry> }).subtypes;
-        const map = new Map<string, CompiledEntry>();
-        for (const [sub, entry] of Object.entries(subtypes)) {
-          map.set(sub, compile(entry, `sites.${code}.subtypes.${sub}`));
+    const compileSites = (all: Record<string, unknown>, path: string): CompiledSites => {
+      const plain = new Map<LocationCode, CompiledEntry>();
+      const nested = new Map<LocationCode, Map<string, CompiledEntry>>();
+      for (const code of locationCodes) {
+        const site = all[code];
+        if (sites[code].subTypeKey) {
+          const subtypes = (site as { subtypes: Record<string, Entry> }).subtypes;
+          const map = new Map<string, CompiledEntry>();
+          for (const [sub, entry] of Object.entries(subtypes)) {
+            map.set(sub, compile(entry, `${path}.${code}.subtypes.${sub}`));
+          }
+          nested.set(code, map);
+        } else {
+          plain.set(code, compile(site as Entry, `${path}.${code}`));
         }
-        nested.set(code, map);
-      } else {
-        plain.set(code, compile(site as Entry, `sites.${code}`));
       }
+      return { plain, nested };
+    };
+    const { plain, nested } = compileSites(data.sites as Record<string, unknown>, "sites");
+    let allergy: CompiledAllergy | null = null;
+    if (data.alergi) {
+      const { alternatif, ...section } = data.alergi;
+      const known = (key: string, where: string) => {
+        if (!data.medicines[key]) fail(where, `unknown medicine "${key}"`);
+      };
+      for (const [c, keys] of Object.entries(section.kelas)) {
+        for (const [i, key] of keys.entries()) known(key, `alergi.kelas.${c}.${i}`);
+      }
+      for (const [g, group] of section.rantaiSampingR1.kelompok.entries()) {
+        for (const [i, key] of group.obat.entries()) {
+          known(key, `alergi.rantaiSampingR1.kelompok.${g}.obat.${i}`);
+        }
+      }
+      // A β-lactam outside every β-lactam class would escape the allergy rules.
+      const { penisilin, sefalosporin, karbapenem, monobaktam } = section.kelas;
+      const classed = new Set([...penisilin, ...sefalosporin, ...karbapenem, ...monobaktam]);
+      for (const [key, medicine] of Object.entries(data.medicines)) {
+        if (medicine.betaLaktam && !classed.has(key)) {
+          fail(
+            `medicines.${key}`,
+            "a beta-lactam must belong to a beta-lactam class in alergi.kelas",
+          );
+        }
+      }
+      allergy = {
+        section,
+        alternatives: compileSites(alternatif as Record<string, unknown>, "alergi.alternatif"),
+      };
     }
-    return new Formulary(data.name, data.sample ?? null, data.medicines, plain, nested);
+    return new Formulary(data.name, data.sample ?? null, data.medicines, plain, nested, allergy);
   }
 
   /**
@@ -378,11 +443,27 @@ export class Formulary {
   advise(facts: PatientFacts): Advice {
     const recommendation: Advice["recommendation"] = {};
     const pesan: string[] = [];
-    const answer = (code: LocationCode, entry: CompiledEntry) => {
+    const policy = this.allergyPolicy(facts);
+    const mark = (view: ObatView) =>
+      markAllergy(view, this.keyById.get(view.id as number) ?? "", policy);
+    const answer = (code: LocationCode, entry: CompiledEntry, alternative?: CompiledEntry) => {
       const variant = this.choose(code, entry, facts);
       const note = variant.pesan && sentence(variant.pesan);
       if (note && !pesan.includes(note)) pesan.push(note);
-      return this.render(variant, facts);
+      // A site that took the febrile-neutropenia regimen takes that site's alternative too.
+      const ownVariant = variant === select(entry.variants, facts);
+      const alt = ownVariant ? alternative : this.allergy?.alternatives.plain.get(NEUTROPENIA_SITE);
+      const regimen = allergyChoice(
+        { opsi: variant.opsi, sameData: variant.sameData },
+        () => (alt ? select(alt.variants, facts) : null),
+        policy,
+        (item: Prescription) => item.key,
+      );
+      const rendered = this.render({ ...variant, ...regimen }, facts);
+      return {
+        opsi: rendered.opsi.map((option) => ({ ...option, data: option.data.map(mark) })),
+        sameData: rendered.sameData.map(mark),
+      };
     };
     for (const code of facts.lokasiInfeksi) {
       const site = sites[code];
@@ -393,14 +474,24 @@ export class Formulary {
         const group: Record<string, SiteAnswer> = {};
         for (const sub of Array.isArray(picked) ? picked : []) {
           const entry = entries.get(sub);
-          if (entry) group[camelKey(sub)] = answer(code, entry);
+          if (entry) {
+            group[camelKey(sub)] = answer(
+              code,
+              entry,
+              this.allergy?.alternatives.nested.get(code)?.get(sub),
+            );
+          }
         }
         // Finalizing refuses this now; a record stored before says why it has no advice.
         if (Object.keys(group).length === 0)
           pesan.push(noSubTypeNote(nestedSiteNames[site.subTypeKey]));
         recommendation[site.key] = group;
       } else {
-        recommendation[site.key] = answer(code, this.plain.get(code) as CompiledEntry);
+        recommendation[site.key] = answer(
+          code,
+          this.plain.get(code) as CompiledEntry,
+          this.allergy?.alternatives.plain.get(code),
+        );
       }
     }
     return { recommendation, pesan };
@@ -408,6 +499,16 @@ export class Formulary {
 
   recommend(facts: PatientFacts): Advice["recommendation"] {
     return this.advise(facts).recommendation;
+  }
+
+  /** What the patient's allergy answers exclude and caution, and the notes they give. */
+  allergyPolicy(facts: Pick<PatientFacts, "answers">): AllergyPolicy {
+    return allergyPolicy(
+      facts.answers,
+      this.allergy?.section ?? null,
+      (key) => this.medicines[key]?.nama ?? key,
+      () => Object.entries(this.medicines).map(([key, m]) => [key, m.nama]),
+    );
   }
 
   /**

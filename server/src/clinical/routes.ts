@@ -28,7 +28,11 @@ export function adviceFor(formulary: Formulary, facts: PatientFacts) {
   const child = facts.usia < ADULT_AGE;
   return {
     recommendation: child ? {} : advice.recommendation,
-    peringatan: patientWarnings(facts, { sample: formulary.sample !== null, pesan: advice.pesan }),
+    peringatan: patientWarnings(facts, {
+      sample: formulary.sample !== null,
+      pesan: advice.pesan,
+      alergi: formulary.allergyPolicy(facts).warnings,
+    }),
   };
 }
 

@@ -17,6 +17,8 @@ export interface WarningContext {
   sample: boolean;
   /** Patient-level notes of the chosen variants (e.g. "antibiotics usually not needed"). */
   pesan: string[];
+  /** The allergy applied, or that the history is missing or unknown (allergy rules). */
+  alergi: string[];
 }
 
 /**
@@ -28,6 +30,7 @@ export function patientWarnings(facts: PatientFacts, context: WarningContext): s
   if (facts.usia < ADULT_AGE) {
     list.push(warningTexts.child(facts.usia));
   } else {
+    list.push(...context.alergi);
     if (pregnancyUnknown(facts)) list.push(warningTexts.pregnancyUnknown(facts.usia));
     if (facts.kidney.kind !== "normal" && facts.kidney.reason) list.push(facts.kidney.reason);
     list.push(...context.pesan);

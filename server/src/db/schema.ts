@@ -39,6 +39,14 @@ export interface DeviceTokensTable {
   token: string;
   user_id: number;
   updated_at: string;
+  /** The sign-in that uploaded it; null for tokens stored before sessions were tracked. */
+  session_id: string | null;
+}
+
+export interface EndedSessionsTable {
+  session_id: string;
+  /** When the signed-out token would have expired anyway, in milliseconds since the epoch. */
+  expires_at: number;
 }
 
 export interface NotificationsTable {
@@ -144,6 +152,8 @@ export interface EmailChangesTable {
   new_email: string;
   session_id: string | null;
   expires_at: string;
+  /** Keyed hash of the link mailed to the old address that cancels this change. */
+  cancel_hash: string | null;
 }
 
 export interface PhotosTable {
@@ -226,6 +236,7 @@ export interface Database {
   rate_counters: RateCountersTable;
   mail_queue: MailQueueTable;
   email_changes: EmailChangesTable;
+  ended_sessions: EndedSessionsTable;
   photos: PhotosTable;
   therapies: TherapiesTable;
   therapy_events: TherapyEventsTable;

@@ -13,3 +13,16 @@ export function isLoopback(address: string | undefined): boolean {
 export function isLoopbackPeer(request: FastifyRequest): boolean {
   return isLoopback(request.raw.socket?.remoteAddress);
 }
+
+/** Headers a proxy adds; their presence means the socket's peer is not the client. */
+const forwardedHeader = /^(forwarded|x-forwarded-.+|x-real-ip)$/;
+
+/**
+ * True only for a client on this machine talking to the server directly: the socket's peer and
+ * the resolved client are both loopback and no proxy header is present. A reverse proxy on the
+ * same host makes every socket peer loopback, and it always adds such headers.
+ */
+export function isDirectLocalClient(request: FastifyRequest): boolean {
+  if (!isLoopbackPeer(request) || !isLoopback(request.ip)) return false;
+  return !Object.keys(request.headers).some((name) => forwardedHeader.test(name));
+}

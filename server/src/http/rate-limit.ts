@@ -1,8 +1,9 @@
 import type { FastifyRequest } from "fastify";
-import type { AccountLimits, GuessLimit, RateLimitConfig } from "../config.ts";
+import type { AccountLimits, GuessLimit, MailLimitConfig, RateLimitConfig } from "../config.ts";
 import type { PreHandler } from "../context.ts";
 import type { Db } from "../db/database.ts";
 import { sql } from "../db/database.ts";
+import type { Dialect } from "../db/migrations/helpers.ts";
 import { HttpError, messages } from "./errors.ts";
 import { isPlainObject } from "./validation.ts";
 
@@ -107,62 +108,133 @@ export function rateLimiterFactory(
 
 export type GuessKind = keyof AccountLimits;
 
+/** One recorded try: its row, so a right answer can take it (and what came before) back. */
+export interface RecordedTry {
+  key: string;
+  id: number;
+}
+
 /**
- * Wrong guesses per account, whatever address they come from: a sliding window over the
- * failures themselves. Keyed by the entered address, so an unknown address is limited exactly
- * like a known one and the answer tells nothing about which exist.
+ * Sliding-window limits kept as one row per try in the database, shared by every connection
+ * and server. A try is recorded in the same statement that decides whether it is allowed, so
+ * however many arrive at once, at most the limit are ever let through: SQLite takes its write
+ * lock before the statement reads, PostgreSQL serialises the tries of one key on an advisory
+ * lock held for the transaction.
  */
-export class AccountGuessLimits {
-  private failures = 0;
+export class SlidingLimits {
+  private recorded = 0;
 
   constructor(
     private readonly db: Db,
-    private readonly limits: AccountLimits,
+    private readonly dialect: Dialect,
+    /** The longest window in use: older rows are pruned. */
+    private readonly longestWindowMs: number,
     private readonly clock: () => number = Date.now,
   ) {}
 
-  private key(kind: GuessKind, email: string): string {
-    return `${kind}|${email.trim().toLowerCase()}`;
-  }
-
-  /** 429 once the account has used up its wrong guesses of this kind. */
-  async check(kind: GuessKind, email: string): Promise<void> {
-    const limit: GuessLimit = this.limits[kind];
-    const since = this.clock() - limit.windowMs;
-    const rows = await this.db
-      .selectFrom("guess_failures")
-      .select("at")
-      .where("key", "=", this.key(kind, email))
-      .where("at", ">", since)
-      .orderBy("at", "asc")
-      .limit(limit.tries)
-      .execute();
-    if (rows.length >= limit.tries) {
-      // Free again once the oldest counted failure leaves the window.
-      const oldest = Number(rows[0].at);
+  /**
+   * Records one try under the key, or answers 429 (with Retry-After) when the window is full.
+   * Pass a transaction to let the try roll back with it.
+   */
+  async take(key: string, limit: GuessLimit, db: Db = this.db): Promise<RecordedTry> {
+    const now = this.clock();
+    const since = now - limit.windowMs;
+    const insert = async (trx: Db) => {
+      if (this.dialect === "postgres") {
+        await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+      }
+      const { rows } = await sql<{ id: number }>`
+        insert into guess_failures (key, at)
+        select cast(${key} as text), cast(${now} as bigint)
+        where (select count(*) from guess_failures where key = ${key} and at > ${since}) < ${limit.tries}
+        returning id`.execute(trx);
+      return rows[0];
+    };
+    const row =
+      this.dialect === "postgres" && !db.isTransaction
+        ? await db.transaction().execute(insert)
+        : await insert(db);
+    if (!row) {
+      const oldest = await db
+        .selectFrom("guess_failures")
+        .select((eb) => eb.fn.min("at").as("at"))
+        .where("key", "=", key)
+        .where("at", ">", since)
+        .executeTakeFirst();
+      const freeAt = Number(oldest?.at ?? now) + limit.windowMs;
       throw new HttpError(429, messages.tooManyRequests, undefined, {
-        "retry-after": String(Math.max(1, Math.ceil((oldest - since) / 1000))),
+        "retry-after": String(Math.max(1, Math.ceil((freeAt - now) / 1000))),
       });
     }
-  }
-
-  async fail(kind: GuessKind, email: string): Promise<void> {
-    const now = this.clock();
-    await this.db
-      .insertInto("guess_failures")
-      .values({ key: this.key(kind, email), at: now })
-      .execute();
-    this.failures += 1;
-    if (this.failures % 1000 === 0) {
-      const longest = Math.max(this.limits.password.windowMs, this.limits.code.windowMs);
-      await this.db
+    this.recorded += 1;
+    if (this.recorded % 1000 === 0) {
+      // Through the caller's connection: inside its transaction, another would wait for it.
+      await db
         .deleteFrom("guess_failures")
-        .where("at", "<=", now - longest)
+        .where("at", "<=", now - this.longestWindowMs)
         .execute();
     }
+    return { key, id: Number(row.id) };
   }
 
-  async clear(kind: GuessKind, email: string): Promise<void> {
-    await this.db.deleteFrom("guess_failures").where("key", "=", this.key(kind, email)).execute();
+  /** Gives back one recorded try: it no longer counts. */
+  async giveBack(recorded: RecordedTry): Promise<void> {
+    await this.db.deleteFrom("guess_failures").where("id", "=", recorded.id).execute();
+  }
+
+  /** Forgets the try and every earlier one under its key; later tries still count. */
+  async forgetUpTo(recorded: RecordedTry): Promise<void> {
+    await this.db
+      .deleteFrom("guess_failures")
+      .where("key", "=", recorded.key)
+      .where("id", "<=", recorded.id)
+      .execute();
+  }
+}
+
+/**
+ * Wrong guesses per account, whatever address they come from. Each guess is recorded before the
+ * password or code is checked and stays recorded when it was wrong. Keyed by the entered
+ * address, so an unknown address is limited exactly like a known one and the answer tells
+ * nothing about which exist.
+ */
+export class AccountGuessLimits {
+  constructor(
+    private readonly slots: SlidingLimits,
+    private readonly limits: AccountLimits,
+  ) {}
+
+  /** Records a guess about to be checked, or 429 once the account has used up its guesses. */
+  claim(kind: GuessKind, email: string): Promise<RecordedTry> {
+    return this.slots.take(`${kind}|${email.trim().toLowerCase()}`, this.limits[kind]);
+  }
+
+  /** A right password: the wrong ones before it are forgiven. */
+  rightPassword(recorded: RecordedTry): Promise<void> {
+    return this.slots.forgetUpTo(recorded);
+  }
+
+  /** A right code does not count; the wrong ones before it still do. */
+  rightCode(recorded: RecordedTry): Promise<void> {
+    return this.slots.giveBack(recorded);
+  }
+}
+
+/**
+ * Mail a request sends to an address, limited per account and per recipient whatever IP asks,
+ * so a session or a script cannot turn the server into a mailer for third parties.
+ */
+export class MailLimits {
+  constructor(
+    private readonly slots: SlidingLimits,
+    private readonly limits: MailLimitConfig,
+  ) {}
+
+  /** Records one mail; call in the mail's transaction so a refusal or fault takes it back. */
+  async take(db: Db, mail: { to: string; userId?: number }): Promise<void> {
+    await this.slots.take(`mail|a|${mail.to.trim().toLowerCase()}`, this.limits.perAddress, db);
+    if (mail.userId !== undefined) {
+      await this.slots.take(`mail|u|${mail.userId}`, this.limits.perAccount, db);
+    }
   }
 }

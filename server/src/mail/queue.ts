@@ -69,6 +69,40 @@ export class MailQueue {
       .execute();
   }
 
+  /**
+   * Stores a mail to the account with this address, if there is one, in one statement that
+   * selects the account: a known and an unknown address cost the same work.
+   */
+  async enqueueToAccount(db: Db, email: string, mail: Omit<Mail, "to">): Promise<void> {
+    const now = this.clock().toISOString();
+    await db
+      .insertInto("mail_queue")
+      .columns([
+        "to_address",
+        "subject",
+        "text",
+        "attempts",
+        "next_attempt_at",
+        "locked_until",
+        "created_at",
+      ])
+      .expression((eb) =>
+        eb
+          .selectFrom("users")
+          .select((s) => [
+            "email",
+            s.val(mail.subject).as("subject"),
+            s.val(mail.text).as("text"),
+            s.lit(0).as("attempts"),
+            s.val(now).as("next_attempt_at"),
+            s.val<string | null>(null).as("locked_until"),
+            s.val(now).as("created_at"),
+          ])
+          .where("email", "=", email),
+      )
+      .execute();
+  }
+
   /** Starts a delivery pass after the current request; call once the mail's transaction committed. */
   kick(): void {
     if (this.stopped) return;

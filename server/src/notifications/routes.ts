@@ -7,11 +7,15 @@ import { parseBody, parseWith } from "../http/validation.ts";
 export const notificationMessages = {
   deviceRegistered: "Perangkat berhasil didaftarkan untuk notifikasi",
   deviceMissing: "Kode registrasi perangkat wajib diisi",
+  deviceTooLong: "Kode registrasi perangkat terlalu panjang",
   markedRead: "Notifikasi ditandai sudah dibaca",
   notFound: "Notifikasi tidak ditemukan",
   badPage: "Nomor halaman tidak valid",
   badId: "Nomor notifikasi tidak valid",
 } as const;
+
+/** Push registration tokens are a few hundred characters at most. */
+const MAX_DEVICE_TOKEN_LENGTH = 512;
 
 const wholeNumber = (message: string) =>
   z
@@ -26,7 +30,7 @@ const registrationBody = z.object({
     .string({ error: notificationMessages.deviceMissing })
     .trim()
     .min(1, notificationMessages.deviceMissing)
-    .max(4096, notificationMessages.deviceMissing),
+    .max(MAX_DEVICE_TOKEN_LENGTH, notificationMessages.deviceTooLong),
 });
 
 export const notificationRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
@@ -35,7 +39,7 @@ export const notificationRoutes: FastifyPluginAsync<DomainOptions> = async (app,
 
   app.post("/notification/registration-token", async (request) => {
     const { registrationToken } = parseBody(registrationBody, request.body);
-    await service.registerDevice(request.userId, registrationToken);
+    await service.registerDevice(request.userId, registrationToken, request.sessionId);
     return { message: notificationMessages.deviceRegistered };
   });
 

@@ -57,6 +57,9 @@ function view(row: {
   };
 }
 
+/** Device tokens kept per account, newest first: a phone per sign-in, with room to spare. */
+export const MAX_DEVICES_PER_ACCOUNT = 10;
+
 /** The one way to create a notification: stores it, then pushes it to the user's devices. */
 export class NotificationService {
   constructor(
@@ -131,13 +134,33 @@ export class NotificationService {
     return Number(row?.count ?? 0);
   }
 
-  /** Keeps a device token for the user; a token seen before moves to the latest user. */
-  async registerDevice(userId: number, token: string): Promise<void> {
+  /**
+   * Keeps a device token for the user and the session that sent it (ending that session drops
+   * it); a token seen before moves to the latest. Only the newest few per account are kept.
+   */
+  async registerDevice(userId: number, token: string, sessionId?: string): Promise<void> {
     const now = nowIso();
-    await this.db
-      .insertInto("device_tokens")
-      .values({ token, user_id: userId, updated_at: now })
-      .onConflict((oc) => oc.column("token").doUpdateSet({ user_id: userId, updated_at: now }))
-      .execute();
+    const session = sessionId ?? null;
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto("device_tokens")
+        .values({ token, user_id: userId, updated_at: now, session_id: session })
+        .onConflict((oc) =>
+          oc.column("token").doUpdateSet({ user_id: userId, updated_at: now, session_id: session }),
+        )
+        .execute();
+      const kept = trx
+        .selectFrom("device_tokens")
+        .select("token")
+        .where("user_id", "=", userId)
+        .orderBy("updated_at", "desc")
+        .orderBy("token")
+        .limit(MAX_DEVICES_PER_ACCOUNT);
+      await trx
+        .deleteFrom("device_tokens")
+        .where("user_id", "=", userId)
+        .where("token", "not in", kept)
+        .execute();
+    });
   }
 }

@@ -39,6 +39,37 @@ export const subTypes = {
 } as const;
 export type SubTypeKey = keyof typeof subTypes;
 
+/** The allergy question: its first answer, the classes, and the β-lactam reaction's details. */
+export const allergyAnswers = ["ya", "tidak", "tidak_diketahui"] as const;
+export const allergyClasses = [
+  "penisilin",
+  "sefalosporin",
+  "karbapenem",
+  "sulfonamida",
+  "kuinolon",
+  "makrolida",
+  "lainnya",
+] as const;
+export type AllergyClass = (typeof allergyClasses)[number];
+export const betaLactamAllergyClasses: readonly AllergyClass[] = [
+  "penisilin",
+  "sefalosporin",
+  "karbapenem",
+];
+export const allergyReactions = [
+  "anafilaksis",
+  "kulit_berat",
+  "ruam",
+  "intoleransi",
+  "tidak_diketahui",
+] as const;
+export type AllergyReaction = (typeof allergyReactions)[number];
+export const allergyTimings = [
+  "lima_tahun_terakhir",
+  "lebih_lima_tahun",
+  "tidak_diketahui",
+] as const;
+
 export const hostKeys = [
   "neutropenia",
   "map",
@@ -72,7 +103,7 @@ export const mdrKeys = [
 ] as const;
 
 type Kind =
-  | { type: "text"; max: number }
+  | { type: "text"; max: number; optional?: boolean }
   | { type: "instant" }
   | { type: "truth" }
   | { type: "number"; min: number; max?: number; range?: string }
@@ -225,11 +256,46 @@ export const formFields: readonly Field[] = [
   truth("tifoidHamil", "Jawaban kehamilan (demam tifoid)"),
   truth("unknownSourceProkalsitonin", "Jawaban prokalsitonin > 2.0"),
   { key: "jenisKelamin", label: "Jenis kelamin", kind: { type: "sex" }, initial: null },
+  {
+    key: "alergiAntibiotik",
+    label: "Jawaban riwayat alergi antibiotik",
+    kind: { type: "band", values: allergyAnswers },
+    initial: null,
+  },
+  {
+    key: "alergiKelas",
+    label: "Kelas antibiotik penyebab alergi",
+    kind: { type: "codes", values: allergyClasses },
+    initial: [],
+  },
+  {
+    key: "alergiLainnya",
+    label: "Nama antibiotik lain penyebab alergi",
+    kind: { type: "text", max: 100, optional: true },
+    initial: null,
+  },
+  {
+    key: "alergiReaksi",
+    label: "Jenis reaksi alergi beta-laktam",
+    kind: { type: "band", values: allergyReactions },
+    initial: null,
+  },
+  {
+    key: "alergiWaktu",
+    label: "Waktu reaksi alergi beta-laktam",
+    kind: { type: "band", values: allergyTimings },
+    initial: null,
+  },
+  truth("alergiPerluTerapi", "Jawaban reaksi alergi perlu pengobatan"),
 ];
 
 /** Keys kept in their own columns; every other form key lives in the answers JSON. */
 export const biodataKeys = ["nama", "nrm", "tanggalAdmisi", "tanggalLahir", "jenisKelamin"];
 export const answerKeys = formFields.map((f) => f.key).filter((k) => !biodataKeys.includes(k));
+/** Keys added after the record's first form: a stored draft lists them last. */
+export const laterKeys = formFields
+  .slice(formFields.findIndex((f) => f.key === "jenisKelamin") + 1)
+  .map((f) => f.key);
 
 export type FormValue = string | number | boolean | string[] | null;
 export type Answers = Record<string, FormValue>;
@@ -249,6 +315,16 @@ const DAY_MS = 24 * 3600 * 1000;
 /** Tolerated difference between the phone's clock and the server's. */
 export const CLOCK_SKEW_MS = DAY_MS;
 
+export const futureAdmissionMessage = "Tanggal admisi tidak boleh lebih dari satu hari ke depan";
+
+/**
+ * An admission more than a day ahead (beyond any clock difference) is a typing slip: its phases
+ * could never be updated. Gives the message, or null when the date is acceptable.
+ */
+export function futureAdmission(admission: string, now: Date): string | null {
+  return Date.parse(admission) > now.getTime() + CLOCK_SKEW_MS ? futureAdmissionMessage : null;
+}
+
 function fieldSchema(field: Field, now: () => Date): z.ZodType<FormValue | undefined> {
   const invalid = `${field.label} tidak valid`;
   const required = ["nama", "nrm", "tanggalLahir", "jenisKelamin"].includes(field.key);
@@ -258,11 +334,11 @@ function fieldSchema(field: Field, now: () => Date): z.ZodType<FormValue | undef
   switch (kind.type) {
     case "text":
       schema = z
-        .string({ error: missing })
+        .string({ error: kind.optional ? invalid : missing })
         .trim()
         .min(1, missing)
         .max(kind.max, `${field.label} maksimal ${kind.max} karakter`);
-      return schema;
+      return kind.optional ? schema.nullable().optional() : schema;
     case "sex":
       return z.enum(["M", "F"], { error: required ? missing : invalid });
     case "instant": {
@@ -275,6 +351,12 @@ function fieldSchema(field: Field, now: () => Date): z.ZodType<FormValue | undef
           (value) => Date.parse(value) <= now().getTime() + CLOCK_SKEW_MS,
           `${field.label} tidak boleh di masa depan`,
         );
+      }
+      if (field.key === "tanggalAdmisi") {
+        return instant
+          .refine((value) => futureAdmission(value, now()) === null, futureAdmissionMessage)
+          .nullable()
+          .optional();
       }
       return instant.nullable().optional();
     }
@@ -320,6 +402,10 @@ export function draftFormSchema(now: () => Date) {
     .superRefine((parsed, issue) => {
       const fault = sexFault(parsed.jenisKelamin as string, parsed as Answers);
       if (fault) issue.addIssue({ code: "custom", message: fault, path: ["jenisKelamin"] });
+      const allergy = allergyFault(parsed as Answers);
+      if (allergy) {
+        issue.addIssue({ code: "custom", path: [allergy.key], message: allergy.message });
+      }
     })
     .transform((parsed): DraftForm => {
       const answers: Answers = {};
@@ -344,12 +430,56 @@ function cloneInitial(value: null | false | []): FormValue {
   return Array.isArray(value) ? [] : value;
 }
 
+const labelOf = (key: string) => (formFields.find((f) => f.key === key) as Field).label;
+
+const listOf = (value: FormValue | undefined): string[] => (Array.isArray(value) ? value : []);
+
+/** The allergy answers' classes, with the β-lactam ones picked out. */
+export function allergyClassesOf(answers: Answers): {
+  classes: AllergyClass[];
+  betaLactam: boolean;
+} {
+  const classes =
+    answers.alergiAntibiotik === "ya" ? (listOf(answers.alergiKelas) as AllergyClass[]) : [];
+  return { classes, betaLactam: classes.some((c) => betaLactamAllergyClasses.includes(c)) };
+}
+
+/**
+ * An allergy answer that contradicts another (a detail without the answer it belongs to), as
+ * the field to name and a message; null when consistent. Missing details are allowed in a draft.
+ */
+export function allergyFault(answers: Answers): { key: string; message: string } | null {
+  const given = (key: string) => answers[key] !== null && answers[key] !== undefined;
+  const classes = listOf(answers.alergiKelas);
+  if (classes.length > 0 && answers.alergiAntibiotik !== "ya") {
+    return {
+      key: "alergiKelas",
+      message: `${labelOf("alergiKelas")} hanya diisi bila riwayat alergi antibiotik "Ya"`,
+    };
+  }
+  if (given("alergiLainnya") && !classes.includes("lainnya")) {
+    return {
+      key: "alergiLainnya",
+      message: `${labelOf("alergiLainnya")} hanya diisi bila kelas "Lainnya" dipilih`,
+    };
+  }
+  // The intake asks the reaction for a β-lactam class; with another class it is kept, unused.
+  for (const key of ["alergiReaksi", "alergiWaktu", "alergiPerluTerapi"]) {
+    if (given(key) && classes.length === 0) {
+      return {
+        key,
+        message: `${labelOf(key)} hanya diisi bila kelas antibiotik penyebab alergi dipilih`,
+      };
+    }
+  }
+  return null;
+}
+
 /** The first field that keeps a draft from becoming a patient, as a message; null when complete. */
 export function incompleteField(answers: Answers): string | null {
   for (const key of [...hostKeys, ...comorbidityKeys, ...mdrKeys]) {
     if (typeof answers[key] !== "boolean") {
-      const field = formFields.find((f) => f.key === key) as Field;
-      return `Draf belum lengkap: ${field.label} wajib diisi`;
+      return `Draf belum lengkap: ${labelOf(key)} wajib diisi`;
     }
   }
   return null;

@@ -12,8 +12,10 @@ import {
   type Answers,
   answerKeys,
   type DraftForm,
+  futureAdmission,
   implausibleField,
   incompleteField,
+  laterKeys,
   sexFault,
   siteFault,
 } from "./form.ts";
@@ -56,9 +58,11 @@ export function draftView(row: PatientRow) {
     tanggalAdmisi: row.tanggal_admisi,
     tanggalLahir: row.tanggal_lahir,
   };
-  for (const key of answerKeys) view[key] = answers[key] ?? null;
+  const earlier = answerKeys.filter((key) => !laterKeys.includes(key));
+  for (const key of earlier) view[key] = answers[key] ?? null;
   view.createdAt = row.draft_created_at;
   view.jenisKelamin = row.jenis_kelamin;
+  for (const key of laterKeys) view[key] = answers[key] ?? null;
   return view;
 }
 
@@ -84,7 +88,7 @@ export function patientView(row: PatientRow, phases: PhaseRow[], nowIso: string)
     tanggalAdmisi: row.tanggal_admisi,
     tanggalLahir: row.tanggal_lahir,
   };
-  for (const key of answerKeys) view[key] = answers[key] ?? null;
+  for (const key of answerKeys) if (!laterKeys.includes(key)) view[key] = answers[key] ?? null;
   Object.assign(view, {
     createdAt: row.created_at,
     nama: row.nama,
@@ -100,6 +104,7 @@ export function patientView(row: PatientRow, phases: PhaseRow[], nowIso: string)
     status: rowStatus(row, nowIso),
     fase: phases.map(phaseView),
   });
+  for (const key of laterKeys) view[key] = answers[key] ?? null;
   return view;
 }
 
@@ -192,7 +197,8 @@ export async function finalizeDraft(
       incompleteField(answers) ??
       implausibleField(answers) ??
       sexFault(draft.jenis_kelamin, answers) ??
-      siteFault(answers);
+      siteFault(answers) ??
+      futureAdmission(draft.tanggal_admisi, now);
     if (missing) throw new HttpError(400, missing);
     const assessment = assess(answers);
     const at = now.toISOString();

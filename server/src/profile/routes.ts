@@ -21,7 +21,9 @@ import { publicOrigin } from "../http/origin.ts";
 import { parseBody, parseWith } from "../http/validation.ts";
 import {
   detectPhotoType,
+  MAX_PHOTO_SIDE,
   photoContentTypes,
+  photoDimensions,
   photoNameFromUrl,
   photoUrl,
   randomPhotoName,
@@ -33,9 +35,10 @@ export const profileMessages = {
   unknownPicture: "Foto profil tidak dikenali. Pilih foto baru dari galeri.",
   wrongType: "Foto harus berupa gambar JPEG atau PNG",
   tooLarge: "Ukuran foto maksimal 5 MB",
+  unreadable: "Foto tidak dapat dibaca. Pilih foto lain dari galeri.",
+  tooManyPixels: `Dimensi foto maksimal ${MAX_PHOTO_SIDE} × ${MAX_PHOTO_SIDE} piksel`,
   missingPicture: "Foto profil wajib dikirim sebagai berkas",
-  emailChangeSent:
-    "Tautan konfirmasi telah dikirim ke email baru. Email akun akan berubah setelah tautan itu dibuka.",
+  emailChangeSent: (address: string) => `Tautan konfirmasi telah dikirim ke ${address}`,
   currentEmailWrong: "Email saat ini tidak sesuai dengan akun Anda",
   sameEmail: "Email baru harus berbeda dari email saat ini",
   emailTaken: "Email sudah terdaftar",
@@ -63,11 +66,16 @@ const changeEmailBody = z.object({
     .trim()
     .min(1, "Email saat ini wajib diisi"),
   new_email: emailField,
+  current_password: z
+    .string({ error: "Password saat ini wajib diisi" })
+    .min(1, "Password saat ini wajib diisi")
+    .max(256, "Password saat ini salah"),
 });
 const changePasswordBody = z.object({
   current_password: z
     .string({ error: "Password saat ini wajib diisi" })
-    .min(1, "Password saat ini wajib diisi"),
+    .min(1, "Password saat ini wajib diisi")
+    .max(256, "Password saat ini salah"),
   new_password: newPasswordField("Password baru"),
   confirm_password: z.string({ error: "Konfirmasi password wajib diisi" }),
 });
@@ -103,12 +111,34 @@ async function readMultipart(request: FastifyRequest, maxBytes: number): Promise
   return upload;
 }
 
+/**
+ * Checks the account's password for a change asked by a signed-in session: a stolen token alone
+ * must not be enough. Each try counts against the account's wrong-password limit, recorded
+ * before the check like a sign-in.
+ */
+async function requireCurrentPassword(
+  ctx: AppContext,
+  user: { email: string; password_hash: string },
+  password: string,
+): Promise<void> {
+  const guess = await ctx.guesses.claim("password", user.email);
+  if (!(await verifyPassword(password, user.password_hash))) {
+    throw new HttpError(400, profileMessages.currentPasswordWrong);
+  }
+  await ctx.guesses.rightPassword(guess);
+}
+
 async function updateWithPhoto(ctx: AppContext, request: FastifyRequest): Promise<void> {
   const upload = await readMultipart(request, ctx.config.maxPhotoBytes);
   const fields = parseWith(multipartFields, upload.fields);
   if (!upload.file) throw new HttpError(400, profileMessages.missingPicture);
   const type = detectPhotoType(upload.file);
   if (!type) throw new HttpError(400, profileMessages.wrongType);
+  const size = photoDimensions(upload.file, type);
+  if (!size || size.width === 0 || size.height === 0)
+    throw new HttpError(400, profileMessages.unreadable);
+  if (size.width > MAX_PHOTO_SIDE || size.height > MAX_PHOTO_SIDE)
+    throw new HttpError(400, profileMessages.tooManyPixels);
   await replacePhoto(ctx.db, ctx.dialect, request.userId, fields, {
     name: randomPhotoName(type),
     contentType: photoContentTypes[type],
@@ -160,17 +190,23 @@ export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
       throw new HttpError(400, profileMessages.currentEmailWrong);
     }
     if (body.new_email === user.email) throw new HttpError(400, profileMessages.sameEmail);
+    await requireCurrentPassword(ctx, user, body.current_password);
     if (await findUserByEmail(ctx.db, body.new_email))
       throw new HttpError(409, profileMessages.emailTaken);
-    // Nothing changes yet: a stolen session alone must not be able to move the account to
-    // another mailbox. The new address proves itself by its link; the old one is told.
+    // Nothing changes yet: the new address proves itself by its link; the old one is told and
+    // can cancel the change with its own link.
     const link = randomLinkToken();
-    const url = `${publicOrigin(ctx.config, request)}/auth/confirm-email?token=${encodeURIComponent(link)}`;
+    const cancel = randomLinkToken();
+    const base = publicOrigin(ctx.config, request);
+    const url = `${base}/auth/confirm-email?token=${encodeURIComponent(link)}`;
+    const cancelUrl = `${base}/auth/cancel-email-change?token=${encodeURIComponent(cancel)}`;
     await ctx.db.transaction().execute(async (trx) => {
+      await ctx.mailLimits.take(trx, { to: body.new_email, userId: request.userId });
       await storeEmailChange(trx, {
         userId: request.userId,
         newEmail: body.new_email,
         tokenHash: ctx.tokens.digest(link),
+        cancelHash: ctx.tokens.digest(cancel),
         sessionId: request.sessionId,
       });
       await ctx.mail.enqueue(trx, {
@@ -181,11 +217,11 @@ export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
       await ctx.mail.enqueue(trx, {
         to: user.email,
         subject: "Permintaan perubahan email Kelora",
-        text: `Ada permintaan untuk mengubah email akun Kelora Anda menjadi ${body.new_email}. Perubahan berlaku setelah tautan yang dikirim ke alamat itu dibuka.\n\nJika bukan Anda yang memintanya, segera ubah password Anda di aplikasi Kelora: permintaan ini dibatalkan dan semua sesi lain dikeluarkan.`,
+        text: `Ada permintaan untuk mengubah email akun Kelora Anda menjadi ${body.new_email}. Perubahan berlaku setelah tautan yang dikirim ke alamat itu dibuka.\n\nJika bukan Anda yang memintanya, batalkan perubahan ini lewat tautan berikut (berlaku ${EMAIL_CHANGE_HOURS} jam):\n${cancelUrl}\n\nLalu segera ubah password Anda di aplikasi Kelora: semua sesi lain akan dikeluarkan.`,
       });
     });
     ctx.mail.kick();
-    return { message: profileMessages.emailChangeSent };
+    return { message: profileMessages.emailChangeSent(body.new_email) };
   });
 
   app.patch("/profile/change-password", async (request) => {
@@ -195,9 +231,8 @@ export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
     if (body.new_password === body.current_password)
       throw new HttpError(400, profileMessages.samePassword);
     const user = await readProfile(ctx.db, request.userId);
-    if (!user || !(await verifyPassword(body.current_password, user.password_hash))) {
-      throw new HttpError(400, profileMessages.currentPasswordWrong);
-    }
+    if (!user) throw new HttpError(400, profileMessages.currentPasswordWrong);
+    await requireCurrentPassword(ctx, user, body.current_password);
     const hash = await hashPassword(body.new_password);
     // Every other session ends; the one in use stays, since the app keeps its credential.
     await revokeSessions(ctx.db, request.userId, {

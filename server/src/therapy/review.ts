@@ -88,8 +88,17 @@ function patientSites(facts: PatientFacts): Array<{ code: LocationCode; picked?:
     });
 }
 
+/** The sites' options the patient may switch to, without the medicines the allergy excludes. */
 function allOptions(formulary: Formulary, facts: PatientFacts) {
-  return patientSites(facts).flatMap((s) => formulary.siteOptions(s.code, s.picked));
+  const excluded = formulary.allergyPolicy(facts).excluded;
+  return patientSites(facts)
+    .flatMap((s) => formulary.siteOptions(s.code, s.picked))
+    .map((option) =>
+      option.rel === "+"
+        ? option
+        : { rel: option.rel, obat: option.obat.filter((key) => !excluded.has(key)) },
+    )
+    .filter((option) => option.obat.length > 0 && !option.obat.some((key) => excluded.has(key)));
 }
 
 const dedupe = (offers: Array<MedicineOffer | null>) => {
@@ -138,6 +147,7 @@ export function cultureSuggestions(
   }
   const current = new Set(active.map((a) => a.obatKey).filter((k): k is string => k !== null));
   const options = allOptions(formulary, facts);
+  const excluded = formulary.allergyPolicy(facts).excluded;
   const siteMedicines = new Set(options.flatMap((o) => o.obat));
   const suggestions: Suggestion[] = [];
   const resistant = resistanceKeys.filter((k) => culture[k] === true);
@@ -155,10 +165,21 @@ export function cultureSuggestions(
       });
       continue;
     }
-    // The site's own covering medicine first, then the others.
+    // The site's own covering medicine first, then the others; none the allergy excludes.
+    const allowed = cover.obat.filter((m) => !excluded.has(m));
+    if (allowed.length === 0) {
+      suggestions.push({
+        jenis: "konsultasi",
+        teks: `${cover.label}: obat yang mencakupnya terhalang alergi pasien; konsultasikan dengan tim PPRA atau penyakit infeksi.`,
+        alasan: `Hasil kultur: ${cover.label}, tidak tercakup oleh terapi saat ini.`,
+        referensi: cover.referensi,
+        obat: [],
+      });
+      continue;
+    }
     const ordered = [
-      ...cover.obat.filter((m) => siteMedicines.has(m)),
-      ...cover.obat.filter((m) => !siteMedicines.has(m)),
+      ...allowed.filter((m) => siteMedicines.has(m)),
+      ...allowed.filter((m) => !siteMedicines.has(m)),
     ];
     const offers = dedupe(ordered.map((m) => offerOf(formulary, m)));
     suggestions.push({

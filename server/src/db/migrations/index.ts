@@ -4,6 +4,7 @@ import { clinical } from "./002_clinical.ts";
 import { hardening } from "./003_hardening.ts";
 import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
+import { sessionBound } from "./012_session_bound.ts";
 import { fleet } from "./013_fleet.ts";
 import { therapy } from "./018_therapy.ts";
 import { team } from "./019_team.ts";
@@ -20,6 +21,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "003_hardening": hardening(dialect),
     "004_clinical_safety": clinicalSafety(),
     "005_performance": performance(dialect),
+    "012_session_bound": sessionBound(dialect),
     "013_fleet": fleet(dialect),
     "018_therapy": therapy(dialect),
     "019_team": team(dialect),

@@ -31,8 +31,8 @@ const required = (label: string, icon: TavroTextFieldProps["icon"], hint?: strin
 /** Every field preset and what it fixes. */
 export const TavroTextFieldPresets = {
   email: { ...email, label: "Email" },
-  currentEmail: { ...email, label: "Email saat ini", hint: "Email", keyboardType: "default" },
-  newEmail: { ...email, label: "Email baru", hint: "Email", keyboardType: "default" },
+  currentEmail: { ...email, label: "Email saat ini", hint: "Email" },
+  newEmail: { ...email, label: "Email baru", hint: "Email" },
   medicalAccount: required("Nomor Rekam Medis", "fieldRecordNumber", "RSABC-12345"),
   idi: required("Nomor IDI", "fieldRecordNumber"),
   password: { ...password, label: "Password" },

@@ -34,6 +34,9 @@ export const snackBarStyles = StyleSheet.create({
     left: 24,
     right: 24,
     borderRadius: 20,
+    // A white ring keeps a blue bar apart from a blue page (the profile header), unseen on white.
+    borderWidth: 2,
+    borderColor: TavroColors.white,
     paddingHorizontal: 16,
     paddingVertical: 14,
     flexDirection: "row",

@@ -9,18 +9,26 @@ import {
   subTypeKeys,
 } from "./draft_form";
 
+const allergyKeys = [
+  "alergiAntibiotik",
+  "alergiKelas",
+  "alergiLainnya",
+  "alergiReaksi",
+  "alergiWaktu",
+  "alergiPerluTerapi",
+];
+
 describe("the draft form", () => {
-  it("starts with 52 keys in the record's order and the table's defaults", () => {
+  it("starts with the record's keys in its order, the allergy keys last, and the defaults", () => {
     const form = newDraftForm();
     const keys = [...form.keys()];
-    expect(keys).toHaveLength(52);
+    expect(keys).toHaveLength(58);
     expect(keys.slice(0, 4)).toEqual(["nama", "nrm", "tanggalAdmisi", "tanggalLahir"]);
-    expect(keys.at(-2)).toBe("unknownSourceProkalsitonin");
-    expect(keys.at(-1)).toBe("jenisKelamin");
+    expect(keys.slice(50)).toEqual(["unknownSourceProkalsitonin", "jenisKelamin", ...allergyKeys]);
     expect(keys).not.toEqual(expect.arrayContaining(["id"]));
     for (const [key, value] of form) {
       if ((comorbidityKeys as readonly string[]).includes(key)) expect(value).toBe(false);
-      else if (key === "lokasiInfeksi" || (subTypeKeys as readonly string[]).includes(key))
+      else if (["lokasiInfeksi", "alergiKelas", ...subTypeKeys].includes(key))
         expect(value).toEqual([]);
       else expect(value).toBeNull();
     }
@@ -46,11 +54,11 @@ describe("the draft form", () => {
 });
 
 describe("PatientDraftDetailModel", () => {
-  it("reads and writes all 55 fields, equal after a round trip", () => {
+  it("reads and writes all 61 fields, equal after a round trip", () => {
     const model = PatientDraftDetailModel.fromJson(storedDraftJson());
     const json = model.toJson();
-    expect(Object.keys(json)).toHaveLength(55);
-    expect(Object.keys(json).at(-2)).toBe("createdAt");
+    expect(Object.keys(json)).toHaveLength(61);
+    expect(Object.keys(json).slice(53)).toEqual(["createdAt", "jenisKelamin", ...allergyKeys]);
     expect(PatientDraftDetailModel.fromJson(json).equals(model)).toBe(true);
     expect(
       model.equals(PatientDraftDetailModel.fromJson(storedDraftJson({ saluranKemihJenis: [] }))),
@@ -62,6 +70,7 @@ describe("PatientDraftDetailModel", () => {
     ["a whole lactate", { laktat: 4 }, "laktat", 4],
     ["a null location list", { lokasiInfeksi: null }, "lokasiInfeksi", null],
     ["a missing optional answer", { tifoidHamil: undefined }, "tifoidHamil", null],
+    ["a draft stored before the allergy question", { alergiKelas: undefined }, "alergiKelas", null],
   ])("reads %s", (_what, changes, key, expected) => {
     const model = PatientDraftDetailModel.fromJson(storedDraftJson(changes));
     expect((model as unknown as Record<string, unknown>)[key]).toEqual(expected);

@@ -39,7 +39,7 @@ export const subTypeKeys = [
 ] as const;
 export type SubTypeKey = (typeof subTypeKeys)[number];
 
-const listKeys: readonly string[] = ["lokasiInfeksi", ...subTypeKeys];
+const listKeys: readonly string[] = ["lokasiInfeksi", ...subTypeKeys, "alergiKelas"];
 const serverOnlyKeys: readonly string[] = ["id", "userId", "createdAt"];
 
 /** The form's keys: the stored record's, without the server's own, in the record's order. */

@@ -11,6 +11,7 @@ import {
 import { PatientDraftDetailRepository } from "@/features/main/patient/patient_list/data/repository/patient_draft_detail_repository";
 import { HttpService } from "@/services/http/http_service";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { penicillinAnaphylaxisAnswers } from "@/test_support/allergy_answers";
 import { json, LoopbackServer } from "@/test_support/loopback_server";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { ReferenceServer, testPassword } from "@/test_support/reference_server";
@@ -90,6 +91,8 @@ beforeEach(async () => {
 describe("AddPatientBloc against the reference server", () => {
   it("creates a draft, then updates the same one when the form holds its draftId", async () => {
     const form = completeForm();
+    const allergy = penicillinAnaphylaxisAnswers;
+    for (const [key, value] of Object.entries(allergy)) form.set(key, value);
     const { names, last } = await run(new AddPatientNewDraft(form));
     expect(names).toEqual(["AddPatientLoading", "AddPatientSuccessSaveDraft"]);
     const id = (last as AddPatientSuccessSaveDraft).draft.id as number;
@@ -107,6 +110,7 @@ describe("AddPatientBloc against the reference server", () => {
     expect(model.nama).toBe("Budi S.");
     expect(model.laktat).toBe(4.5);
     expect(model.lokasiInfeksi).toEqual(["A3", "A1"]);
+    expect(model.toJson()).toMatchObject(allergy);
     // The form rebuilt from the stored draft saves back into the same draft.
     expect(await save(draftFormFromStored(model))).toBe(id);
   });

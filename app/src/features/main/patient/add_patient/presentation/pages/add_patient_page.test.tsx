@@ -6,6 +6,7 @@ import { deploymentSettings } from "@/core/environments/deployment";
 import { PatientDraftDetailModel } from "@/features/main/patient/patient_list/data/model/patient_draft_detail_model";
 import { RootNavigator } from "@/services/navigation/root_navigator";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
+import { penicillinAnaphylaxisAnswers } from "@/test_support/allergy_answers";
 import { json, LoopbackServer } from "@/test_support/loopback_server";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { storedDraftJson } from "@/test_support/stored_draft";
@@ -28,7 +29,10 @@ const finalized = {
 /** Every host and MDR question answered, as a draft saved on the last step would be. */
 const answeredDraft = () =>
   PatientDraftDetailModel.fromJson(
-    storedDraftJson(Object.fromEntries([...hostKeys, ...mdrKeys].map((key) => [key, false]))),
+    storedDraftJson({
+      ...Object.fromEntries([...hostKeys, ...mdrKeys].map((key) => [key, false])),
+      alergiAntibiotik: "tidak",
+    }),
   );
 
 /** The tab shell, the terms screen beneath the intake, and the intake on top. */
@@ -176,6 +180,64 @@ describe("AddPatientPage: steps and saves", () => {
     expect(radio("Apakah pasien mengalami neutropenia?", "Ya")).toBeChecked();
   });
 
+  it("asks the allergy after the comorbidities, clears withdrawn details, and resumes them", async () => {
+    mountIntake(
+      PatientDraftDetailModel.fromJson(
+        storedDraftJson({ ...answeredDraft().toJson(), alergiAntibiotik: null }),
+      ),
+    );
+    press("Lanjut");
+    await onStep(2);
+    // The first answer is required, and the step names it.
+    press("Lanjut");
+    expect(await screen.findByText("Belum dijawab: Riwayat alergi antibiotik?")).toBeTruthy();
+    await act(() => TavroSnackBar.queue.clear());
+    expect(screen.getByLabelText("Langkah 2 dari 4")).toBeTruthy();
+    answer("Riwayat alergi antibiotik?", "Ya");
+    fireEvent.press(screen.getByRole("checkbox", { name: "Sefalosporin" }));
+    answer("Reaksi terberat terhadap beta-laktam", "Ruam / urtikaria");
+    // Withdrawing the only β-lactam class withdraws its reaction with it.
+    fireEvent.press(screen.getByRole("checkbox", { name: "Sefalosporin" }));
+    expect(screen.queryByLabelText("Reaksi terberat terhadap beta-laktam")).toBeNull();
+    fireEvent.press(screen.getByRole("checkbox", { name: "Penisilin" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "Lainnya" }));
+    answer("Reaksi terberat terhadap beta-laktam", "Anafilaksis / angioedema");
+    answer("Kapan reaksi terjadi?", "≤ 5 tahun lalu");
+    fireEvent.changeText(screen.getByLabelText("Nama antibiotik lainnya"), " Linezolid ");
+    answer("Apakah reaksi memerlukan pengobatan?", "Ya");
+    press("Simpan Sebagai Draft");
+    expect(await screen.findByText("Draf Form Berhasil Disimpan")).toBeTruthy();
+    press("Ok");
+    const [saved] = posts("/pasien/draft");
+    const allergy = penicillinAnaphylaxisAnswers;
+    expect(saved).toMatchObject(allergy);
+    // Resumed, the form carries createdAt and draftId after its own keys.
+    expect(Object.keys(saved ?? {}).slice(-8, -2)).toEqual(Object.keys(allergy));
+
+    // The stored draft opens with every answer shown again.
+    screen.unmount();
+    mountIntake(PatientDraftDetailModel.fromJson(storedDraftJson({ ...saved, id: 41 })));
+    press("Lanjut");
+    await onStep(2);
+    expect(radio("Riwayat alergi antibiotik?", "Ya")).toBeChecked();
+    expect(screen.getByRole("checkbox", { name: "Penisilin" })).toBeChecked();
+    expect(screen.getByRole("checkbox", { name: "Kuinolon" })).not.toBeChecked();
+    expect(screen.getByLabelText("Nama antibiotik lainnya")).toHaveDisplayValue("Linezolid");
+    expect(radio("Kapan reaksi terjadi?", "≤ 5 tahun lalu")).toBeChecked();
+    answer("Riwayat alergi antibiotik?", "Tidak");
+    expect(screen.queryByRole("checkbox", { name: "Penisilin" })).toBeNull();
+    press("Lanjut");
+    await onStep(3);
+    expect(lastFormLog()).toMatchObject({
+      alergiAntibiotik: "tidak",
+      alergiKelas: [],
+      alergiLainnya: null,
+      alergiReaksi: null,
+      alergiWaktu: null,
+      alergiPerluTerapi: null,
+    });
+  });
+
   it("creates the draft on the first save and updates it on the next, each at its own moment", async () => {
     mountIntake();
     fireEvent.changeText(screen.getByLabelText("Nama Pasien"), "Budi");
@@ -200,7 +262,7 @@ describe("AddPatientPage: steps and saves", () => {
     expect(first).not.toHaveProperty("draftId");
     expect(second?.draftId).toBe(41);
     expect(first?.jenisKelamin).toBe("M");
-    expect(Object.keys(first ?? {})).toHaveLength(52);
+    expect(Object.keys(first ?? {})).toHaveLength(58);
     for (const [index, body] of [first, second].entries()) {
       const at = Date.parse(String(body?.tanggalAdmisi));
       const [from, to] = moments[index] as [number, number];
@@ -261,8 +323,11 @@ describe("AddPatientPage: submitting", () => {
       'Lokasi Infeksi Intrakranial: pilih minimal satu jenis infeksi yang dijawab "Ya", atau matikan lokasi ini',
     ],
   ])("refuses to submit %s, naming it, and sends nothing", async (_what, answers, message) => {
-    const answered = Object.fromEntries([...hostKeys, ...mdrKeys].map((key) => [key, false]));
-    mountIntake(PatientDraftDetailModel.fromJson(storedDraftJson({ ...answered, ...answers })));
+    mountIntake(
+      PatientDraftDetailModel.fromJson(
+        storedDraftJson({ ...answeredDraft().toJson(), ...answers }),
+      ),
+    );
     for (const step of [2, 3, 4]) {
       press("Lanjut");
       await onStep(step);

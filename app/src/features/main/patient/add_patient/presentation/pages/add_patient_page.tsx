@@ -47,7 +47,7 @@ import {
 import {
   biodataProblem,
   cannotSave,
-  hostKeys,
+  hostRequiredKeys,
   mdrKeys,
   type NumberKey,
   numberText,
@@ -318,7 +318,7 @@ export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
       }
     } else if (currentStep === 1) {
       storeNumbers(draftForm, [lactate]);
-      const problems = [...unanswered(hostKeys), ...numberProblems()];
+      const problems = [...unanswered(hostRequiredKeys), ...numberProblems()];
       if (problems.length > 0) void pointOut(problems);
       else if (storeNumbers(draftForm, respiration).length > 0) showIncomplete();
       else void nextStep();

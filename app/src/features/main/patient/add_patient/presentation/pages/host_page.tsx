@@ -7,6 +7,7 @@ import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import type { DraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
 import { AddPatientCard } from "@/features/main/patient/add_patient/presentation/widgets/add_patient_card";
+import { AllergyQuestion } from "@/features/main/patient/add_patient/presentation/widgets/allergy_question";
 import { IsRequired } from "@/features/main/patient/add_patient/presentation/widgets/is_required";
 import { NumberField } from "@/features/main/patient/add_patient/presentation/widgets/number_field";
 import { StepSaveButton } from "@/features/main/patient/add_patient/presentation/widgets/step_save_button";
@@ -99,7 +100,7 @@ export interface HostPageProps {
   saveDraft: () => void;
 }
 
-/** Step 2: neutropenia, shock, qSOFA with lactate, SOFA organ scores, comorbidities. */
+/** Step 2: neutropenia, shock, qSOFA with lactate, SOFA organ scores, comorbidities, allergy. */
 export function HostPage({ form, laktat, paO2, fiO2, saveDraft }: HostPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [respirationNoData, setRespirationNoData] = useState(false);
@@ -176,6 +177,9 @@ export function HostPage({ form, laktat, paO2, fiO2, saveDraft }: HostPageProps)
         <View style={styles.comorbidities}>
           {comorbidities.map(([title, key]) => question(title, key))}
         </View>
+      </AddPatientCard>
+      <AddPatientCard title="6. Riwayat Alergi Antibiotik">
+        <AllergyQuestion form={form} />
       </AddPatientCard>
     </View>
   );

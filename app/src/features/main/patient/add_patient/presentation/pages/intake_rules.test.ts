@@ -67,11 +67,25 @@ describe("the step checks", () => {
 
   it("host needs its five questions; lab values, scores and comorbidities may stay", () => {
     const form = newDraftForm();
+    form.set("alergiAntibiotik", "tidak");
     expect(validateHost(form)).toBe(true);
     for (const key of hostKeys.slice(0, 4)) form.set(key, true);
     expect(validateHost(form)).toBe(true);
     form.set("sistolik", false);
     expect(validateHost(form)).toBe(false);
+  });
+
+  it.each([
+    ["unanswered", {}, true],
+    ["no allergy", { alergiAntibiotik: "tidak" }, false],
+    ["an unknown history", { alergiAntibiotik: "tidak_diketahui" }, false],
+    ["Ya with its details left open", { alergiAntibiotik: "ya" }, false],
+    ["details without the first answer", { alergiKelas: ["penisilin"] }, true],
+  ])("the allergy question, %s: incomplete is %p", (_what, answers, expected) => {
+    const form = newDraftForm();
+    for (const key of hostKeys) form.set(key, false);
+    for (const [key, value] of Object.entries(answers)) form.set(key, value);
+    expect(validateHost(form)).toBe(expected);
   });
 
   it("MDR needs its seven questions, not the therapy-failure pair", () => {

@@ -102,6 +102,8 @@ export function cannotSave(texts: BiodataTexts, form: DraftForm): boolean {
 
 /** The five host questions that must be answered. */
 export const hostKeys = ["neutropenia", "map", "penurunanKesadaran", "tapkinea", "sistolik"];
+/** What the host step requires: those five and the allergy question's first answer. */
+export const hostRequiredKeys = [...hostKeys, "alergiAntibiotik"];
 /** The seven MDR questions that must be answered. */
 export const mdrKeys = [
   "perawatan60Hari",
@@ -116,8 +118,11 @@ export const mdrKeys = [
 const anyUnanswered = (form: DraftForm, keys: readonly string[]) =>
   keys.some((key) => form.get(key) == null);
 
-/** True when a question of sections 1 to 3 of the host step is unanswered. */
-export const validateHost = (form: DraftForm): boolean => anyUnanswered(form, hostKeys);
+/**
+ * True when a question of sections 1 to 3, or the allergy question's first answer, is unanswered;
+ * the allergy's details may stay open (a doctor may not know the class; the server then says so).
+ */
+export const validateHost = (form: DraftForm): boolean => anyUnanswered(form, hostRequiredKeys);
 
 /** True when one of the seven MDR questions is unanswered; the therapy-failure pair may stay. */
 export const validateMDR = (form: DraftForm): boolean => anyUnanswered(form, mdrKeys);

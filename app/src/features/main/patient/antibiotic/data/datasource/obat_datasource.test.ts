@@ -13,6 +13,7 @@ import {
   signedInDoctor,
 } from "@/features/main/patient/antibiotic/test_support/patient_with_locations";
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences/shared_preferences_service";
+import { penicillinAnaphylaxisAnswers } from "@/test_support/allergy_answers";
 import { json, LoopbackServer } from "@/test_support/loopback_server";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { ReferenceServer } from "@/test_support/reference_server";
@@ -128,6 +129,26 @@ describe("ObatDatasource against the reference server", () => {
     expect((last as ObatSuccess).peringatan).toEqual([
       expect.stringMatching(/^Pasien berusia 6 tahun: formularium ini hanya untuk pasien dewasa/),
       expect.stringMatching(/^Rekomendasi ini berasal dari formularium CONTOH/),
+    ]);
+  });
+
+  it("carries the allergy applied first among the warnings, and its regimen", async () => {
+    const id = await patientWithLocations(server, token, {
+      lokasiInfeksi: ["A4"],
+      // A normal creatinine: the allergy and the sample formulary are the only notes.
+      ginjal: "<1.2",
+      ...penicillinAnaphylaxisAnswers,
+    });
+    const { last } = await fetchObat(id);
+    const success = last as ObatSuccess;
+    expect(success.peringatan).toEqual([
+      expect.stringMatching(/^Alergi penisilin .* PEN-FAST 5/),
+      expect.stringMatching(/^Alergi Linezolid: tidak dikenali/),
+      expect.stringMatching(/^Rekomendasi ini berasal dari formularium CONTOH/),
+    ]);
+    expect(success.recommendations[0]?.group?.content.opsi[0]?.obat).toEqual([
+      "Vankomisin",
+      "Gentamisin",
     ]);
   });
 

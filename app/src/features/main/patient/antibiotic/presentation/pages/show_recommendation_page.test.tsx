@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { nav } from "@/app_globals";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
@@ -155,6 +155,24 @@ describe("ShowAntibioticRecommendationPage", () => {
     expect(screen.getByLabelText("2. Azitromisin")).toBeTruthy();
     expect(screen.getByText("Harus Dikombinasi")).toBeTruthy();
     expect(screen.getByText("NRM: RM-0001")).toBeTruthy();
+  });
+
+  it.each([
+    ["with a group", { recommendation }],
+    ["without any group", { recommendation: {} }],
+  ])("shows the patient's warnings at the top %s, and none without", async (_what, body) => {
+    const peringatan = ["Alergi penisilin (anafilaksis/angioedema, ≤ 5 tahun)", "Kedua"];
+    answer({ ...body, peringatan });
+    const view = mount();
+    const banner = await screen.findByTestId("patient-warnings");
+    for (const text of peringatan) {
+      expect(within(banner).getByText(text)).toBeTruthy();
+    }
+    view.unmount();
+    answer(body);
+    mount();
+    await screen.findByText("Nama: Budi Santoso");
+    expect(screen.queryByTestId("patient-warnings")).toBeNull();
   });
 
   it.each([

@@ -6,7 +6,7 @@ import {
 } from "@/features/main/patient/antibiotic/test_support/patient_with_locations";
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences/shared_preferences_service";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
-import { ReferenceServer, testPassword } from "@/test_support/reference_server";
+import { ReferenceServer } from "@/test_support/reference_server";
 import { FeedbackBloc, feedbackMessages } from "./feedback_bloc";
 import { AnswerFeedbackRequest, FetchFeedbackRequest } from "./feedback_event";
 import {
@@ -57,11 +57,7 @@ describe("FeedbackBloc and the local resistance against the reference server", (
     await Prefs.saveToken(doctor);
     const email = await server.account();
     server.grantTeam(email);
-    const { data } = await axios.post<{ token: string }>(`${server.url}/auth/login`, {
-      email,
-      password: testPassword,
-    });
-    team = { Authorization: `Bearer ${data.token}` };
+    team = { Authorization: `Bearer ${await server.token(email)}` };
   }, 60_000);
   afterAll(() => server.stop());
 

@@ -3,12 +3,12 @@ import { FaseModel } from "./fase_model";
 import { PatientDetailModel } from "./patient_detail_model";
 
 describe("PatientDetailModel.fromJson", () => {
-  it("reads every key, writes all 65 back in the record's order, and reads them back equal", () => {
+  it("reads every key, writes all 71 back in the record's order, and reads them back equal", () => {
     const json = patientRecordJson();
     const model = PatientDetailModel.fromJson(json);
     const written = model.toJson();
     expect(Object.keys(written)).toEqual(Object.keys(json));
-    expect(Object.keys(written)).toHaveLength(65);
+    expect(Object.keys(written)).toHaveLength(71);
     expect(written).toEqual(json);
     expect(PatientDetailModel.fromJson(written).equals(model)).toBe(true);
     expect(model.toString()).toMatch(/^PatientDetailModel\(id: 42, userId: 7, nrm: RSABC-12345,/);

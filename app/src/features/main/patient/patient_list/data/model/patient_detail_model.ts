@@ -88,6 +88,12 @@ export class PatientDetailModel extends valueRecord("PatientDetailModel", {
   faseNumber: whole(),
   status: whole(),
   fase: z.array(phase).nullish().default(null),
+  alergiAntibiotik: text(),
+  alergiKelas: texts(),
+  alergiLainnya: text(),
+  alergiReaksi: text(),
+  alergiWaktu: text(),
+  alergiPerluTerapi: truth(),
 }) {}
 
 /** Any field of the record, by its key. */

@@ -78,4 +78,11 @@ export class PatientDraftDetailModel extends valueRecord("PatientDraftDetailMode
   unknownSourceProkalsitonin: truth,
   createdAt: text,
   jenisKelamin: text,
+  // Asked later than the keys above: a draft stored before holds none of them.
+  alergiAntibiotik: band,
+  alergiKelas: texts,
+  alergiLainnya: band,
+  alergiReaksi: band,
+  alergiWaktu: band,
+  alergiPerluTerapi: truth,
 }) {}

@@ -1,20 +1,23 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import axios from "axios";
 import { nav } from "@/app_globals";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { RootNavigator } from "@/services/navigation/root_navigator";
+import { penicillinAnaphylaxisAnswers } from "@/test_support/allergy_answers";
 import { startSignedIn } from "@/test_support/patient_seed";
 import type { ReferenceServer } from "@/test_support/reference_server";
 import { DraftPatientDetailPage } from "./draft_patient_detail_page";
 
 let server: ReferenceServer;
 let draftId: number;
+let token: string;
 
 beforeAll(async () => {
   await nav.preloadScreens();
   const started = await startSignedIn();
   server = started.server;
   deploymentSettings.apiBaseUrl = server.url;
+  token = started.token;
   // Half an intake: identity only, as a doctor leaves it after the first step.
   const saved = await axios.post(
     `${server.url}/pasien/draft`,
@@ -52,6 +55,38 @@ describe("DraftPatientDetailPage", () => {
     for (const title of ["Aspek Host", "Risiko MDR", "Lokasi Infeksi"]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
+  });
+
+  it("shows the allergy answers the server stored in the host section", async () => {
+    const saved = await axios.post(
+      `${server.url}/pasien/draft`,
+      {
+        nama: "Rina",
+        nrm: "RSABC-0003",
+        jenisKelamin: "F",
+        tanggalLahir: "1985-01-04T17:00:00.000Z",
+        ...penicillinAnaphylaxisAnswers,
+      },
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    open(saved.data.id);
+    fireEvent.press(await screen.findByRole("button", { name: "Aspek Host" }));
+    const texts = within(screen.getByTestId("card-alergi"))
+      .getAllByText(/.*/)
+      .map((node) => String(node.props.children));
+    expect(texts).toEqual([
+      "Riwayat Alergi Antibiotik",
+      "Riwayat alergi antibiotik",
+      "Ya",
+      "Kelas antibiotik penyebab alergi",
+      "Penisilin, Lainnya: Linezolid",
+      "Reaksi terberat terhadap beta-laktam",
+      "Anafilaksis / angioedema",
+      "Kapan reaksi terjadi",
+      "≤ 5 tahun lalu",
+      "Reaksi memerlukan pengobatan",
+      "Ya",
+    ]);
   });
 
   it("resumes the intake on the stored draft", async () => {

@@ -15,6 +15,7 @@ import {
   PatientDraftDetailLoading,
   PatientDraftDetailSuccess,
 } from "@/features/main/patient/patient_list/presentation/bloc/patient_draft_detail_state";
+import { TavroPatientAllergyDetailCard } from "@/features/main/patient/patient_list/presentation/widgets/host_aspect_detail/tavro_patient_allergy_detail_card";
 import { formatDate } from "@/features/main/patient/patient_list/presentation/widgets/patient_detail_format";
 import { TavroDraftPatientDetailCard } from "@/features/main/patient/patient_list/presentation/widgets/tavro_pasien_detail_card";
 import { TavroPatientDetailDropdown } from "@/features/main/patient/patient_list/presentation/widgets/tavro_patient_detail_dropdown";
@@ -26,7 +27,7 @@ export interface DraftPatientDetailPageProps {
   nama: string;
 }
 
-// A draft has no answers to show yet: each section holds the empty picture.
+// A draft shows only its allergy answers; each section holds the empty picture for the rest.
 const sections = ["Aspek Host", "Risiko MDR", "Lokasi Infeksi"] as const;
 const emptyPictureWidth = 240;
 
@@ -84,6 +85,11 @@ export function DraftPatientDetailPage({ id, nama }: DraftPatientDetailPageProps
           <ScrollView contentContainerStyle={styles.sections}>
             {sections.map((title) => (
               <TavroPatientDetailDropdown key={title} title={title}>
+                {title === "Aspek Host" ? (
+                  <View style={styles.card}>
+                    <TavroPatientAllergyDetailCard answers={draft} />
+                  </View>
+                ) : null}
                 <View style={styles.empty}>
                   <TavroPicture
                     asset="assets/icons/no_recommendation.svg"
@@ -119,4 +125,5 @@ const styles = StyleSheet.create({
   identity: { minHeight: 170 },
   sections: { gap: 20, paddingTop: 10, paddingBottom: 36 },
   empty: { paddingTop: 20, alignItems: "center" },
+  card: { marginTop: 16, alignSelf: "stretch" },
 });

@@ -87,3 +87,57 @@ describe("HostAspectDropdown", () => {
     expect(answers[0]).toHaveStyle({ color: "#EE2E31" });
   });
 });
+
+describe("the allergy card", () => {
+  const allergyCard = (overrides: Record<string, unknown>) => {
+    render(<HostAspectDropdown record={recordWith(overrides)} />);
+    fireEvent.press(screen.getByRole("button", { name: "Aspek Host" }));
+    const card = screen.getByTestId("card-alergi");
+    return within(card)
+      .getAllByText(/.*/)
+      .map((node) => String(node.props.children))
+      .slice(1);
+  };
+
+  it.each([
+    [
+      "a record stored before the question",
+      { alergiAntibiotik: undefined, alergiKelas: undefined },
+      ["Riwayat alergi antibiotik", "Tidak ada data"],
+    ],
+    ["no allergy", { alergiAntibiotik: "tidak" }, ["Riwayat alergi antibiotik", "Tidak"]],
+    [
+      "a quinolone allergy, with no β-lactam rows",
+      { alergiAntibiotik: "ya", alergiKelas: ["kuinolon", "sulfonamida"] },
+      [
+        "Riwayat alergi antibiotik",
+        "Ya",
+        "Kelas antibiotik penyebab alergi",
+        "Kuinolon, Sulfonamida (kotrimoksazol)",
+      ],
+    ],
+    [
+      "a cephalosporin rash of unknown time, treatment not recorded",
+      {
+        alergiAntibiotik: "ya",
+        alergiKelas: ["sefalosporin"],
+        alergiReaksi: "ruam",
+        alergiWaktu: "tidak_diketahui",
+      },
+      [
+        "Riwayat alergi antibiotik",
+        "Ya",
+        "Kelas antibiotik penyebab alergi",
+        "Sefalosporin",
+        "Reaksi terberat terhadap beta-laktam",
+        "Ruam / urtikaria",
+        "Kapan reaksi terjadi",
+        "Tidak diketahui",
+        "Reaksi memerlukan pengobatan",
+        "Tidak ada data",
+      ],
+    ],
+  ])("shows %s", (_what, overrides, texts) => {
+    expect(allergyCard(overrides)).toEqual(texts);
+  });
+});

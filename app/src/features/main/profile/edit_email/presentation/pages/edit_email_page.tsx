@@ -3,6 +3,7 @@ import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bl
 import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import {
   TavroCurrentEmailField,
+  TavroCurrentPasswordField,
   TavroNewEmailField,
 } from "@/core/bases/widgets/molecules/tavro_text_field_presets";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
@@ -18,13 +19,15 @@ import {
 import { ProfileFormFrame } from "@/features/main/profile/profile/presentation/widgets/profile_form_frame";
 import { ValidatorService } from "@/services/validator/validator_service";
 
-/** True while the two addresses cannot be sent: empty, malformed, or the same. */
-export function emailInputsNotAcceptable(current: string, next: string): boolean {
+/** True while the change cannot be sent: an address empty, malformed or unchanged, or no password. */
+export function emailInputsNotAcceptable(current: string, next: string, password: string): boolean {
   return (
     current.length === 0 ||
     next.length === 0 ||
+    password.length === 0 ||
     ValidatorService.emailValidate(current) ||
     ValidatorService.emailValidate(next) ||
+    ValidatorService.passwordValidate(password) ||
     current === next
   );
 }
@@ -33,12 +36,14 @@ export function emailInputsNotAcceptable(current: string, next: string): boolean
 export function EditEmailPage() {
   const current = useTextController();
   const next = useTextController();
+  const password = useTextController();
   const currentText = useControllerText(current);
   const nextText = useControllerText(next);
+  const passwordText = useControllerText(password);
   const bloc = useBloc(() => new EditEmailBloc());
   const state = useBlocState(bloc);
   const loading = state instanceof EditEmailLoading;
-  const notAcceptable = emailInputsNotAcceptable(currentText, nextText);
+  const notAcceptable = emailInputsNotAcceptable(currentText, nextText, passwordText);
 
   useBlocListener(bloc, (changed) => {
     if (changed instanceof EditEmailSuccess) {
@@ -51,7 +56,7 @@ export function EditEmailPage() {
 
   const submit = () => {
     if (notAcceptable || loading) return;
-    bloc.add(new EditEmailRequest(currentText, nextText));
+    bloc.add(new EditEmailRequest(currentText, nextText, passwordText));
   };
 
   return (
@@ -69,6 +74,7 @@ export function EditEmailPage() {
     >
       <TavroCurrentEmailField controller={current} />
       <TavroNewEmailField controller={next} />
+      <TavroCurrentPasswordField controller={password} />
     </ProfileFormFrame>
   );
 }

@@ -29,6 +29,22 @@ export class ProfileDataSource {
     return profile;
   }
 
+  /**
+   * Tells the server this sign-in is over: it ends the session and forgets the device's push
+   * token. Sent with the credential read before it was removed, without the shell's session
+   * check, since the device is leaving the shell anyway.
+   */
+  async endSession(tokenHeader: Record<string, string>): Promise<void> {
+    const answer = await HttpService.instance.post(
+      "/auth/logout",
+      {},
+      {
+        headers: tokenHeader,
+      },
+    );
+    if (answer.status !== 200) raiseAnswerMessage({ status: answer.status, data: answer.data });
+  }
+
   async getNotificationCount(): Promise<number> {
     const answer = await HttpService.get("/notification/unread-count");
     if (answer.status !== 200) raiseAnswerMessage(answer);

@@ -15,6 +15,10 @@ export class ProfileRepository {
     return apiCall(() => this.datasource.getNotificationCount());
   }
 
+  endSession(tokenHeader: Record<string, string>): Promise<ApiResult<void>> {
+    return apiCall(() => this.datasource.endSession(tokenHeader));
+  }
+
   editProfile(model: ProfileModel): Promise<ApiResult<string>> {
     return apiCall(() => this.datasource.editProfile(model));
   }

@@ -5,6 +5,7 @@ import { TavroShimmer } from "@/core/bases/widgets/atoms/tavro_shimmer";
 import { useKitInsets } from "@/core/bases/widgets/layout/kit_insets";
 import { TavroRedButtonSecondary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import {
@@ -51,16 +52,20 @@ export function ProfilePage({ bloc }: ProfilePageProps) {
         {loaded ? (
           <>
             <ProfilePhoto picture={loaded.picture} size={photoSize} />
-            <Text
-              numberOfLines={1}
-              style={tavroText("title", TavroColors.white)}
-              testID="profile-name"
-            >
-              {loaded.namaLengkap}
-            </Text>
-            <Text numberOfLines={1} style={tavroText("bodyRegular", TavroColors.backOnBlue)}>
-              {loaded.nomorIdi}
-            </Text>
+            {/* A bar (a change's two-line confirmation, say) rises over the photo instead of
+                covering the name, the options or "Keluar". */}
+            <TavroSnackBarClear style={styles.identity}>
+              <Text
+                numberOfLines={1}
+                style={tavroText("title", TavroColors.white)}
+                testID="profile-name"
+              >
+                {loaded.namaLengkap}
+              </Text>
+              <Text numberOfLines={1} style={tavroText("bodyRegular", TavroColors.backOnBlue)}>
+                {loaded.nomorIdi}
+              </Text>
+            </TavroSnackBarClear>
           </>
         ) : (
           <>
@@ -86,6 +91,7 @@ export function ProfilePage({ bloc }: ProfilePageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavroColors.primaryBlue },
+  identity: { alignItems: "center", gap: 8, alignSelf: "stretch" },
   upper: { flex: 4, alignItems: "center", justifyContent: "center", gap: 8, paddingHorizontal: 24 },
   lower: {
     flex: 5,

@@ -32,12 +32,14 @@ describe("EditProfilePage", () => {
 
 describe("the change screens' input rules", () => {
   it.each([
-    ["a@rs.example", "b@rs.example", false],
-    ["a@rs.example", "a@rs.example", true],
-    ["a@rs.example", "bukan", true],
-    ["", "b@rs.example", true],
-  ])("e-mail %s to %s refused: %s", (current, next, refused) => {
-    expect(emailInputsNotAcceptable(current, next)).toBe(refused);
+    ["a@rs.example", "b@rs.example", "rahasia-123", false],
+    ["a@rs.example", "a@rs.example", "rahasia-123", true],
+    ["a@rs.example", "bukan", "rahasia-123", true],
+    ["", "b@rs.example", "rahasia-123", true],
+    ["a@rs.example", "b@rs.example", "", true],
+    ["a@rs.example", "b@rs.example", "pendek", true],
+  ])("e-mail %s to %s with password %j refused: %s", (current, next, password, refused) => {
+    expect(emailInputsNotAcceptable(current, next, password)).toBe(refused);
   });
 
   it.each([

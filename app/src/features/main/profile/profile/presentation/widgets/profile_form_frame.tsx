@@ -10,7 +10,7 @@ export interface ProfileFormFrameProps {
   title: string;
   /** The grey line under the heading. */
   lead: string;
-  /** The inputs. */
+  /** The inputs; snack bars stay clear of them too. */
   children: ReactNode;
   /** The save button at the bottom; snack bars stay clear of it. */
   action: ReactNode;
@@ -35,7 +35,7 @@ export function ProfileFormFrame({ title, lead, children, action }: ProfileFormF
           <Text style={[tavroText("bodyRegular", TavroColors.secondaryText), styles.lead]}>
             {lead}
           </Text>
-          {children}
+          <TavroSnackBarClear>{children}</TavroSnackBarClear>
           <View style={styles.space} />
           <TavroSnackBarClear>{action}</TavroSnackBarClear>
         </ScrollView>

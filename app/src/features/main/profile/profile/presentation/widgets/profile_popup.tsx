@@ -5,11 +5,19 @@ import {
   TavroRedButtonSecondary,
 } from "@/core/bases/widgets/molecules/tavro_text_button";
 import { TavroPopup } from "@/core/bases/widgets/organisms/tavro_popup";
+import { ProfileRepository } from "@/features/main/profile/profile/data/repository/profile_repository";
+import { HttpService } from "@/services/http/http_service";
 import { showDialog } from "@/services/navigation/modal_routes";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
-/** Signs out: the credential, then the push token, then onboarding in place of the shell. */
-export async function signOut(): Promise<void> {
+/**
+ * Signs out: tells the server (best effort, not waited for: the device signs out whatever the
+ * answer, offline too), then drops the credential and the push token, then onboarding in place
+ * of the shell.
+ */
+export async function signOut(repository = new ProfileRepository()): Promise<void> {
+  const tokenHeader = await HttpService.getTokenHeader();
+  if (tokenHeader) void repository.endSession(tokenHeader);
   await SharedPreferencesService.removeToken();
   await SharedPreferencesService.removeKey("fcm_token");
   nav.pop();

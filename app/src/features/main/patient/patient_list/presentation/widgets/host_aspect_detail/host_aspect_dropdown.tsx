@@ -5,6 +5,10 @@ import { TavroColors } from "@/core/theme/tavro_colors";
 import { formatBoolAnswer } from "@/features/main/patient/patient_list/presentation/widgets/patient_detail_format";
 import { TavroPatientDetailDropdown } from "@/features/main/patient/patient_list/presentation/widgets/tavro_patient_detail_dropdown";
 import {
+  type AllergyAnswers,
+  TavroPatientAllergyDetailCard,
+} from "./tavro_patient_allergy_detail_card";
+import {
   TavroPatientKomorbiditasAssessmentDetailCard,
   type TavroPatientKomorbiditasAssessmentDetailCardProps,
 } from "./tavro_patient_komorbiditas_assessment_detail_card";
@@ -15,7 +19,8 @@ import {
 
 /** What the host-aspect section reads from a record (a draft's answers fit too). */
 export type HostAspectAnswers = TavroPatientKomorbiditasAssessmentDetailCardProps["answers"] &
-  SicknessDegreeAnswers & {
+  SicknessDegreeAnswers &
+  AllergyAnswers & {
     readonly risikoKematianTinggi?: boolean | null;
     readonly neutropenia: boolean | null;
   };
@@ -25,7 +30,7 @@ export interface HostAspectDropdownProps {
   record: HostAspectAnswers;
 }
 
-/** "Aspek Host": death risk, neutropenia, comorbidities and severity. */
+/** "Aspek Host": death risk, neutropenia, comorbidities, allergy and severity. */
 export function HostAspectDropdown({ record }: HostAspectDropdownProps) {
   const caption = tavroText("captionRegular", TavroColors.secondaryText);
   return (
@@ -37,6 +42,7 @@ export function HostAspectDropdown({ record }: HostAspectDropdownProps) {
         <Text style={tavroText("textBold")}>Mengalami Neutropenia</Text>
         {formatBoolAnswer(record.neutropenia)}
         <TavroPatientKomorbiditasAssessmentDetailCard answers={record} />
+        <TavroPatientAllergyDetailCard answers={record} />
         <TavroPatientSicknessDegreeDetailCard answers={record} />
       </View>
     </TavroPatientDetailDropdown>
