@@ -90,10 +90,6 @@ function overlap(from: string, to: string, first: string, last: string): number 
   return b < a ? 0 : daysBetween(a, b) + 1;
 }
 
-function* days(from: string, to: string) {
-  for (let d = from; d <= to; d = addDays(d, 1)) yield d;
-}
-
 const hours = (from: string, to: string) => (Date.parse(to) - Date.parse(from)) / 3_600_000;
 
 /**
@@ -116,9 +112,14 @@ export function monthFigures(input: FigureInput): MonthFigures {
     const end = t.stopDay ?? input.today;
     const from = t.startDay > first ? t.startDay : first;
     const to = end < last ? end : last;
-    for (const d of days(from, to)) {
-      const key = `${t.patientId}|${t.agent}|${d}`;
-      if (!agentDays.has(key)) agentDays.set(key, t.aware);
+    // Days as their number within the month: one key per agent, patient and day.
+    if (to >= from) {
+      const firstIndex = daysBetween(first, from);
+      const lastIndex = daysBetween(first, to);
+      for (let d = firstIndex; d <= lastIndex; d++) {
+        const key = `${t.patientId}|${t.agent}|${d}`;
+        if (!agentDays.has(key)) agentDays.set(key, t.aware);
+      }
     }
     const given = overlap(t.startDay, end, first, last);
     if (t.ddd !== null && given > 0) {
