@@ -370,7 +370,12 @@ async function main(): Promise<void> {
       [`GET /pasien?page=${lastPage} (10,000)`, `/pasien?page=${lastPage}`, as(10_000)],
       ["GET /pasien/recommendation", `/pasien/recommendation/${seeded.recommendationId}`, as(100)],
       // The team's reads over every doctor's patients: a few users, each a heavy read.
-      [`GET /tim/antrian (${size})`, "/tim/antrian", team, { connections: 5, timeout: 60 }],
+      [
+        `GET /tim/antrian (${size})`,
+        "/tim/antrian",
+        team,
+        { connections: 5, seconds: 15, timeout: 60 },
+      ],
       [
         `GET /tim/angka (${size})`,
         "/tim/angka",
