@@ -424,7 +424,7 @@ async function main(): Promise<void> {
 
     const logLines = readFileSync(appLog, "utf8").split("\n").length - 1;
     const row = (name: string, rps: number, p99: number, ratio?: number) =>
-      `${name.padEnd(34)} ${rps.toFixed(rps < 10 ? 2 : 0).padStart(7)} req/s   p99 ${p99.toFixed(1).padStart(6)} ms${ratio === undefined ? "" : `   ratio ${ratio.toFixed(2)}`}`;
+      `${name.padEnd(34)} ${rps.toFixed(rps < 10 ? 2 : 0).padStart(7)} req/s   p99 ${p99.toFixed(1).padStart(6)} ms${ratio === undefined ? "" : `   ratio ${ratio.toFixed(ratio < 0.01 ? 6 : 2)}`}`;
     process.stdout.write(
       [
         `autocannon: ${CONNECTIONS} connections, ${SECONDS} s per measurement, ${ROUNDS} rounds, loopback`,
