@@ -11,3 +11,6 @@ jest.mock(
   "react-native-safe-area-context",
   () => require("react-native-safe-area-context/jest/mock").default,
 );
+
+// The program's entry installs the route table; tests reach screens by name the same way.
+require("@/app_globals").nav.installScreens(require("@/routes").routeTable);

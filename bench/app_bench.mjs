@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // The app's web build against a blank Expo SDK 56 app built the same way in the same run:
-// gzipped JavaScript that index.html loads (the first screen) and of all chunks, and the time
-// to the first useful screen in headless Chromium (onboarding drawn, minus the start-up gate's
-// fixed 2-second wait) against the blank app's first contentful paint. Both builds are served
-// by this project's server as the run command ships it (precompressed files), on loopback and
-// on an emulated 10 Mbit/s link with 40 ms latency. Prints medians of BENCH_RUNS loads (7).
+// gzipped JavaScript that index.html loads (the first screen) and of all chunks, and the first
+// paint of a known text (the app's splash line, the blank app's one line), both taken the same
+// way: after the paint of the frame in which the text appeared. App and blank loads alternate
+// (fresh contexts, empty caches), on loopback and on an emulated 10 Mbit/s link with 40 ms
+// latency; medians of BENCH_RUNS loads (7). Then the patient list at 1,000 patients: the time
+// from reaching the list's end to the next page drawn, and the long tasks (> 50 ms) meanwhile.
+// Both builds are served by this project's server as the run command ships it (precompressed
+// files), on BENCH_APP_PORT and the next one (free ports when unset).
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:net";
@@ -17,23 +20,18 @@ import { precompress } from "../server/scripts/precompress.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const gateWaitMs = 2000;
-const onboardingText = "Temukan pilihan antibiotik terbaik";
+const appText = "Didukung oleh";
+const blankText = "Open up App.js";
+const listPatients = 1000;
 const slowLink = { latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 
-function exportWeb(projectDir, { preloadFonts = false } = {}) {
+function exportWeb(projectDir) {
   const out = mkdtempSync(join(tmpdir(), "kelora-bench-"));
   execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", out], {
     cwd: projectDir,
     stdio: ["ignore", "ignore", "inherit"],
     env: { ...process.env, CI: "1" },
   });
-  // The app's build step names its fonts in index.html, as `npm run build:web` does.
-  if (preloadFonts) {
-    execFileSync("node", [join(root, "app", "scripts", "preload_fonts.mjs"), out], {
-      stdio: ["ignore", "ignore", "inherit"],
-    });
-  }
   precompress(out);
   return out;
 }
@@ -57,8 +55,12 @@ function allJs(dir) {
   return total;
 }
 
-/** A loopback port nobody listens on now. */
+const portBase = process.env.BENCH_APP_PORT ? Number(process.env.BENCH_APP_PORT) : null;
+let portsTaken = 0;
+
+/** BENCH_APP_PORT and the ports after it, or a loopback port nobody listens on now. */
 function freePort() {
+  if (portBase !== null) return Promise.resolve(portBase + portsTaken++);
   return new Promise((ok, fail) => {
     const probe = createServer();
     probe.once("error", fail);
@@ -120,57 +122,176 @@ function findChromium() {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Records, inside the page, the frame in which a text first appears, so the polling of the
-// test driver does not add to the figure.
+// Records, inside the page, when the frame in which a text first appears has been painted: a
+// task posted from that frame's animation callback runs after its paint. The bytes the page had
+// received by then are kept beside it.
 function watchFor(text) {
   const seen = () => document.body?.textContent?.includes(text);
   const observer = new MutationObserver(() => {
-    if (window.__drawnAt === undefined && seen()) {
-      window.__drawnAt = -1;
-      requestAnimationFrame(() => {
-        window.__drawnAt = performance.now();
-      });
-      observer.disconnect();
-    }
+    if (window.__drawn !== undefined || !seen()) return;
+    window.__drawn = null;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const at = performance.now();
+        const received = performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.responseEnd <= at)
+          .reduce((sum, entry) => sum + entry.transferSize, 0);
+        const document = performance.getEntriesByType("navigation")[0]?.transferSize ?? 0;
+        window.__drawn = { at, bytes: received + document };
+      };
+      channel.port2.postMessage(0);
+    });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-const drawnAt = (page) =>
-  page.waitForFunction(() => window.__drawnAt > 0 && window.__drawnAt).then((h) => h.jsonValue());
+const drawn = (page) =>
+  page
+    .waitForFunction(() => window.__drawn, null, { timeout: 60_000 })
+    .then((handle) => handle.jsonValue());
 
-/** Median over fresh browser contexts (empty cache), optionally on the emulated slow link. */
-async function measure(browser, url, probe, link) {
-  const times = [];
-  for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** One fresh load (empty cache), optionally on the emulated slow link: when the text was drawn. */
+async function load(browser, url, text, link) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     const page = await context.newPage();
     if (link) {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Network.enable");
       await cdp.send("Network.emulateNetworkConditions", { offline: false, ...link });
     }
-    await page.addInitScript(watchFor, onboardingText);
+    await page.addInitScript(watchFor, text);
     await page.goto(url);
-    times.push(await probe(page));
+    return await drawn(page);
+  } finally {
     await context.close();
   }
-  return median(times);
 }
 
-const appProbe = async (page) => {
-  await page.getByText(onboardingText).waitFor({ timeout: 60_000 });
-  return (await drawnAt(page)) - gateWaitMs;
-};
-const blankProbe = async (page) => {
-  await page.getByText("Open up App.js").waitFor({ timeout: 60_000 });
-  return page.evaluate(
-    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? performance.now(),
-  );
-};
+/** App and blank loads in alternation; medians of each. */
+async function firstPaints(browser, link) {
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < runs; i += 1) {
+    app.push(await load(browser, appServer.url, appText, link));
+    blank.push(await load(browser, blankServer.url, blankText, link));
+  }
+  const of = (loads, key) => median(loads.map((one) => one[key]));
+  return {
+    app: of(app, "at"),
+    blank: of(blank, "at"),
+    appBytes: of(app, "bytes"),
+    blankBytes: of(blank, "bytes"),
+  };
+}
 
-const appDir = exportWeb(join(root, "app"), { preloadFonts: true });
-const blankDir = exportWeb(join(root, "bench", "blank_app"));
+/** A verified doctor with `count` drafts, made through the server's API. */
+async function seedDoctor(url, count) {
+  const email = `bench.${Date.now()}@rs.example`;
+  const password = "rahasia-123";
+  const post = async (path, body, token) => {
+    const answer = await fetch(new URL(path, url), {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+    return answer.json();
+  };
+  await post("/auth/signup", {
+    nomorIdi: "1234567",
+    email,
+    password,
+    namaLengkap: "Dr. Bench",
+    instansi: "RS Umum",
+    profesi: "Dokter",
+    departemen: "Penyakit Dalam",
+    kota: "Bandung",
+  });
+  const outbox = await fetch(new URL(`/dev/outbox?to=${encodeURIComponent(email)}`, url));
+  const mails = await outbox.json();
+  const link = /https?:\/\/\S+(\/auth\/verify\?token=\S+)/.exec(mails[0]?.text ?? "")?.[1];
+  if (!link) throw new Error("no verification mail in the outbox");
+  if (!(await fetch(new URL(link, url))).ok) throw new Error("verification failed");
+  const { token } = await post("/auth/login", { email, password });
+  for (let i = 1; i <= count; i += 1) {
+    await post(
+      "/pasien/draft",
+      {
+        nama: `Pasien ${String(i).padStart(4, "0")}`,
+        nrm: `RM-${i}`,
+        tanggalLahir: "1980-06-14T17:00:00.000Z",
+        jenisKelamin: i % 2 ? "F" : "M",
+      },
+      token,
+    );
+  }
+  return { email, password };
+}
+
+// Inside the page: reaches the list's end, then waits until the next page is drawn (the list
+// grew and its spinner is gone) and painted.
+function appendOnce(list) {
+  const before = list.scrollHeight;
+  const start = performance.now();
+  list.scrollTop = list.scrollHeight;
+  return new Promise((done) => {
+    const check = () => {
+      const loading = document.querySelector('[data-testid="patient-list-more"]') !== null;
+      if (list.scrollHeight > before && !loading) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now() - start);
+        channel.port2.postMessage(0);
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** Signs in through the app and pages the patient list from its first page to its last. */
+async function listAppends(browser, url, doctor) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const button = (name) => page.getByRole("button", { name, exact: true });
+    const field = (name) => page.getByRole("textbox", { name, exact: true });
+    await button("Masuk").click({ timeout: 60_000 });
+    await field("Email").fill(doctor.email);
+    await field("Password").fill(doctor.password);
+    await button("Masuk").click();
+    await page.getByRole("tab", { name: "Daftar Pasien", exact: true }).click({ timeout: 60_000 });
+    const list = page.getByTestId("tab-1").getByTestId("patient-list");
+    await list.locator('[data-testid^="patient-row-"]').first().waitFor();
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) window.__longTasks.push(entry.duration);
+      }).observe({ type: "longtask" });
+    });
+    const times = [];
+    for (let n = 1; n < listPatients / 10; n += 1) times.push(await list.evaluate(appendOnce));
+    const longTasks = await page.evaluate(() => window.__longTasks);
+    return { times, longTasks };
+  } finally {
+    await context.close();
+  }
+}
+
+// BENCH_APP_WEB / BENCH_BLANK_WEB: builds made before (kept), instead of building them here.
+const given = { app: process.env.BENCH_APP_WEB, blank: process.env.BENCH_BLANK_WEB };
+const appDir = given.app ?? exportWeb(join(root, "app"));
+const blankDir = given.blank ?? exportWeb(join(root, "bench", "blank_app"));
 await buildEntry("src/main.ts", "dist/main.js");
 const appServer = await serve(appDir);
 const blankServer = await serve(blankDir);
@@ -184,16 +305,15 @@ const browser = await chromium.launch({
   ],
 });
 const times = {};
+let list;
 try {
   for (const [name, link] of [
     ["loopback", undefined],
     ["10 Mbit/s, 40 ms", slowLink],
   ]) {
-    times[name] = {
-      app: await measure(browser, appServer.url, appProbe, link),
-      blank: await measure(browser, blankServer.url, blankProbe, link),
-    };
+    times[name] = await firstPaints(browser, link);
   }
+  list = await listAppends(browser, appServer.url, await seedDoctor(appServer.url, listPatients));
 } finally {
   await browser.close();
   await appServer.stop();
@@ -212,16 +332,28 @@ console.log(
 console.log(
   `  all chunks            ${kb(sizes.all[0])} / ${kb(sizes.all[1])} / ${(sizes.all[0] / sizes.all[1]).toFixed(2)}`,
 );
+console.log("First paint of a known text (after the paint), headless Chromium, Kelora server,");
 console.log(
-  `Time to first screen, headless Chromium, served by the Kelora server, median of ${runs} fresh loads`,
+  `  median of ${runs} fresh loads each, app and blank alternating (app / blank / ratio)`,
 );
-console.log(
-  `  (app: onboarding drawn minus the ${gateWaitMs} ms gate wait; blank: first contentful paint)`,
-);
-for (const [name, { app, blank }] of Object.entries(times)) {
+for (const [name, t] of Object.entries(times)) {
   console.log(
-    `  ${name.padEnd(18)} app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)}`,
+    `  ${name.padEnd(18)} ${t.app.toFixed(0)} ms / ${t.blank.toFixed(0)} ms / ${(t.app / t.blank).toFixed(2)}; bytes received by then ${kb(t.appBytes)} / ${kb(t.blankBytes)}`,
   );
 }
-rmSync(appDir, { recursive: true, force: true });
-rmSync(blankDir, { recursive: true, force: true });
+const sorted = [...list.times].sort((a, b) => a - b);
+const p95 = sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))];
+const firstTen = median(list.times.slice(0, 10));
+const lastTen = median(list.times.slice(-10));
+const longest = list.longTasks.length > 0 ? Math.max(...list.longTasks) : 0;
+console.log(
+  `Patient list at ${listPatients} patients: ${list.times.length} pages appended, end reached to page painted`,
+);
+console.log(
+  `  median ${median(list.times).toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${sorted.at(-1).toFixed(0)} ms; pages 1-10 ${firstTen.toFixed(0)} ms, last 10 ${lastTen.toFixed(0)} ms (${(lastTen / firstTen).toFixed(2)}x)`,
+);
+console.log(
+  `  long tasks (> 50 ms) while paging: ${list.longTasks.length}, longest ${longest.toFixed(0)} ms`,
+);
+if (!given.app) rmSync(appDir, { recursive: true, force: true });
+if (!given.blank) rmSync(blankDir, { recursive: true, force: true });

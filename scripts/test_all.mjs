@@ -44,11 +44,9 @@ function onPath(name) {
   return (process.env.PATH ?? "").split(delimiter).some((dir) => existsSync(join(dir, name)));
 }
 
+// Waits (bounded, saying so) while another process holds the package manager's lock.
 function aptInstall(pkg) {
-  run("apt-get", ["update", "-qq"], { env: { DEBIAN_FRONTEND: "noninteractive" } });
-  return run("apt-get", ["install", "-y", "-qq", pkg], {
-    env: { DEBIAN_FRONTEND: "noninteractive" },
-  }).ok;
+  return run("bash", ["scripts/apt_install.sh", pkg]).ok;
 }
 
 // One check counts as one test: it passes or it fails as a whole.

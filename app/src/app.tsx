@@ -1,24 +1,44 @@
 import { StatusBar } from "expo-status-bar";
-import { Suspense } from "react";
-import { Platform, StyleSheet, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { lazy, Suspense, useEffect } from "react";
+import { Platform, StyleSheet, View, type ViewStyle } from "react-native";
+import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { nav } from "./app_globals";
-import { TavroSnackBarHost } from "./core/bases/widgets/organisms/tavro_snack_bar";
+import { afterPaint } from "./core/extensions/after_paint";
 import { TavroColors } from "./core/theme/tavro_colors";
 import { isKitGalleryRequested, KitGalleryScreen } from "./features/kit_gallery/kit_switch";
 import { UserInitializationProvider } from "./features/onboarding/presentation/bloc/user_initialization_provider";
 import { SplashScreen } from "./features/onboarding/presentation/pages/splash_screen";
+import { preloadScreens, screensWhenAsked } from "./routes";
 import { RootNavigator } from "./services/navigation/root_navigator";
 
 export { nav };
+
+// Arrives with the screens' code (without asking for it): no snack bar is shown before a screen
+// after the splash.
+const SnackBarHost = lazy(() =>
+  screensWhenAsked().then((screens) => ({ default: screens.screenSupport.TavroSnackBarHost })),
+);
+
+// The browser's insets are measured after the first draw; until then none, so that the splash
+// is drawn in the first frame instead of the one after the measurement.
+const firstMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Phone width on the web: the product is a portrait phone app. */
 const webColumnWidth = 480;
 
 /** The root of the interface. */
 export function App() {
+  const kit = KitGalleryScreen !== null && isKitGalleryRequested();
+  // The splash asks for the later screens' code (and so for start-up) once painted; the
+  // gallery, shown in its place, does the same here.
+  useEffect(() => {
+    if (kit) void afterPaint().then(preloadScreens);
+  }, [kit]);
   const first =
-    KitGalleryScreen && isKitGalleryRequested() ? (
+    kit && KitGalleryScreen ? (
       <Suspense fallback={null}>
         <KitGalleryScreen />
       </Suspense>
@@ -26,7 +46,7 @@ export function App() {
       <SplashScreen />
     );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics}>
       <UserInitializationProvider>
         <View style={styles.screen}>
           <View style={styles.column}>
@@ -35,7 +55,9 @@ export function App() {
               initial={first}
               background={TavroColors.pageBackground}
             />
-            <TavroSnackBarHost />
+            <Suspense fallback={null}>
+              <SnackBarHost />
+            </Suspense>
           </View>
         </View>
         <StatusBar style="dark" />
@@ -44,8 +66,17 @@ export function App() {
   );
 }
 
+// A double click on the web selects no page text: only fields and texts marked `selectable`
+// (meant to be copied) can be selected, as on a phone.
+const noTextSelection = (Platform.OS === "web" ? { userSelect: "none" } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TavroColors.frame, alignItems: "center" },
+  screen: {
+    flex: 1,
+    backgroundColor: TavroColors.frame,
+    alignItems: "center",
+    ...noTextSelection,
+  },
   column: {
     flex: 1,
     width: "100%",

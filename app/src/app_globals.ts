@@ -1,6 +1,7 @@
-import { routeTable } from "./routes";
 import { NavigationService } from "./services/navigation/navigation_service";
 
-/** The one navigation service of the run; it owns the root navigator handle and the route table. */
+/**
+ * The one navigation service of the run. The route table is installed by the program's entry,
+ * so whatever imports the service (the kit, the services) reaches no feature through it.
+ */
 export const nav = new NavigationService();
-nav.installScreens(routeTable);

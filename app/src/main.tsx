@@ -1,32 +1,29 @@
 import { registerRootComponent } from "expo";
-import { useEffect, useState } from "react";
 import { App } from "./app";
+import { nav } from "./app_globals";
 import { Config } from "./core/environments/config";
+import { routeTable, screensWhenAsked } from "./routes";
 
-export interface StartUpProps {
-  /** The start-up steps in progress. */
-  started: Promise<void>;
+/**
+ * Start-up: the stores and push, and beside them the other screens' code with their fonts and
+ * dates, fetched once the splash has been painted. A failed start-up never goes past the splash.
+ */
+export function startUp(): Promise<void> {
+  // Nothing of it holds back the splash's first paint (the gate waits two seconds anyway): it
+  // begins when the painted splash asks for the screens' code.
+  const screens = screensWhenAsked();
+  const started = Config.init(
+    screens.then(() => undefined),
+    screens.then((loaded) => loaded.screenSupport.prepareScreens()),
+  );
+  started.catch((error: unknown) => console.error("Start-up failed", error));
+  return started;
 }
 
-/** Draws nothing until start-up has completed; a failed start-up never shows the interface. */
-export function StartUp({ started }: StartUpProps) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    started.then(
-      () => live && setReady(true),
-      (error: unknown) => console.error("Start-up failed", error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [started]);
-  return ready ? <App /> : null;
-}
-
-/** The program's entry: start-up first, then the interface. */
+/** The program's entry: start-up begins, and the interface is drawn at once. */
 export function main(): void {
+  nav.installScreens(routeTable);
   if (typeof document !== "undefined") document.title = "Kelora";
-  const started = Config.init();
-  registerRootComponent(() => <StartUp started={started} />);
+  startUp();
+  registerRootComponent(App);
 }

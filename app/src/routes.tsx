@@ -5,7 +5,8 @@ import type { ScreenName, ScreenTable } from "@/services/navigation/screen_regis
 
 // The route table: every screen by name, from one lazily loaded module. A single chunk keeps the
 // modules the screens share out of the first screen's script.
-type Screens = typeof import("./screens");
+type ScreenModule = typeof import("./screens");
+type Screens = Omit<ScreenModule, "screenSupport">;
 
 type ScreenPropsTable = { [N in keyof Screens]: ComponentProps<Screens[N]> };
 
@@ -13,16 +14,26 @@ declare module "@/services/navigation/screen_registry" {
   interface ScreenProps extends ScreenPropsTable {}
 }
 
-let loading: Promise<Screens> | null = null;
-let loaded: Screens | null = null;
+let loading: Promise<ScreenModule> | null = null;
+let loaded: ScreenModule | null = null;
+let asked: () => void = () => {};
+const firstAsked = new Promise<void>((done) => {
+  asked = done;
+});
 
-/** Starts loading every screen (the splash screen calls it during its wait); loads once. */
-export function preloadScreens(): Promise<Screens> {
+/** Starts loading every screen (the splash screen calls it once painted); loads once. */
+export function preloadScreens(): Promise<ScreenModule> {
+  asked();
   loading ??= import("./screens").then((screens) => {
     loaded = screens;
     return screens;
   });
   return loading;
+}
+
+/** The screens, once something has asked for them: start-up follows the splash this way. */
+export function screensWhenAsked(): Promise<ScreenModule> {
+  return firstAsked.then(preloadScreens);
 }
 
 interface LazyScreenProps {

@@ -20,3 +20,12 @@ export { MainWrapper } from "@/features/main/wrapper/presentation/pages/main_wra
 export { NotificationDetailPage } from "@/features/notification/presentation/pages/notification_detail_page";
 export { NotificationListPage } from "@/features/notification/presentation/pages/notification_list_page";
 export { OnboardingPage } from "@/features/onboarding/presentation/pages/onboarding_page";
+
+import { TavroSnackBarHost } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { prepareScreens } from "@/core/environments/screen_start_up";
+
+/**
+ * Not screens, but needed only once one is shown: the start-up steps of the later screens and
+ * the snack bar host (with its icons), kept out of the first script.
+ */
+export const screenSupport = { TavroSnackBarHost, prepareScreens };

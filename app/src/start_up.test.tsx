@@ -1,9 +1,11 @@
 import { act, render, screen } from "@testing-library/react-native";
+import { App } from "./app";
 import { nav } from "./app_globals";
 import { Config } from "./core/environments/config";
 import { deploymentSettings } from "./core/environments/deployment";
+import { resetUserInitializationForTests } from "./features/onboarding/presentation/bloc/user_initialization_provider";
 import { DefaultFirebaseOptions, UnsupportedPlatformError } from "./firebase_options";
-import { StartUp } from "./main";
+import { startUp } from "./main";
 
 describe("start-up", () => {
   // One fake clock for the file: React's scheduler keeps the timer functions it first saw.
@@ -14,6 +16,7 @@ describe("start-up", () => {
   }, 60_000);
   afterAll(() => jest.useRealTimers());
   const push = deploymentSettings.push;
+  beforeEach(() => resetUserInitializationForTests());
   afterEach(() => {
     deploymentSettings.push = push;
   });
@@ -23,30 +26,37 @@ describe("start-up", () => {
     expect(DefaultFirebaseOptions.currentPlatform).toEqual({ apiKey: "k" });
   });
 
-  it("stops before the interface appears when the platform has no push options", async () => {
+  it("stays on the splash when the platform has no push options", async () => {
     deploymentSettings.push = { android: { apiKey: "k" } };
     const error = jest.spyOn(console, "error").mockImplementation(() => {});
-    const started = Config.init();
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    const started = startUp();
+    render(<App />);
+    expect(screen.getByText("Version 1.1")).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2100));
     await expect(started).rejects.toThrow(UnsupportedPlatformError);
     await expect(started).rejects.toThrow("have not been configured for ios");
-    render(<StartUp started={started} />);
-    await act(async () => {
-      await started.catch(() => undefined);
-    });
-    expect(screen.toJSON()).toBeNull();
     expect(error).toHaveBeenCalledWith("Start-up failed", expect.any(UnsupportedPlatformError));
+    expect(log).not.toHaveBeenCalledWith("User is not authenticated");
+    expect(screen.getByText("Version 1.1")).toBeTruthy();
     error.mockRestore();
+    log.mockRestore();
   });
 
-  it("draws the splash screen once every step has completed", async () => {
+  it("draws the splash at once; the gate decides once start-up has completed and the wait passed", async () => {
     deploymentSettings.push = { ios: { apiKey: "" } };
-    const started = Config.init();
-    render(<StartUp started={started} />);
-    expect(screen.queryByText("Version 1.1")).toBeNull();
-    await act(() => started);
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const started = Config.init(Promise.resolve(), held);
+    render(<App />);
     expect(screen.getByText("Version 1.1")).toBeTruthy();
     const log = jest.spyOn(console, "log").mockImplementation(() => {});
     await act(() => jest.advanceTimersByTimeAsync(2100));
+    expect(log).not.toHaveBeenCalledWith("User is not authenticated");
+    release();
+    await act(() => started);
     expect(log).toHaveBeenCalledWith("User is not authenticated");
     log.mockRestore();
   });

@@ -228,13 +228,13 @@ export async function registeredPatient(
  * Moves a patient's open phase into the past, as if its review were long overdue. Nothing in
  * the server's interface does that on demand, so the journey writes the test database itself.
  */
-export function makeOverdue(patientId: number): void {
+export function makeOverdue(patientId: number, hoursPast = 1): void {
   const dataDir = process.env.KELORA_E2E_DATA_DIR;
   if (!dataDir) throw new Error("KELORA_E2E_DATA_DIR is not set");
   const Database = createRequire(__filename)("better-sqlite3");
   const db = new Database(join(dataDir, "kelora.sqlite"));
   try {
-    const past = new Date(Date.now() - 3600 * 1000).toISOString();
+    const past = new Date(Date.now() - hoursPast * 3600 * 1000).toISOString();
     db.prepare("UPDATE patients SET due_at = ? WHERE id = ?").run(past, patientId);
     db.prepare("UPDATE phases SET due_at = ? WHERE patient_id = ?").run(past, patientId);
   } finally {

@@ -102,12 +102,12 @@ export async function isBlocked(request: APIRequestContext, token: string): Prom
  * Moves the patient's open phase past its due time, as if the doctor had let it lapse. The
  * server keeps its data in the run's own SQLite file.
  */
-export function makeOverdue(patientId: number): void {
+export function makeOverdue(patientId: number, hoursPast = 1): void {
   const dir = process.env.KELORA_E2E_DATA_DIR;
   if (!dir) throw new Error("KELORA_E2E_DATA_DIR is not set");
   const db = new Database(join(dir, "kelora.sqlite"));
   try {
-    const past = new Date(Date.now() - 3600_000).toISOString();
+    const past = new Date(Date.now() - hoursPast * 3600_000).toISOString();
     db.prepare("UPDATE patients SET due_at = ? WHERE id = ?").run(past, patientId);
     db.prepare("UPDATE phases SET due_at = ? WHERE patient_id = ? AND alasan_progress IS NULL").run(
       past,

@@ -21,6 +21,7 @@ import {
   storedDraft,
   throughHostAndMdr,
 } from "../support/intake";
+import { tab, tabButton } from "../support/shell";
 
 /** Every request body the app sends to a path, in order. */
 function recordBodies(page: Page, path: string): unknown[] {
@@ -235,27 +236,23 @@ test("a draft saved halfway, left, found in the list, opened, resumed and submit
   );
 });
 
-test("a doctor with an overdue patient cannot add another", async ({ page, request }) => {
+test("a long overdue review is flagged in red but never stops a new patient", async ({
+  page,
+  request,
+}) => {
   const email = await verifiedAccount(request, "terlambat");
   const token = await apiToken(request, email);
-  makeOverdue(await registeredPatient(request, token));
+  const overdue = await registeredPatient(request, token);
+  makeOverdue(overdue, 30);
   await signIn(page, email);
+  await tabButton(page, "Daftar Pasien").click();
+  const card = tab(page, 1).getByRole("button", { name: "Pasien Pasien Lama", exact: true });
+  await expect(card.getByText("Perlu diperbarui")).toBeVisible();
+  await shoot(page, "30_list_overdue_tag");
   await openTerms(page);
-  await expect(page.getByText("Anda tidak dapat menambah pasien")).toBeVisible();
-  await expect(
-    page.getByText("Selesaikan pasien yang sedang ditambahkan terlebih dahulu"),
-  ).toBeVisible();
-  await shoot(page, "30_cannot_add_patient");
-  // A tap beside it does not close it.
-  await page.mouse.click(20, 60);
-  await expect(page.getByText("Anda tidak dapat menambah pasien")).toBeVisible();
-  await button(
-    page.getByRole("alert", { name: "Anda tidak dapat menambah pasien" }),
-    "Kembali",
-  ).click();
-  await expect(page.getByRole("tab", { name: "Beranda" })).toBeVisible();
+  await expect(button(page, "Tambah Pasien Baru")).toBeVisible();
   await expect(page.getByText("Anda tidak dapat menambah pasien")).toHaveCount(0);
-  await expect(page.getByText("Syarat & Ketentuan", { exact: false })).toHaveCount(0);
+  await agreeAndStart(page);
 });
 
 test("a value the server finds implausible is refused with its own words, and nothing is lost", async ({

@@ -47,6 +47,7 @@ test("the step checks name what is wrong: a record number too long, the first un
   await expect(page.getByRole("radiogroup", { name: takipnea })).toBeInViewport();
   await shoot(page, "71_host_first_unanswered");
   await answer(page, takipnea, "Ya").click();
+  await answer(page, "Riwayat alergi antibiotik?", "Tidak").click();
 
   // The plausible ranges the server enforces, each refused on "Lanjut" with its field named.
   await expect(field(page, "Kadar FiO2")).toHaveAttribute("placeholder", "Misal: 40");

@@ -73,3 +73,31 @@ test("without notifications the list shows its empty state", async ({ page, requ
   await expect(page.getByText("Tidak ada notifikasi")).toBeVisible();
   await shoot(page, "empty");
 });
+
+test("one request per end reached: an empty page after a full one is not skipped", async ({
+  page,
+  request,
+}) => {
+  const doctor = await seedDoctor(request, "notif10", { patients: 0, notifications: 10 });
+  await signInThroughApp(page, doctor.email, password);
+  const pages: string[] = [];
+  page.on("request", (sent) => {
+    const asked = /\/notification\?page=(\d+)/.exec(sent.url());
+    if (asked) pages.push(asked[1] as string);
+  });
+  await tab(page, 0).getByTestId("notification-bell").click();
+  const list = page.getByTestId("notification-list");
+  await expect(page.locator('[data-testid^="notification-card-"]')).toHaveCount(10);
+  // The browser's scroll events after the scroll has stopped ask for nothing more.
+  await scrollToEnd(list);
+  await page.waitForTimeout(800);
+  expect(pages).toEqual(["0", "1"]);
+  // Away from the end and back: the same page again, once.
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
+  await scrollToEnd(list);
+  await page.waitForTimeout(800);
+  expect(pages).toEqual(["0", "1", "1"]);
+});

@@ -28,15 +28,6 @@ async function backToList(page: Page) {
   await expect(page.getByRole("heading", { name: "Detail Pasien" })).toHaveCount(0);
 }
 
-/** The list's "Tambah Pasien": the popup that refuses a new patient, closed again. */
-async function expectAddBlocked(page: Page, shot: string) {
-  await button(tab(page, 1), "Tambah Pasien").click();
-  await expect(page.getByText(blockedTitle)).toBeVisible();
-  await shoot(page, shot);
-  await popupButton(page, "Kembali").click();
-  await expect(page.getByText(blockedTitle)).toHaveCount(0);
-}
-
 async function openSection(page: Page, title: string) {
   await section(page, title).scrollIntoViewIfNeeded();
   await section(page, title).click();
@@ -208,7 +199,7 @@ test("walk the sections, continue with a culture form, then end the monitoring i
   await shoot(page, "25_list_ended_card");
 });
 
-test("a failed update keeps the dialog and its values; a past-due patient blocks intake until recorded", async ({
+test("a failed update keeps the dialog and its values; a past-due patient is flagged until recorded", async ({
   page,
   request,
 }) => {
@@ -216,14 +207,14 @@ test("a failed update keeps the dialog and its values; a past-due patient blocks
   const token = await apiToken(request, email);
   const patient = await createPatient(request, token, { nama: "Siti Aminah", nrm: "RSABC-777" });
   makeOverdue(patient.id);
-  expect(await isBlocked(request, token)).toBe(true);
+  // An overdue review never refuses a new patient unless the hospital turns that rule on.
+  expect(await isBlocked(request, token)).toBe(false);
 
   await signInThroughApp(page, email);
-  // The list flags the overdue patient, and adding another is refused.
+  // The list flags the overdue patient in red.
   const overdue = await listCard(page, patient.id, patient.nama);
-  await expect(overdue.getByText("Isi Progress untuk Tambah Pasien")).toBeVisible();
+  await expect(overdue.getByText("Perlu diperbarui")).toBeVisible();
   await shoot(page, "28_list_overdue_card");
-  await expectAddBlocked(page, "28_add_blocked");
 
   // A slow answer, so the screen's progress indicator can be seen.
   const reads: string[] = [];
@@ -276,18 +267,16 @@ test("a failed update keeps the dialog and its values; a past-due patient blocks
     "Dirujuk ke RSUP",
   );
   await expect(page.getByText("Keterangan: Form Kultur TIDAK diisi")).toBeVisible();
-  expect(await isBlocked(request, token)).toBe(true);
 
   await page.unroute("**/pasien/progress/");
   await confirmAndFinish(page, "Ya, akhiri monitor", "31_retry");
   await expect(button(page, "Monitor Pasien Selesai")).toBeVisible();
-  expect(await isBlocked(request, token)).toBe(false);
 
-  // Recorded: the card lost its banner, and "Tambah Pasien" opens the terms.
+  // Recorded: the card lost its red tag, and "Tambah Pasien" opens the terms.
   await backToList(page);
   const ended = await listCard(page, patient.id, patient.nama);
   await expect(ended.getByText("Monitor Selesai")).toBeVisible();
-  await expect(ended.getByText("Isi Progress untuk Tambah Pasien")).toHaveCount(0);
+  await expect(ended.getByText("Perlu diperbarui")).toHaveCount(0);
   await shoot(page, "32_list_recorded_card");
   await button(tab(page, 1), "Tambah Pasien").click();
   await expect(button(page, "Tambah Pasien Baru")).toBeVisible();

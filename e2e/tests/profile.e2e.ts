@@ -28,7 +28,9 @@ test("edits name and photo, changes the password, signs out and in with it", asy
 
   await profile.getByRole("button", { name: "Edit Profil" }).click();
   await expect(page.getByRole("heading", { name: "Edit Profil" })).toBeVisible();
-  await expect(button(page, "Simpan")).toBeDisabled();
+  // Nothing changed yet: "Simpan" sends nothing and says why.
+  await button(page, "Simpan").click();
+  await expect(page.getByText("Belum ada perubahan untuk disimpan")).toBeVisible();
   await shoot(page, "edit_unchanged");
   await field(page, "Nama Lengkap").fill("Sari Wulandari");
   const chooser = page.waitForEvent("filechooser");

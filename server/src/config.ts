@@ -107,6 +107,8 @@ export interface Config {
   therapyRulesFile: string;
   /** WHO defined daily doses per medicine, for the team's figures. */
   dddFile: string;
+  /** Refuse a new intake while a review is more than a day past due (off by default). */
+  blockIntakeWhenOverdue: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -119,6 +121,14 @@ function intSetting(env: Env, name: string, fallback: number): number {
     throw new Error(`Setting ${name} must be a non-negative whole number`);
   }
   return value;
+}
+
+function booleanSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === "") return fallback;
+  if (raw === "true" || raw === "1") return true;
+  if (raw === "false" || raw === "0") return false;
+  throw new Error(`Setting ${name} must be true or false`);
 }
 
 function positiveSetting(env: Env, name: string, fallback: number): number {
@@ -321,5 +331,6 @@ export function loadConfig(env: Env = process.env): Config {
       env.KELORA_THERAPY_RULES_FILE || join(serverRoot, "data", "therapy_rules.json"),
     ),
     dddFile: resolve(env.KELORA_DDD_FILE || join(serverRoot, "data", "ddd.json")),
+    blockIntakeWhenOverdue: booleanSetting(env, "KELORA_BLOCK_INTAKE_WHEN_OVERDUE", false),
   };
 }

@@ -59,6 +59,8 @@ describeEachDatabase("notifications", (db) => {
       description: "Isi 12",
       read: false,
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      patientId: null,
+      patientName: null,
     });
     const second = (
       await t.app.inject({ method: "GET", url: "/notification?page=1", headers: user.headers })

@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { searchFolding } from "../src/db/migrations/026_search_folding.ts";
 import { futureAdmissionMessage } from "../src/patients/form.ts";
 import {
   completeForm,
@@ -410,6 +411,17 @@ describeEachDatabase("patient list and search", (db) => {
     expect(list.patients[0].umur).toBe(umur);
   });
 
+  /** The names on a search's first page, sorted. */
+  const firstPageNames = async (headers: Record<string, string>, query: string) => {
+    const res = await t.app.inject({
+      method: "GET",
+      url: `/pasien/search?query=${encodeURIComponent(query)}&page=0`,
+      headers,
+    });
+    expect(res.statusCode).toBe(200);
+    return (res.json().patients as Array<{ nama: string }>).map((p) => p.nama).sort();
+  };
+
   it("searches name or record number as a plain, case-insensitive substring", async () => {
     const { headers } = await doctor(t.app);
     const records = [
@@ -420,15 +432,7 @@ describeEachDatabase("patient list and search", (db) => {
       ["Citra", "ani-77"],
     ];
     for (const [nama, nrm] of records) await saveDraft(t.app, headers, completeForm({ nama, nrm }));
-    const search = async (query: string) => {
-      const res = await t.app.inject({
-        method: "GET",
-        url: `/pasien/search?query=${encodeURIComponent(query)}&page=0`,
-        headers,
-      });
-      expect(res.statusCode).toBe(200);
-      return (res.json().patients as Array<{ nama: string }>).map((p) => p.nama).sort();
-    };
+    const search = (query: string) => firstPageNames(headers, query);
     expect(await search("ani")).toEqual(["ANISA", "Ani 100% Sehat", "Ani Lestari", "Citra"]);
     expect(await search("%")).toEqual(["Ani 100% Sehat"]);
     expect(await search("_")).toEqual(["Ani Lestari"]);
@@ -436,6 +440,30 @@ describeEachDatabase("patient list and search", (db) => {
     expect(await search("RM_")).toEqual(["Ani Lestari"]);
     expect(await search("a%s")).toEqual([]);
     expect(await search("")).toHaveLength(5);
+  });
+
+  it("ignores diacritics on both sides, also in records stored before the fold", async () => {
+    const { headers } = await doctor(t.app);
+    for (const [nama, nrm] of [
+      ["Ñyoman Sudarsana", "RM-1"],
+      ["José Müller", "RM-2"],
+      ["Nyoman Adi", "RM-Ä3"],
+      ["Budi", "RM-4"],
+    ])
+      await saveDraft(t.app, headers, completeForm({ nama, nrm }));
+    // A record written before names were folded keeps its diacritics until the fold runs.
+    await t.app.ctx.db
+      .updateTable("patients")
+      .set({ nama_search: "ñyoman sudarsana" })
+      .where("nama", "=", "Ñyoman Sudarsana")
+      .execute();
+    await searchFolding().up(t.app.ctx.db as never);
+    const search = (query: string) => firstPageNames(headers, query);
+    expect(await search("nyoman")).toEqual(["Nyoman Adi", "Ñyoman Sudarsana"]);
+    expect(await search("ÑYOMAN S")).toEqual(["Ñyoman Sudarsana"]);
+    expect(await search("jose muller")).toEqual(["José Müller"]);
+    expect(await search("müll")).toEqual(["José Müller"]);
+    expect(await search("rm-a3")).toEqual(["Nyoman Adi"]);
   });
 
   it("finds rare and common texts in a long list, page by page, after renames, never another doctor's", async () => {
@@ -519,6 +547,46 @@ describeEachDatabase("patient list and search", (db) => {
   });
 });
 
+const notBlocked = { isBlocked: false, overdue: [] };
+
+describeEachDatabase("the forcing rule, when the hospital turns it on", (db) => {
+  const time = testClock("2024-03-01T08:00:00.000Z");
+  const t = useApp(db, { blockIntakeWhenOverdue: true }, { clock: time.read });
+
+  it("refuses a new intake only for reviews more than a day past due, and names them", async () => {
+    const { headers } = await doctor(t.app);
+    const status = async () =>
+      (await t.app.inject({ method: "GET", url: "/pasien/status", headers })).json();
+    const first = await registerPatient(t.app, headers, { nama: "Budi Santoso" });
+    time.advanceHours(12);
+    const second = await registerPatient(t.app, headers, { nama: "Sari Dewi" });
+    const other = await doctor(t.app);
+    await registerPatient(t.app, other.headers, { nama: "Pasien Lain" });
+
+    // First review due at 72 h: overdue, but within the day of grace.
+    time.advanceHours(60 + 23.9);
+    expect((await detail(t.app, headers, first)).status).toBe(0);
+    expect(await status()).toEqual(notBlocked);
+    time.advanceHours(0.2);
+    expect(await status()).toEqual({
+      isBlocked: true,
+      overdue: [{ id: first, nama: "Budi Santoso" }],
+    });
+    time.advanceHours(12);
+    expect(await status()).toEqual({
+      isBlocked: true,
+      overdue: [
+        { id: first, nama: "Budi Santoso" },
+        { id: second, nama: "Sari Dewi" },
+      ],
+    });
+    // Reviewing the longest overdue patient leaves only the other one named.
+    const phase = await currentPhase(t.app, headers, first);
+    expect((await progress(t.app, headers, phase, "MASIH_BERLANJUT")).statusCode).toBe(200);
+    expect((await status()).overdue).toEqual([{ id: second, nama: "Sari Dewi" }]);
+  });
+});
+
 describeEachDatabase("phases and status", (db) => {
   const time = testClock("2024-03-01T08:00:00.000Z");
   const t = useApp(db, {}, { clock: time.read });
@@ -530,13 +598,14 @@ describeEachDatabase("phases and status", (db) => {
     const { headers } = await doctor(t.app);
     const id = await registerPatient(t.app, headers);
     expect((await detail(t.app, headers, id)).status).toBe(1);
-    expect(await status(headers)).toEqual({ isBlocked: false });
+    expect(await status(headers)).toEqual(notBlocked);
 
     time.advanceHours(71.9);
     expect((await detail(t.app, headers, id)).status).toBe(1);
     time.advanceHours(0.1);
     expect((await detail(t.app, headers, id)).status).toBe(0);
-    expect(await status(headers)).toEqual({ isBlocked: true });
+    // By default an overdue review never refuses a new patient.
+    expect(await status(headers)).toEqual(notBlocked);
     const listed = (await t.app.inject({ method: "GET", url: "/pasien?page=0", headers })).json();
     expect(listed.patients[0].status).toBe(0);
 
@@ -557,7 +626,7 @@ describeEachDatabase("phases and status", (db) => {
       tanggalProgress: "2024-03-02T10:00:00.000Z",
       catatanDokter: "Lanjut seftriakson",
     });
-    expect(await status(headers)).toEqual({ isBlocked: false });
+    expect(await status(headers)).toEqual(notBlocked);
 
     time.advanceHours(14 * 24);
     expect((await detail(t.app, headers, id)).status).toBe(0);
@@ -575,7 +644,7 @@ describeEachDatabase("phases and status", (db) => {
       tanggalBerakhir: "2024-03-17T02:00:00.000Z",
     });
     expect(record.fase).toHaveLength(2);
-    expect(await status(headers)).toEqual({ isBlocked: false });
+    expect(await status(headers)).toEqual(notBlocked);
 
     const repeat = await progress(t.app, headers, second, "SEMBUH");
     expect(repeat.statusCode).toBe(409);

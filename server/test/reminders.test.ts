@@ -78,6 +78,16 @@ describeEachDatabase("progress reminders", (db) => {
         expect.stringMatching(/Dewi Anggraini.*fase 2/),
         expect.stringMatching(/Dewi Anggraini.*fase 1/),
       ]);
+      // Each reminder names its patient by id too, so the app can open that patient.
+      expect(
+        list.notifications.map((n: { patientId: number; patientName: string }) => [
+          n.patientId,
+          n.patientName,
+        ]),
+      ).toEqual([
+        [early, "Dewi Anggraini"],
+        [early, "Dewi Anggraini"],
+      ]);
       expect(
         list.notifications.every((n: { title: string }) => n.title === "Pengingat progress pasien"),
       ).toBe(true);

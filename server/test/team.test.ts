@@ -103,7 +103,7 @@ describeEachDatabase("stewardship team", (db) => {
       const notifications = (
         await app.inject({ method: "GET", url: "/notification?page=0", headers: doc.headers })
       ).json().notifications;
-      expect(notifications[0]).toMatchObject({ title: "Umpan balik tim PPRA" });
+      expect(notifications[0]).toMatchObject({ title: "Umpan balik tim PPRA", patientId: patient });
       expect(notifications[0].description).toContain("Budi Santoso");
 
       const own = (

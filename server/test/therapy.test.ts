@@ -25,6 +25,7 @@ class RecordingPush implements PushSender {
 
 interface TherapyAnswer {
   terapiId?: number;
+  obatDihindari: Array<{ obatKey: string; alasan: string }>;
   terapi: Array<Record<string, unknown> & { id: number; riwayat: Array<Record<string, unknown>> }>;
   tinjauan: null | {
     terapiId: number;
@@ -124,6 +125,24 @@ describeEachDatabase("therapy record", (db) => {
         .json()
         .terapi.find((t: { id: number }) => t.id === other.json().terapiId);
       expect(stored).toMatchObject({ sesuaiRekomendasi: false, alasan: "Hasil kultur" });
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
+  it("names what the recorded allergy excludes, for a therapy outside the recommendation", async () => {
+    const app = await startApp(db, { reminderIntervalMs: 0 });
+    try {
+      const user = await doctor(app);
+      const allergic = await registerPatient(app, user.headers, {
+        alergiAntibiotik: "ya",
+        alergiKelas: ["kuinolon"],
+      });
+      const plain = await registerPatient(app, user.headers, { nrm: "RM-9" });
+      const excluded = (await therapies(app, user.headers, allergic)).obatDihindari;
+      expect(excluded.map((e) => e.obatKey)).toContain("siprofloksasin");
+      expect(excluded.every((e) => e.alasan.length > 0)).toBe(true);
+      expect((await therapies(app, user.headers, plain)).obatDihindari).toEqual([]);
     } finally {
       await disposeApp(app);
     }
@@ -531,6 +550,12 @@ describeEachDatabase("therapy reminders", (db) => {
         await app.inject({ method: "GET", url: "/notification?page=0", headers: user.headers })
       ).json();
       expect(list.notifications).toHaveLength(3);
+      // Each names its patient, so it opens that patient's detail.
+      expect(list.notifications.map((n: { patientId: number }) => n.patientId)).toEqual([
+        patient,
+        patient,
+        patient,
+      ]);
     } finally {
       await second.close();
       await disposeApp(app);

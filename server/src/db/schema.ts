@@ -56,6 +56,8 @@ export interface NotificationsTable {
   description: string;
   read: number;
   created_at: string;
+  /** The patient a reminder is about; null for other notifications. */
+  patient_id: number | null;
 }
 
 export interface OutboxMailTable {

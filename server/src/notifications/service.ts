@@ -8,10 +8,12 @@ export const PAGE_SIZE = 10;
 const pageQuery = prepared((db, a: { userId: number; offset: number }) =>
   db
     .selectFrom("notifications")
-    .selectAll()
-    .where("user_id", "=", a.userId)
-    .orderBy("created_at", "desc")
-    .orderBy("id", "desc")
+    .leftJoin("patients", "patients.id", "notifications.patient_id")
+    .selectAll("notifications")
+    .select("patients.nama as patient_nama")
+    .where("notifications.user_id", "=", a.userId)
+    .orderBy("notifications.created_at", "desc")
+    .orderBy("notifications.id", "desc")
     .limit(sql.lit(PAGE_SIZE))
     .offset(a.offset),
 );
@@ -31,12 +33,17 @@ export interface NotificationView {
   description: string;
   read: boolean;
   createdAt: string;
+  /** The patient a reminder is about (its current name beside it); null for others. */
+  patientId: number | null;
+  patientName: string | null;
 }
 
 export interface NewNotification {
   userId: number;
   title: string;
   description: string;
+  /** The patient the notification is about, if any. */
+  patientId?: number;
 }
 
 function view(row: {
@@ -46,6 +53,8 @@ function view(row: {
   description: string;
   read: number;
   created_at: string;
+  patient_id: number | null;
+  patient_nama?: string | null;
 }): NotificationView {
   return {
     id: row.id,
@@ -54,6 +63,8 @@ function view(row: {
     description: row.description,
     read: Boolean(row.read),
     createdAt: row.created_at,
+    patientId: row.patient_id,
+    patientName: row.patient_id === null ? null : (row.patient_nama ?? null),
   };
 }
 
@@ -84,6 +95,7 @@ export class NotificationService {
         description: input.description,
         read: 0,
         created_at: nowIso(),
+        patient_id: input.patientId ?? null,
       })
       .returningAll()
       .executeTakeFirstOrThrow();

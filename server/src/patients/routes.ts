@@ -5,11 +5,12 @@ import { HttpError } from "../http/errors.ts";
 import { parseBody, parseWith } from "../http/validation.ts";
 import { draftFormSchema } from "./form.ts";
 import {
+  blockingGraceMs,
   createDraft,
   draftView,
   finalizeDraft,
-  isBlocked,
   listPage,
+  overduePatients,
   ownRecord,
   patientMessages,
   patientView,
@@ -122,9 +123,15 @@ export const patientRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
     };
   });
 
-  app.get("/pasien/status", async (request) => ({
-    isBlocked: await isBlocked(ctx.db, request.userId, ctx.clock()),
-  }));
+  // A new patient is never refused by default: holding back the first antibiotic choice for a
+  // possibly septic patient is the larger harm. A hospital may turn the forcing rule on, and
+  // then only reviews more than a day past due block, and the answer names them.
+  app.get("/pasien/status", async (request) => {
+    if (!ctx.config.blockIntakeWhenOverdue) return { isBlocked: false, overdue: [] };
+    const before = new Date(ctx.clock().getTime() - blockingGraceMs);
+    const overdue = await overduePatients(ctx.db, request.userId, before);
+    return { isBlocked: overdue.length > 0, overdue };
+  });
 
   app.get("/pasien", { schema: listResponse }, async (request) => {
     const { page } = parseWith(listQuery, request.query);

@@ -19,6 +19,7 @@ import {
   sexFault,
   siteFault,
 } from "./form.ts";
+import { searchText } from "./search_text.ts";
 
 export const PAGE_SIZE = 10;
 
@@ -112,8 +113,8 @@ function columns(form: DraftForm, admission: string) {
   return {
     nama: form.nama,
     nrm: form.nrm,
-    nama_search: form.nama.toLowerCase(),
-    nrm_search: form.nrm.toLowerCase(),
+    nama_search: searchText(form.nama),
+    nrm_search: searchText(form.nrm),
     tanggal_lahir: form.tanggalLahir,
     tanggal_admisi: admission,
     jenis_kelamin: form.jenisKelamin,
@@ -395,7 +396,10 @@ async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListR
   return fullWalks[dialect](db, args);
 }
 
-/** One page of the caller's records, newest first; the query is a plain case-insensitive substring. */
+/**
+ * One page of the caller's records, newest first; the query is a plain substring that ignores
+ * case and diacritics.
+ */
 export async function listPage(
   db: Db,
   dialect: Dialect,
@@ -407,7 +411,7 @@ export async function listPage(
   const offset = page * PAGE_SIZE;
   const rows =
     query !== undefined && query !== ""
-      ? await search(db, dialect, { userId, needle: query.toLowerCase(), offset })
+      ? await search(db, dialect, { userId, needle: searchText(query), offset })
       : await listQuery(db, { userId, offset });
   const nowIso = now.toISOString();
   return rows.map((row) => ({
@@ -420,15 +424,25 @@ export async function listPage(
   }));
 }
 
-/** True while the caller has a patient whose open phase is past its due time. */
-export async function isBlocked(db: Db, userId: number, now: Date): Promise<boolean> {
-  const row = await db
+/** How long a review may be past due before the forcing rule refuses a new intake. */
+export const blockingGraceMs = 24 * 3600 * 1000;
+/** The most overdue patients the status answer names. */
+const overdueListed = 20;
+
+/** The caller's patients whose open phase fell due before `before`, longest overdue first. */
+export async function overduePatients(
+  db: Db,
+  userId: number,
+  before: Date,
+): Promise<Array<{ id: number; nama: string }>> {
+  return db
     .selectFrom("patients")
-    .select("id")
+    .select(["id", "nama"])
     .where("user_id", "=", userId)
     .where("due_at", "is not", null)
-    .where("due_at", "<=", now.toISOString())
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
+    .where("due_at", "<=", before.toISOString())
+    .orderBy("due_at", "asc")
+    .orderBy("id", "asc")
+    .limit(overdueListed)
+    .execute();
 }

@@ -68,6 +68,7 @@ export class ReminderScheduler {
           "phases.id as id",
           "phases.fase_number as faseNumber",
           "phases.user_id as userId",
+          "patients.id as patientId",
           "patients.nama as nama",
         ])
         .where("phases.reminded_at", "is", null)
@@ -81,6 +82,7 @@ export class ReminderScheduler {
           userId: phase.userId,
           title: REMINDER_TITLE,
           description: reminderText(phase.nama, phase.faseNumber),
+          patientId: phase.patientId,
         };
         // The claim and the notification commit together: a server dying between them would
         // otherwise leave a phase marked reminded with nothing to show for it.

@@ -83,10 +83,14 @@ export function monthDays(month: string): { first: string; last: string } {
   return { first, last: addDays(next, -1) };
 }
 
+// "YYYY-MM-DD" days order as text.
+const earlier = (a: string, b: string) => (a <= b ? a : b);
+const later = (a: string, b: string) => (a >= b ? a : b);
+
 /** Days of [from, to] that fall within [first, last], both ends counted. */
 function overlap(from: string, to: string, first: string, last: string): number {
-  const a = from > first ? from : first;
-  const b = to < last ? to : last;
+  const a = later(from, first);
+  const b = earlier(to, last);
   return b < a ? 0 : daysBetween(a, b) + 1;
 }
 
@@ -100,7 +104,7 @@ const hours = (from: string, to: string) => (Date.parse(to) - Date.parse(from)) 
  */
 export function monthFigures(input: FigureInput): MonthFigures {
   const { first, last: monthLast } = monthDays(input.month);
-  const last = input.today < monthLast ? input.today : monthLast;
+  const last = earlier(input.today, monthLast);
   const hariRawat = input.patients.reduce(
     (sum, p) => sum + overlap(p.admitDay, p.endDay ?? input.today, first, last),
     0,
@@ -110,8 +114,8 @@ export function monthFigures(input: FigureInput): MonthFigures {
   let dddTotal = 0;
   for (const t of input.therapies) {
     const end = t.stopDay ?? input.today;
-    const from = t.startDay > first ? t.startDay : first;
-    const to = end < last ? end : last;
+    const from = later(t.startDay, first);
+    const to = earlier(end, last);
     // Days as their number within the month: one key per agent, patient and day.
     if (to >= from) {
       const firstIndex = daysBetween(first, from);

@@ -193,6 +193,7 @@ export const teamRoutes: FastifyPluginAsync<TeamOptions> = async (app, { ctx, fo
     if (!patient) throw new HttpError(404, feedbackMessages.patientNotFound);
     const notification = {
       userId: patient.user_id,
+      patientId: patient.id,
       title: feedbackMessages.notificationTitle,
       description: feedbackMessages.notificationText(patient.nama),
     };

@@ -79,7 +79,12 @@ export class TherapyReminders {
       let query = this.db
         .selectFrom("therapies")
         .innerJoin("patients", "patients.id", "therapies.patient_id")
-        .select(["therapies.id as id", "therapies.user_id as userId", "patients.nama as nama"])
+        .select([
+          "therapies.id as id",
+          "therapies.user_id as userId",
+          "patients.id as patientId",
+          "patients.nama as nama",
+        ])
         .where(`therapies.${claim}`, "is", null)
         .where("therapies.berhenti_pada", "is", null)
         .where("patients.berakhir", "=", 0);
@@ -93,7 +98,12 @@ export class TherapyReminders {
       }
       const rows = await query.orderBy("therapies.id").limit(BATCH).execute();
       for (const therapy of rows) {
-        const input = { userId: therapy.userId, ...message(therapy.nama) };
+        // Naming the patient lets the notification open that patient's detail (the review).
+        const input = {
+          userId: therapy.userId,
+          patientId: therapy.patientId,
+          ...message(therapy.nama),
+        };
         const stored = await this.db.transaction().execute(async (trx) => {
           const claimed = await trx
             .updateTable("therapies")

@@ -235,6 +235,12 @@ export const therapyRoutes: FastifyPluginAsync<TherapyOptions> = async (
       terapi: therapies.map(({ row: _row, ...view }) => view),
       tinjauan,
       ivKeOral,
+      // What the patient's recorded allergy excludes, so a therapy outside the
+      // recommendation warns before an excluded medicine is recorded.
+      obatDihindari: [...formulary.allergyPolicy(facts).excluded].map(([obatKey, alasan]) => ({
+        obatKey,
+        alasan,
+      })),
     };
   };
 

@@ -1,5 +1,7 @@
 import { isAxiosError } from "axios";
+import { RecordFormatError } from "@/core/bases/model/value_record";
 import { Failure } from "@/core/errors/failure";
+import { devLog } from "@/core/log/dev_log";
 import { ApiResult } from "./api_result";
 import { textForm } from "./text_form";
 
@@ -9,6 +11,7 @@ export const noInternet = "Tidak ada koneksi internet";
 export const receiveTimeout = "Mohon cek koneksi internet anda dan coba lagi";
 export const cancelled = "Permintaan dibatalkan";
 export const sessionExpired = "Sesi telah berakhir, silakan login kembali";
+export const unreadableAnswer = "Data dari server tidak dapat dibaca";
 
 // Codes that Node and React Native give raw socket errors (not wrapped by the HTTP client).
 const socketCodes = new Set([
@@ -68,6 +71,11 @@ export function failureMessage(raised: unknown): string {
       case "other":
         return clientFailure(raised.code);
     }
+  }
+  if (raised instanceof RecordFormatError) {
+    // Which field was wrong helps the developer, not the doctor.
+    devLog(raised.message);
+    return unreadableAnswer;
   }
   const text = textForm(raised);
   return text.includes("token") ? sessionExpired : text;

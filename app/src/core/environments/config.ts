@@ -1,27 +1,33 @@
-import { initializeDateFormatting, setDefaultDateLocale } from "@/core/extensions/date_locale";
-import { idMessages, setLocaleMessages } from "@/core/extensions/time_ago";
-import { TavroFontTheme } from "@/core/theme/tavro_font_theme";
 import { DefaultFirebaseOptions } from "@/firebase_options";
 import { lockPortrait } from "@/services/orientation/orientation";
 import { PushService } from "@/services/push/push_service";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
+let started: Promise<void> = Promise.resolve();
+
 /** Start-up: every process-wide facility, prepared in a fixed order, one step after another. */
 export const Config = {
-  async init(): Promise<void> {
-    // 1. The interface binding: the bundled fonts must be in place before anything is drawn.
-    await TavroFontTheme.load();
-    // 2. The settings and credential store.
-    await SharedPreferencesService.init();
-    // 3. The push service; an unsupported platform ends start-up here.
-    await PushService.initialize(DefaultFirebaseOptions.currentPlatform);
-    // 4. Dates are formatted in Indonesian unless a caller says otherwise.
-    setDefaultDateLocale("id");
-    // 5. The Indonesian texts of the relative-time formatter.
-    setLocaleMessages("id", idMessages);
-    // 6. The date-formatting data of every locale.
-    await initializeDateFormatting();
-    // 7. Portrait, upright only.
-    await lockPortrait();
+  /**
+   * Runs the start-up steps once `after` has resolved (the first screen painted); `alongside`
+   * (the later screens' own steps, with their code) runs beside them. The start-up gate waits
+   * for both.
+   */
+  init(after: Promise<void> = Promise.resolve(), alongside: Promise<void> = Promise.resolve()) {
+    started = Promise.all([after.then(steps), alongside]).then(() => undefined);
+    return started;
+  },
+
+  /** Resolves once the latest start-up has completed (at once if none ran); rejects if it failed. */
+  started(): Promise<void> {
+    return started;
   },
 };
+
+async function steps(): Promise<void> {
+  // 1. The settings and credential store.
+  await SharedPreferencesService.init();
+  // 2. The push service; an unsupported platform ends start-up here.
+  await PushService.initialize(DefaultFirebaseOptions.currentPlatform);
+  // 3. Portrait, upright only.
+  await lockPortrait();
+}

@@ -1,13 +1,4 @@
-import * as Font from "expo-font";
-import { lexendFiles } from "./tavro_font_files";
-
-// The icon sets under the family names their components draw with, cut to the glyphs the glyph
-// table uses (scripts/subset_fonts.mjs keeps the code points).
-const iconFonts = {
-  feather: require("../../../assets/fonts/feather_subset.ttf"),
-  entypo: require("../../../assets/fonts/entypo_subset.ttf"),
-};
-
+import { Platform } from "react-native";
 /** The weights the named text styles use. */
 export type FontWeight = 400 | 500 | 700;
 
@@ -18,13 +9,22 @@ const families: Record<FontWeight, string> = {
   700: "Lexend_700Bold",
 };
 
-/** Lexend, bundled with the app and never fetched at run time. */
+// The splash is drawn before Lexend has arrived: meanwhile the browser draws a plain sans-serif
+// face, not its default serif one.
+const webFallback = Platform.OS === "web" ? ", sans-serif" : "";
+
+/** Lexend, bundled with the app and never fetched at run time (loaded by `loadTavroFonts`). */
 export const TavroFontTheme = {
   /** The family of ordinary text. */
-  fontFamily: families[400],
+  fontFamily: families[400] + webFallback,
 
-  /** The family that draws the given weight. */
+  /** The family that draws the given weight (on the web with its fallback after it). */
   familyFor(weight: FontWeight): string {
+    return families[weight] + webFallback;
+  },
+
+  /** The name the given weight's font file is loaded under. */
+  faceFor(weight: FontWeight): string {
     return families[weight];
   },
 
@@ -34,15 +34,5 @@ export const TavroFontTheme = {
     if (value >= 700) return 700;
     if (value >= 500) return 500;
     return 400;
-  },
-
-  /** Loads the bundled text and icon fonts; the first screen is drawn only after this. */
-  load(): Promise<void> {
-    return Font.loadAsync({
-      [families[400]]: lexendFiles[400],
-      [families[500]]: lexendFiles[500],
-      [families[700]]: lexendFiles[700],
-      ...iconFonts,
-    });
   },
 };

@@ -9,4 +9,20 @@ describe("the bundled icon fonts", () => {
       .map(([role, glyph]) => `${role}: ${glyph.set} ${glyph.name}`);
     expect(missing).toEqual([]);
   });
+
+  it("hold nothing the glyph table has stopped naming", () => {
+    for (const set of ["line", "bold"] as const) {
+      const named = new Set(
+        Object.values(TavroGlyphs)
+          .filter((glyph) => glyph.set === set)
+          .map((glyph) => glyph.name),
+      );
+      expect([set, subset[set].filter((name) => !named.has(name as never))]).toEqual([set, []]);
+    }
+  });
+
+  it.each(["bell", "tabHome", "tabPatientList", "tabProfile"] as const)(
+    "draw %s as a filled glyph of the bold set",
+    (role) => expect(TavroGlyphs[role].set).toBe("bold"),
+  );
 });

@@ -2,7 +2,10 @@ import type Entypo from "@expo/vector-icons/Entypo";
 import type Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps } from "react";
 
-/** The line-style set draws nearly every glyph; the bold set the toolkit-standard marks. */
+/**
+ * The line-style set draws nearly every glyph; the bold set the toolkit-standard marks and the
+ * filled bell and tab glyphs.
+ */
 export type GlyphSet = "line" | "bold";
 
 type LineName = ComponentProps<typeof Feather>["name"];
@@ -25,10 +28,11 @@ export const TavroGlyphs = {
   addPatient: line("user-plus"),
   save: line("save"),
   calendar: line("calendar"),
-  bell: line("bell"),
-  tabHome: line("home"),
-  tabPatientList: line("users"),
-  tabProfile: line("user"),
+  // The bell and the bottom bar's tabs are the bold set's filled glyphs.
+  bell: bold("bell"),
+  tabHome: bold("home"),
+  tabPatientList: bold("users"),
+  tabProfile: bold("user"),
   patient: line("user"),
   leave: line("log-out"),
   edit: line("edit-2"),

@@ -78,6 +78,26 @@ describe("NavigationService", () => {
     expect(names(navigator)).toEqual(["/onboarding"]);
   });
 
+  it("settles only once every arriving route has come in and every replaced one has gone", () => {
+    const { nav, navigator } = attached();
+    navigator.entered(navigator.top.key);
+    expect(navigator.settling).toBe(false);
+    const steps: Array<[string, () => void, boolean]> = [
+      ["push", () => void nav.push(page("culture")), true],
+      ["pushed page in", () => navigator.entered(navigator.top.key), false],
+      ["replace", () => void nav.pushReplacement(page("result")), true],
+      ["replacement in", () => navigator.entered(navigator.top.key), false],
+      ["push", () => void nav.push(page("form")), true],
+      ["popped before it came in", () => nav.pop(), false],
+      ["replace", () => void nav.pushReplacement(page("other")), true],
+      ["replacement popped", () => nav.pop(), false],
+    ];
+    for (const [what, step, settling] of steps) {
+      step();
+      expect({ what, settling: navigator.settling }).toEqual({ what, settling });
+    }
+  });
+
   it("lets the top route refuse or redirect the system back action", () => {
     const { nav, navigator } = attached();
     nav.push(page("onboarding"), "/onboarding");

@@ -13,9 +13,16 @@ export class NavigatorKey {
 export class NavigationService {
   readonly navigatorKey = new NavigatorKey();
   private screens: ScreenTable | null = null;
+  private readonly replaceListeners = new Set<(replaced: AppRoute) => void>();
 
   private get navigator(): NavigatorState | null {
     return this.navigatorKey.current;
+  }
+
+  /** Calls `listener` with every route a replacement removes; gives the removal. */
+  onReplace(listener: (replaced: AppRoute) => void): () => void {
+    this.replaceListeners.add(listener);
+    return () => this.replaceListeners.delete(listener);
   }
 
   /** Installs the route table through which screens are reached by name. */
@@ -68,12 +75,21 @@ export class NavigationService {
     screen: ReactElement,
     name?: string,
   ): Promise<T | undefined> | undefined {
-    return this.navigator?.replaceTop(new AppRoute<T>("page", screen, name));
+    return this.replaceTop(new AppRoute<T>("page", screen, name));
   }
 
   /** Replaces the topmost route with a `SplashPageRoute`. */
   splashPush<T = unknown>(screen: ReactElement, name?: string): Promise<T | undefined> | undefined {
-    return this.navigator?.replaceTop(new SplashPageRoute<T>(screen, name));
+    return this.replaceTop(new SplashPageRoute<T>(screen, name));
+  }
+
+  private replaceTop<T>(route: AppRoute<T>): Promise<T | undefined> | undefined {
+    const navigator = this.navigator;
+    if (!navigator) return undefined;
+    const replaced = navigator.top;
+    const result = navigator.replaceTop(route);
+    for (const listener of [...this.replaceListeners]) listener(replaced);
+    return result;
   }
 
   /** Pops the topmost route (page, sheet or dialog), handing it the value. */

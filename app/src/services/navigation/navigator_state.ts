@@ -10,11 +10,14 @@ interface Leaving {
 export class NavigatorState {
   private stack: AppRoute[];
   private leaving: Leaving[] = [];
+  /** Routes whose entrance has not finished yet. */
+  private entering = new Set<number>();
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly AppRoute[] = [];
 
   constructor(initial: AppRoute) {
     this.stack = [initial];
+    this.entering.add(initial.key);
     this.refresh();
   }
 
@@ -31,6 +34,15 @@ export class NavigatorState {
     return this.snapshot;
   }
 
+  /**
+   * Whether a route is still coming in or a replaced one still going: the navigator takes no
+   * taps until then, so a second tap of a double tap cannot land on the screen that arrives, nor
+   * on the one leaving.
+   */
+  get settling(): boolean {
+    return this.entering.size > 0 || this.leaving.length > 0;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -38,6 +50,7 @@ export class NavigatorState {
 
   push<T>(route: AppRoute<T>): Promise<T | undefined> {
     this.stack = [...this.stack, route as AppRoute];
+    this.entering.add(route.key);
     this.changed();
     return route.result;
   }
@@ -47,6 +60,7 @@ export class NavigatorState {
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), route as AppRoute];
     this.leaving = [...this.leaving, { route: old, replacedBy: route.key }];
+    this.entering.add(route.key);
     old.complete(undefined);
     this.changed();
     return route.result;
@@ -56,7 +70,7 @@ export class NavigatorState {
   entered(key: number): void {
     const before = this.leaving.length;
     this.leaving = this.leaving.filter((entry) => entry.replacedBy !== key);
-    if (this.leaving.length !== before) this.changed();
+    if (this.entering.delete(key) || this.leaving.length !== before) this.changed();
   }
 
   /** Pops the topmost route. The bottom route stays: an empty navigator would be a blank screen. */
@@ -65,6 +79,7 @@ export class NavigatorState {
     const top = this.top;
     this.stack = this.stack.slice(0, -1);
     this.leaving = this.leaving.filter((entry) => entry.replacedBy !== top.key);
+    this.entering.delete(top.key);
     top.complete(value);
     this.changed();
   }

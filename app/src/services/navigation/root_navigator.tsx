@@ -6,6 +6,7 @@ import { NavigatorState } from "./navigator_state";
 import { RouteContext } from "./route_context";
 import { RouteTransition } from "./route_transition";
 import { connectSystemBack } from "./system_back";
+import { TapGuard } from "./tap_guard";
 
 export interface RootNavigatorProps {
   /** The handle the navigation service acts through; attached while this root is mounted. */
@@ -20,7 +21,8 @@ const barrier = "rgba(0, 0, 0, 0.54)";
 
 /** The root navigator: draws the stack, covered pages kept mounted but hidden. */
 export function RootNavigator({ navigatorKey, initial, background }: RootNavigatorProps) {
-  const [navigator] = useState(() => new NavigatorState(new AppRoute("page", initial)));
+  const [first] = useState(() => new AppRoute("page", initial));
+  const [navigator] = useState(() => new NavigatorState(first));
   useEffect(() => {
     navigatorKey.current = navigator;
     const disconnect = connectSystemBack(navigator);
@@ -33,6 +35,10 @@ export function RootNavigator({ navigatorKey, initial, background }: RootNavigat
   const drawn = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.drawn,
+  );
+  const settling = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.settling,
   );
   const lastCover = findLastIndex(drawn, (route) => route.covers);
 
@@ -47,8 +53,10 @@ export function RootNavigator({ navigatorKey, initial, background }: RootNavigat
           // visible under its replacement until the entrance ends.
           hidden={index < lastCover && !(index === lastCover - 1 && isLeaving(route, navigator))}
           background={background}
+          first={route === first}
         />
       ))}
+      {settling ? <TapGuard testID="navigator-tap-guard" /> : null}
     </View>
   );
 }
@@ -67,13 +75,20 @@ interface RouteViewProps {
   navigator: NavigatorState;
   hidden: boolean;
   background: string;
+  /** The first screen: drawn at once, there is nothing it enters over. */
+  first: boolean;
 }
 
-function RouteView({ route, navigator, hidden, background }: RouteViewProps) {
+function RouteView({ route, navigator, hidden, background, first }: RouteViewProps) {
   const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
   const visibility = hidden ? styles.hidden : null;
   const entered = () => navigator.entered(route.key);
 
+  if (first) {
+    return (
+      <View style={[styles.fill, { backgroundColor: background }, visibility]}>{content}</View>
+    );
+  }
   if (route.covers) {
     return (
       <RouteTransition

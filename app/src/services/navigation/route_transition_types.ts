@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 
-export const entranceMs = 220;
+// Long enough to hold the second tap of a double tap (Android's double-tap window is 300 ms):
+// nothing takes taps while an entrance runs.
+export const entranceMs = 300;
 
 /** How a route comes in: pages slide, the splash route and dialogs fade, sheets rise. */
 export type Entrance = "slide" | "fade" | "rise";

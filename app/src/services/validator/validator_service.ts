@@ -18,3 +18,19 @@ export const ValidatorService = {
   birthdateValidate: (text: string): boolean => invalid(text, birthdatePattern),
   dateValidate: (text: string): boolean => invalid(text, datePattern),
 };
+
+/**
+ * Why a set of passwords cannot be sent yet, in the words a disabled button says on tap; null
+ * when nothing holds it back. `others` are the fields that must be filled besides the pair.
+ */
+export function passwordRefusal(
+  next: string,
+  confirmation: string,
+  others: readonly string[] = [],
+): string | null {
+  const all = [...others, next, confirmation];
+  if (all.some((text) => text.length === 0)) return "Isi semua kolom password terlebih dahulu";
+  if (all.some(ValidatorService.passwordValidate)) return "Password minimal 8 karakter";
+  if (confirmation !== next) return "Konfirmasi password harus sama dengan password baru";
+  return null;
+}

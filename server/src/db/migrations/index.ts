@@ -6,8 +6,10 @@ import { clinicalSafety } from "./004_clinical_safety.ts";
 import { performance } from "./005_performance.ts";
 import { sessionBound } from "./012_session_bound.ts";
 import { fleet } from "./013_fleet.ts";
+import { notificationPatient } from "./016_notification_patient.ts";
 import { therapy } from "./018_therapy.ts";
 import { team } from "./019_team.ts";
+import { searchFolding } from "./026_search_folding.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -25,5 +27,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "013_fleet": fleet(dialect),
     "018_therapy": therapy(dialect),
     "019_team": team(dialect),
+    "026_search_folding": searchFolding(),
+    "016_notification_patient": notificationPatient(),
   };
 }

@@ -49,6 +49,7 @@ export function TavroPressable({
   children,
 }: TavroPressableProps) {
   const ripple = noFeedback ? undefined : { color: rippleColor, foreground: true };
+  const state = { ...accessibilityState, disabled: disabled || accessibilityState?.disabled };
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -57,10 +58,13 @@ export function TavroPressable({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{
-        ...accessibilityState,
-        disabled: disabled || accessibilityState?.disabled,
-      }}
+      accessibilityState={state}
+      // react-native-web reads only the aria props: without them a toggle's state never
+      // reaches the browser's accessibility tree.
+      aria-checked={state.checked}
+      aria-selected={state.selected}
+      aria-expanded={state.expanded}
+      aria-busy={state.busy}
       android_ripple={ripple}
       testID={testID}
       style={({ pressed }) => [

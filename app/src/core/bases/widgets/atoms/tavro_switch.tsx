@@ -16,9 +16,9 @@ export function TavroSwitch({ value, onChanged, accessibilityLabel }: TavroSwitc
     <Switch
       value={value}
       onValueChange={onChanged}
-      accessibilityRole="switch"
+      // The switch carries its own role and checked state (on the web, its inner control): a
+      // role here would add a second, stateless switch to the accessibility tree.
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
       trackColor={{ true: TavroColors.successGreen, false: TavroColors.switchOff }}
       thumbColor={TavroColors.white}
       // react-native-web draws the "on" thumb in its own colour unless told.

@@ -97,6 +97,21 @@ export function TavroEndedTag() {
   );
 }
 
+/** The chip of a patient whose review is past due. */
+export function TavroOverdueTag() {
+  return (
+    <Chip
+      text="Perlu diperbarui"
+      width={130}
+      height={30}
+      padding={8}
+      background={TavroColors.lightRed}
+      textColor={TavroColors.errorRed}
+      textStyle="captionRegular"
+    />
+  );
+}
+
 export interface TavroMDRTagProps {
   /** The risk: true high, false low, absent when unknown. */
   isHigh?: boolean | null;

@@ -130,11 +130,21 @@ export function TavroRedButtonSecondary(props: TavroPresetButtonProps) {
 }
 
 /** "Simpan" in the disabled blue; tapping it does nothing. */
-export function TavroBlueButtonDisabled() {
+export interface TavroBlueButtonDisabledProps {
+  /** Why it cannot act yet: read out after the label, and run on a tap to say so. */
+  reason?: { text: string; onTap: () => void };
+}
+
+export function TavroBlueButtonDisabled({ reason }: TavroBlueButtonDisabledProps = {}) {
   return (
     <TavroPressable
       accessibilityLabel="Simpan"
-      disabled
+      accessibilityHint={reason?.text}
+      // Without a reason it ignores taps; with one a tap only says why (on the web an element
+      // marked disabled takes no taps at all, so it is not marked).
+      disabled={reason === undefined}
+      accessibilityState={{ disabled: true }}
+      onPress={reason?.onTap}
       style={[styles.button, styles.disabledSave]}
     >
       <Text style={withTextStyle({ color: TavroColors.white }, "button")}>Simpan</Text>

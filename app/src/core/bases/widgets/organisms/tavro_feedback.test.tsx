@@ -143,6 +143,40 @@ describe("TavroSnackBar", () => {
     expect(screen.queryByText("Kedua")).toBeNull();
   });
 
+  it("drops the bars of a replaced screen, showing or waiting, and keeps the others", () => {
+    render(
+      <>
+        <RootNavigator
+          navigatorKey={nav.navigatorKey}
+          initial={<Text>Daftar</Text>}
+          background="#fff"
+        />
+        <TavroSnackBarHost />
+      </>,
+    );
+    act(() => TavroSnackBar.show("Dari daftar"));
+    act(() => void nav.push(<Text>Form</Text>));
+    act(() => {
+      for (let i = 0; i < 3; i += 1) TavroSnackBar.show("Harap isi semua form dengan benar");
+    });
+    act(() => void nav.pushReplacement(<Text>Berhasil</Text>));
+    // The list's bar is still showing; none of the form's is left to follow it.
+    expect(screen.getByText("Dari daftar")).toBeTruthy();
+    expect(TavroSnackBar.queue.waiting).toBe(0);
+    act(() => TavroSnackBar.show("Di layar baru"));
+    act(() => void nav.push(<Text>Rekomendasi</Text>));
+    act(() => jest.advanceTimersByTime(snackBarLifetimeMs));
+    // The list's bar has had its time; the success screen's follows, over the next screen.
+    expect(screen.getByText("Di layar baru")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(snackBarLifetimeMs));
+    // A replacement of the screen whose bar is showing takes that bar away at once.
+    act(() => TavroSnackBar.show("Dari rekomendasi"));
+    expect(screen.getByText("Dari rekomendasi")).toBeTruthy();
+    act(() => void nav.splashPush(<Text>Masuk</Text>));
+    expect(screen.queryByText("Dari rekomendasi")).toBeNull();
+    expect(TavroSnackBar.queue.current).toBeNull();
+  });
+
   it("lets the next bar in at once when the current one is dismissed", () => {
     render(<TavroSnackBarHost />);
     act(() => {

@@ -2,20 +2,16 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { nav } from "@/app_globals";
 import { TavroNotificationIcon } from "@/core/bases/widgets/molecules/tavro_notification_icon";
 import { Patient } from "@/features/main/patient/patient_list/data/model/patient";
-import { PatientListModel } from "@/features/main/patient/patient_list/data/model/patient_list_model";
-import { appendPage } from "@/features/main/patient/patient_list/presentation/pages/append_rule";
 import { PatientRowCard } from "@/features/main/patient/patient_list/presentation/widgets/patient_row_card";
 import { doctorName } from "./tavro_home_topcontainer";
 import { TavroHomeRecommendation } from "./tavro_homerecommendation";
 
 const row = (id: number, status = 2) =>
   new Patient({ type: "patient", id, nama: `Pasien ${id}`, umur: "44", status, createdAt: "" });
-const page = (number: number, ids: number[]) =>
-  new PatientListModel({ page: number, patients: ids.map((id) => row(id)) });
 
 describe("patient cards", () => {
   it.each([
-    [0, "Isi Progress untuk Tambah Pasien"],
+    [0, "Perlu diperbarui"],
     [1, "Progress Pasien Belum Diakhiri"],
     [3, "Draf"],
     [4, "Monitor Selesai"],
@@ -28,19 +24,9 @@ describe("patient cards", () => {
   it.each([2, 7])("status %i draws the plain card", (status) => {
     render(<PatientRowCard patient={row(1, status)} onReturn={() => {}} />);
     expect(screen.getByText("Pasien 1")).toBeTruthy();
-    for (const mark of ["Draf", "Monitor Selesai", "Isi Progress untuk Tambah Pasien"])
+    for (const mark of ["Draf", "Monitor Selesai", "Perlu diperbarui"])
       expect(screen.queryByText(mark)).toBeNull();
     expect(screen.queryByText("Progress Pasien Belum Diakhiri")).toBeNull();
-  });
-});
-
-describe("the append rule", () => {
-  it("takes each page once, however often the same state is drawn", () => {
-    const rows: Patient[] = [];
-    const first = page(0, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    const second = page(1, [11, 12, 13]);
-    for (const model of [first, first, second, second, first]) appendPage(rows, model);
-    expect(rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
   });
 });
 

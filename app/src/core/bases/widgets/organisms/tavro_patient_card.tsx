@@ -1,5 +1,9 @@
 import { StyleSheet, View } from "react-native";
-import { TavroDraftTag, TavroEndedTag } from "@/core/bases/widgets/atoms/tavro_tag";
+import {
+  TavroDraftTag,
+  TavroEndedTag,
+  TavroOverdueTag,
+} from "@/core/bases/widgets/atoms/tavro_tag";
 import { TavroWarningBanner } from "@/core/bases/widgets/atoms/tavro_warning_banner";
 import { TavroCardContents } from "@/core/bases/widgets/molecules/tavro_card_contents";
 import { TavroHomeCard } from "@/core/bases/widgets/molecules/tavro_home_card";
@@ -54,12 +58,14 @@ export function TavroProgressNotEnded({ name, age }: TavroPatientCardProps) {
   );
 }
 
-/** A patient whose progress form is due. */
+/** A patient whose review is past due: red, unlike a phase still running. */
 export function TavroFormNotFilledCard({ name, age }: TavroPatientCardProps) {
   return (
     <TavroHomeCard>
+      <View style={styles.tag}>
+        <TavroOverdueTag />
+      </View>
       <TavroCardContents name={name} age={age} />
-      <TavroWarningBanner text="Isi Progress untuk Tambah Pasien" />
     </TavroHomeCard>
   );
 }

@@ -44,6 +44,7 @@ class SnackBarQueue {
         description: options.description,
         backgroundColor: options.backgroundColor ?? TavroColors.errorRed,
         bottomPadding: options.bottomPadding ?? 30,
+        origin: nav.navigatorKey.current?.top.key,
       },
     ];
     if (this.entries.length === 1) this.startTimer();
@@ -57,6 +58,20 @@ class SnackBarQueue {
     this.timer = null;
     this.entries = this.entries.slice(1);
     if (this.entries.length > 0) this.startTimer();
+    this.changed();
+  }
+
+  /** Removes the bars shown from a route, the showing one too (its screen was replaced). */
+  dropFrom(origin: number): void {
+    const kept = this.entries.filter((entry) => entry.origin !== origin);
+    if (kept.length === this.entries.length) return;
+    const showingGoes = this.current !== kept[0];
+    this.entries = kept;
+    if (showingGoes) {
+      if (this.timer) clearTimeout(this.timer);
+      this.timer = null;
+      if (kept.length > 0) this.startTimer();
+    }
     this.changed();
   }
 
@@ -85,6 +100,9 @@ class SnackBarQueue {
 }
 
 const queue = new SnackBarQueue();
+// A new screen does not inherit the messages of the one it replaces ("Harap isi…" bars queued
+// by repeated taps must not follow the doctor onto the success screen).
+nav.onReplace((replaced) => queue.dropFrom(replaced.key));
 
 /** The floating message bar. */
 export const TavroSnackBar = {

@@ -5,6 +5,8 @@ export interface SnackBarEntry {
   readonly description?: string;
   readonly backgroundColor: string;
   readonly bottomPadding: number;
+  /** The key of the route on top when it was shown; none outside the root navigator. */
+  readonly origin?: number;
 }
 
 export interface SnackBarViewProps {

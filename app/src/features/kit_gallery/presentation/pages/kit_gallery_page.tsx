@@ -14,6 +14,7 @@ import {
   TavroDraftTag,
   TavroEndedTag,
   TavroMDRTag,
+  TavroOverdueTag,
   TavroPhaseButton,
   TavroPhaseTag,
   TavroSmallTag,
@@ -253,6 +254,7 @@ function Tags() {
         <TavroSmallTag text="IV" />
         <TavroDraftTag />
         <TavroEndedTag />
+        <TavroOverdueTag />
       </View>
       <View style={styles.wrap}>
         <TavroMDRTag isHigh />
@@ -264,7 +266,6 @@ function Tags() {
         <TavroPhaseButton phase={1} isSelected />
         <TavroPhaseButton phase={2} isSelected={false} />
       </View>
-      <TavroWarningBanner text="Isi Progress untuk Tambah Pasien" />
       <TavroWarningBanner text="Progress Pasien Belum Diakhiri" />
       <TavroWarningBanner
         wrap

@@ -8,6 +8,9 @@ const notificationShape = {
   description: z.string(),
   read: z.boolean(),
   createdAt: z.string(),
+  // The patient a reminder is about; absent from older servers and other notifications.
+  patientId: z.number().int().nullish().default(null),
+  patientName: z.string().nullish().default(null),
 };
 
 /** One reminder the server keeps for the user. */

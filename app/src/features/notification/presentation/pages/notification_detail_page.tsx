@@ -11,7 +11,16 @@ export interface NotificationDetailPageProps {
   notification: NotificationModel;
 }
 
-/** One notification, with the way to the patient list where the progress form is reached. */
+/**
+ * Where the notification's button leads: the patient it names, or the patient list when it
+ * names none.
+ */
+function openSubject({ patientId, patientName }: NotificationModel): void {
+  if (patientId === null) nav.pushReplacementScreen("MainWrapper", { initialIndex: 1 });
+  else nav.pushReplacementScreen("PatientDetailPage", { id: patientId, nama: patientName ?? "" });
+}
+
+/** One notification, with the way to the patient (or the list) where the progress form is. */
 export function NotificationDetailPage({ notification }: NotificationDetailPageProps) {
   return (
     <TavroScaffold
@@ -30,7 +39,7 @@ export function NotificationDetailPage({ notification }: NotificationDetailPageP
           </ScrollView>
           <TavroBlueButtonPrimary
             text="Perbarui formulir sekarang"
-            onTap={() => nav.pushReplacementScreen("MainWrapper", { initialIndex: 1 })}
+            onTap={() => openSubject(notification)}
           />
         </>
       }

@@ -17,13 +17,14 @@ const notification = (id: number, read = false) => ({
   createdAt: "2026-03-03T02:12:00.000Z",
 });
 
-const scrolledToEnd = {
+const scrolledTo = (y: number) => ({
   nativeEvent: {
-    contentOffset: { x: 0, y: 1000 },
+    contentOffset: { x: 0, y },
     contentSize: { width: 390, height: 1500 },
     layoutMeasurement: { width: 390, height: 500 },
   },
-};
+});
+const scrolledToEnd = scrolledTo(1000);
 
 describe("NotificationListPage", () => {
   let stub: LoopbackServer;
@@ -53,22 +54,22 @@ describe("NotificationListPage", () => {
       />,
     );
 
-  it("asks for the next page at the end of ten, takes an empty page in once, and asks again", async () => {
+  it("asks once per end reached; an empty page is asked for again at the next end, not skipped", async () => {
     pages = { 0: Array.from({ length: 10 }, (_, i) => notification(20 - i)) };
     mount();
     expect(await screen.findByText("Pengingat 11")).toBeTruthy();
-    const list = screen.getByTestId("notification-list");
-    await act(async () => fireEvent.scroll(list, scrolledToEnd));
-    await act(async () => fireEvent.scroll(list, scrolledToEnd));
-    // The second end fell in the loading of page 1; once it is in, the end asks again.
+    const list = () => screen.getByTestId("notification-list");
+    await act(async () => fireEvent.scroll(list(), scrolledToEnd));
+    // The web's trailing scroll event, once the fast empty answer is in.
     await waitFor(() => expect(asked()).toHaveLength(2));
     await act(() => new Promise((done) => setTimeout(done, 50)));
-    await act(async () => fireEvent.scroll(screen.getByTestId("notification-list"), scrolledToEnd));
-    expect(asked()).toEqual([
-      "GET /notification?page=0",
-      "GET /notification?page=1",
-      "GET /notification?page=2",
-    ]);
+    await act(async () => fireEvent.scroll(list(), scrolledToEnd));
+    expect(asked()).toEqual(["GET /notification?page=0", "GET /notification?page=1"]);
+    // Away from the end and back: the same page again.
+    await act(async () => fireEvent.scroll(list(), scrolledTo(400)));
+    await act(async () => fireEvent.scroll(list(), scrolledToEnd));
+    await waitFor(() => expect(asked()).toHaveLength(3));
+    expect(asked().at(-1)).toBe("GET /notification?page=1");
     expect(screen.getAllByText(/^Pengingat/)).toHaveLength(10);
   });
 

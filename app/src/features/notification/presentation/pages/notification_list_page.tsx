@@ -40,7 +40,7 @@ export function NotificationListPage() {
   const state = useBlocState(bloc);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const scroll = useRef<ScrollView>(null);
-  const page = useRef(0);
+  const atEnd = useRef(false);
   const notifications = useRef<NotificationModel[]>([]).current;
   const readFlags = useRef<boolean[]>([]).current;
   const jumpTo = useRef<number | null>(null);
@@ -55,11 +55,16 @@ export function NotificationListPage() {
   });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // One request per end reached: the web sends one more scroll event after scrolling stops,
+    // which must not ask again, however fast the answer came.
+    const reached = reachedScrollEnd(event.nativeEvent);
+    const arrived = reached && !atEnd.current;
+    atEnd.current = reached;
     // Scroll events that arrive while a page is on its way must not ask for the one after it.
-    if (!reachedScrollEnd(event.nativeEvent) || bloc.state instanceof NotificationLoading) return;
+    if (!arrived || bloc.state instanceof NotificationLoading) return;
     if (notifications.length === 0 || notifications.length % 10 !== 0) return;
-    bloc.add(new NotificationRequest(page.current + 1));
-    page.current += 1;
+    // The page after the full ones shown: an empty answer is asked for again at the next end.
+    bloc.add(new NotificationRequest(notifications.length / 10));
   };
 
   const open = (index: number) => {

@@ -1,4 +1,5 @@
 import { Bloc } from "@/core/bases/bloc/bloc";
+import { Config } from "@/core/environments/config";
 import { devLog } from "@/core/log/dev_log";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
@@ -12,12 +13,16 @@ export class UserIsUnauthenticated extends UserInitializationState {}
 
 export const splashWaitMs = 2000;
 
-/** The start-up gate: after the splash wait, is a credential stored? */
+/** The start-up gate: after the splash wait and start-up, is a credential stored? */
 export class UserInitializationBloc extends Bloc<UserInitializationEvent, UserInitializationState> {
   constructor() {
     super(new UserInitializationInitial());
     this.on(SplashEvent, async (_event, emit) => {
-      await new Promise((resolve) => setTimeout(resolve, splashWaitMs));
+      // A failed start-up rejects here: the gate then never opens.
+      await Promise.all([
+        new Promise((resolve) => setTimeout(resolve, splashWaitMs)),
+        Config.started(),
+      ]);
       // Only the presence of the entry counts; the server judges the token itself later.
       if (await SharedPreferencesService.containsToken()) {
         devLog("User is authenticated");

@@ -7,6 +7,7 @@ import {
   TavroBlueButtonPrimary,
   TavroBlueButtonSecondary,
 } from "@/core/bases/widgets/molecules/tavro_text_button";
+import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import { useBackAction } from "@/services/navigation/route_context";
@@ -33,16 +34,19 @@ export function OnboardingPage() {
         <Text style={[tavroText("bodyRegular", TavroColors.secondaryText), styles.text]}>
           Temukan pilihan antibiotik terbaik sesuai dengan kebutuhan pasien
         </Text>
-        <View style={styles.buttons}>
-          <TavroBlueButtonPrimary
-            text="Masuk"
-            onTap={() => nav.pushScreen("LoginPage", undefined, "/login")}
-          />
-          <TavroBlueButtonSecondary
-            text="Daftar"
-            onTap={() => nav.pushScreen("SignUpPage", undefined, "/signup")}
-          />
-        </View>
+        {/* A bar (the session-ended message lands here) stays clear of both buttons. */}
+        <TavroSnackBarClear>
+          <View style={styles.buttons}>
+            <TavroBlueButtonPrimary
+              text="Masuk"
+              onTap={() => nav.pushScreen("LoginPage", undefined, "/login")}
+            />
+            <TavroBlueButtonSecondary
+              text="Daftar"
+              onTap={() => nav.pushScreen("SignUpPage", undefined, "/signup")}
+            />
+          </View>
+        </TavroSnackBarClear>
       </View>
     </View>
   );

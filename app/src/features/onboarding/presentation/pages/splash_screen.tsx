@@ -5,6 +5,7 @@ import { nav } from "@/app_globals";
 import { useBlocListener } from "@/core/bases/bloc/use_bloc";
 import { TavroPicture } from "@/core/bases/widgets/atoms/tavro_picture";
 import { useKitInsets } from "@/core/bases/widgets/layout/kit_insets";
+import { afterPaint } from "@/core/extensions/after_paint";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import {
@@ -34,9 +35,9 @@ export function SplashScreen() {
   const bloc = useUserInitializationBloc();
   const insets = useKitInsets();
   const [logoWidth, setLogoWidth] = useState(0);
-  // The other screens' code arrives during the gate's wait.
+  // The other screens' code arrives during the gate's wait, asked for once the splash is painted.
   useEffect(() => {
-    nav.preloadScreens();
+    void afterPaint().then(() => nav.preloadScreens());
   }, []);
   useBlocListener(bloc, (state) => {
     if (state instanceof UserIsUnauthenticated)

@@ -19,7 +19,7 @@ import {
   ResetPasswordSuccess,
 } from "@/features/authentication/reset_password/presentation/bloc/reset_password_state";
 import { ResetPasswordPopup } from "@/features/authentication/reset_password/presentation/widgets/reset_password_popup";
-import { ValidatorService } from "@/services/validator/validator_service";
+import { passwordRefusal, ValidatorService } from "@/services/validator/validator_service";
 
 export interface ResetPasswordPageProps {
   /** The account's address. */
@@ -29,6 +29,8 @@ export interface ResetPasswordPageProps {
 }
 
 /** True while the two passwords cannot be sent: empty, shorter than 8, or different. */
+const incompleteForm = "Lengkapi isian dengan benar terlebih dahulu";
+
 export function inputsNotAcceptable(password: string, confirmation: string): boolean {
   return (
     password.length === 0 ||
@@ -56,8 +58,13 @@ export function ResetPasswordPage({ email, code }: ResetPasswordPageProps) {
   });
 
   const submit = () => {
+    // A button that cannot act yet says why.
+    if (notAcceptable) {
+      TavroSnackBar.show(passwordRefusal(newPassword, repeated) ?? incompleteForm);
+      return;
+    }
     // A second send while one runs would only be refused: the code is spent by the first.
-    if (notAcceptable || loading) return;
+    if (loading) return;
     bloc.add(new ResetPasswordRequest(email, newPassword, code));
   };
 

@@ -7,6 +7,7 @@ import {
   TavroIDIField,
   TavroPasswordField,
 } from "@/core/bases/widgets/molecules/tavro_text_field_presets";
+import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { useTextController } from "@/core/extensions/text_controller";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { AccountSwitchRow } from "@/features/authentication/login/presentation/widgets/account_switch_row";
@@ -31,24 +32,26 @@ export function SignUpPage() {
           <TavroPasswordField controller={password} showRequiredMark />
           <View style={styles.space} />
           {/* No check here: the server judges the whole form on the next screen. */}
-          <TavroBlueButtonPrimary
-            text="Daftar"
-            onTap={() =>
-              nav.pushScreen("PersonalInformationPage", {
-                nomorIdi: nomorIdi.text,
-                email: email.text,
-                password: password.text,
-              })
-            }
-          />
-          <View style={styles.switch}>
-            <AccountSwitchRow
-              centred
-              question="Sudah memiliki akun?"
-              link="Masuk"
-              onTap={() => nav.pushReplacementScreen("LoginPage")}
+          <TavroSnackBarClear>
+            <TavroBlueButtonPrimary
+              text="Daftar"
+              onTap={() =>
+                nav.pushScreen("PersonalInformationPage", {
+                  nomorIdi: nomorIdi.text,
+                  email: email.text,
+                  password: password.text,
+                })
+              }
             />
-          </View>
+            <View style={styles.switch}>
+              <AccountSwitchRow
+                centred
+                question="Sudah memiliki akun?"
+                link="Masuk"
+                onTap={() => nav.pushReplacementScreen("LoginPage")}
+              />
+            </View>
+          </TavroSnackBarClear>
         </View>
       }
     />

@@ -27,7 +27,6 @@ function VerificationDialog({ email }: { email: string }) {
       });
     } else if (state instanceof LoginFailure) {
       TavroSnackBar.show(state.message, {
-        description: state.message,
         backgroundColor: TavroColors.errorRed,
         bottomPadding: 80,
       });

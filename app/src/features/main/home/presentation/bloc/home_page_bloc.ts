@@ -1,10 +1,11 @@
-import { Bloc } from "@/core/bases/bloc/bloc";
+import { Bloc, type Emitter } from "@/core/bases/bloc/bloc";
 import { PatientListRepository } from "@/features/main/patient/patient_list/data/repository/patient_list_repository";
+import { PatientPages } from "@/features/main/patient/patient_list/presentation/bloc/patient_pages";
 import {
-  advancePaging,
-  type ListPaging,
-} from "@/features/main/patient/patient_list/presentation/bloc/list_paging";
-import { FetchHomePagePatientListEvent, type HomePageEvent } from "./home_page_event";
+  FetchHomePagePatientListEvent,
+  type HomePageEvent,
+  RestartHomePagePatientListEvent,
+} from "./home_page_event";
 import {
   HomePagePatientListError,
   HomePagePatientListInitial,
@@ -14,24 +15,42 @@ import {
 } from "./home_page_state";
 
 /** The home tab's own paging over the same pages as the patient list. */
-export class HomePageBloc extends Bloc<HomePageEvent, HomePageStates> implements ListPaging {
-  readonly limit = 10;
-  currentPage = 0;
-  hasMore = true;
+export class HomePageBloc extends Bloc<HomePageEvent, HomePageStates> {
+  readonly pages = new PatientPages();
 
   constructor(private readonly repository = new PatientListRepository()) {
     super(new HomePagePatientListInitial());
-    this.on(FetchHomePagePatientListEvent, async (_event, emit) => {
-      if (!this.hasMore) return;
-      emit(new HomePagePatientListLoading());
-      const result = await this.repository.getPatients(this.currentPage);
-      result.fold(
-        (failure) => emit(new HomePagePatientListError(failure.message)),
-        (model) => {
-          advancePaging(this, model.patients.length);
-          emit(new HomePagePatientListSuccess(model));
-        },
-      );
+    this.on(FetchHomePagePatientListEvent, async (event, emit) => {
+      if (!this.pages.isCurrent(event) || !this.pages.hasMore) return;
+      await this.loadPage(event, emit);
     });
+    this.on(RestartHomePagePatientListEvent, async (event, emit) => {
+      if (!this.pages.isCurrent(event)) return;
+      this.pages.restart();
+      await this.loadPage(event, emit);
+    });
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  override add(event: HomePageEvent): void {
+    this.pages.stamp(event, event instanceof RestartHomePagePatientListEvent);
+    super.add(event);
+  }
+
+  private async loadPage(event: HomePageEvent, emit: Emitter<HomePageStates>): Promise<void> {
+    emit(new HomePagePatientListLoading(this.pages.rows));
+    const result = await this.repository.getPatients(this.pages.currentPage);
+    // An answer asked for before a restart belongs to a list no longer shown.
+    if (!this.pages.isCurrent(event)) return;
+    result.fold(
+      (failure) => emit(new HomePagePatientListError(failure.message, this.pages.rows)),
+      (model) => {
+        this.pages.take(model.patients);
+        emit(new HomePagePatientListSuccess(model, this.pages.rows));
+      },
+    );
   }
 }

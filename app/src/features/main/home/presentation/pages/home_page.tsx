@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { memo, type ReactNode, useCallback } from "react";
 import {
   FlatList,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -18,7 +19,10 @@ import { reachedScrollEnd } from "@/core/extensions/scroll_extension";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import type { HomePageBloc } from "@/features/main/home/presentation/bloc/home_page_bloc";
-import { FetchHomePagePatientListEvent } from "@/features/main/home/presentation/bloc/home_page_event";
+import {
+  FetchHomePagePatientListEvent,
+  RestartHomePagePatientListEvent,
+} from "@/features/main/home/presentation/bloc/home_page_event";
 import {
   HomePagePatientListError,
   HomePagePatientListLoading,
@@ -26,8 +30,7 @@ import {
 } from "@/features/main/home/presentation/bloc/home_page_state";
 import { HomeHeader } from "@/features/main/home/presentation/widgets/home_header";
 import type { Patient } from "@/features/main/patient/patient_list/data/model/patient";
-import { restartPaging } from "@/features/main/patient/patient_list/presentation/bloc/list_paging";
-import { appendPage } from "@/features/main/patient/patient_list/presentation/pages/append_rule";
+import { PatientListFooter } from "@/features/main/patient/patient_list/presentation/widgets/patient_list_footer";
 import { PatientRowCard } from "@/features/main/patient/patient_list/presentation/widgets/patient_row_card";
 import {
   FetchProfileEvent,
@@ -39,43 +42,47 @@ import { SharedPreferencesService } from "@/services/shared_preferences/shared_p
 export interface HomePageProps {
   /** The tab shell's home controller. */
   bloc: HomePageBloc;
-  /** The rows shown so far; owned by the tab shell, which empties it when "Beranda" is chosen. */
-  patients: Patient[];
   /** The tab shell's profile controller: the greeting's name and the unread count. */
   profileBloc: ProfileBloc;
 }
 
 const refreshColours = [TavroColors.primaryBlue];
+const rowKey = (row: Patient) => `${row.type}-${row.id}`;
+
+interface HomeRowProps {
+  /** The row. */
+  patient: Patient;
+  /** Restarts the list after a patient's detail (not a draft's) has been closed. */
+  onReturn: (fromDraft: boolean) => void;
+}
+
+/** A home row: the list's card inset from the full-width greeting. */
+const HomeRow = memo(function HomeRow({ patient, onReturn }: HomeRowProps) {
+  return (
+    <View style={styles.row}>
+      <PatientRowCard patient={patient} onReturn={onReturn} />
+    </View>
+  );
+});
 
 /** The "Beranda" tab: greeting, the bell, "Mulai" and the doctor's current patients. */
-export function HomePage({ bloc, patients, profileBloc }: HomePageProps) {
+export function HomePage({ bloc, profileBloc }: HomePageProps) {
   const state = useBlocState(bloc);
   const profile = useBlocState(profileBloc);
   const insets = useKitInsets();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const list = useRef<FlatList<Patient>>(null);
-  const offset = useRef(0);
-  const restore = useRef<number | null>(null);
-  const viewport = useRef(0);
-  const started = useRef(false);
-  // The shared list starts empty with the screen and is emptied when it goes.
-  if (!started.current) {
-    started.current = true;
-    patients.length = 0;
-  }
-  useEffect(
-    () => () => {
-      patients.length = 0;
-    },
-    [patients],
-  );
 
-  const restart = () => {
-    patients.length = 0;
-    redraw();
-    restartPaging(bloc);
-    bloc.add(new FetchHomePagePatientListEvent());
-  };
+  const restart = useCallback(() => bloc.add(new RestartHomePagePatientListEvent()), [bloc]);
+  const fetchMore = useCallback(() => bloc.add(new FetchHomePagePatientListEvent()), [bloc]);
+  const onReturn = useCallback(
+    (fromDraft: boolean) => {
+      if (!fromDraft) restart();
+    },
+    [restart],
+  );
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<Patient>) => <HomeRow patient={item} onReturn={onReturn} />,
+    [onReturn],
+  );
   const reloadProfile = () => profileBloc.add(new FetchProfileEvent());
 
   const storedName = SharedPreferencesService.getString("name");
@@ -93,16 +100,11 @@ export function HomePage({ bloc, patients, profileBloc }: HomePageProps) {
     );
   };
 
+  const loading = state instanceof HomePagePatientListLoading;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
     // Scroll events already queued when a page starts loading must not ask for the next one.
-    if (
-      reachedScrollEnd(event.nativeEvent) &&
-      !(bloc.state instanceof HomePagePatientListLoading)
-    ) {
-      if (bloc.hasMore) restore.current = offset.current;
-      bloc.add(new FetchHomePagePatientListEvent());
-    }
+    if (reachedScrollEnd(event.nativeEvent) && !(bloc.state instanceof HomePagePatientListLoading))
+      fetchMore();
   };
   const refresh = (
     <RefreshControl
@@ -114,7 +116,31 @@ export function HomePage({ bloc, patients, profileBloc }: HomePageProps) {
   );
 
   let body: ReactNode = null;
-  if (state instanceof HomePagePatientListLoading) {
+  if (state.rows.length > 0) {
+    // The list stays mounted while a further page loads, so it keeps its place.
+    body = (
+      <FlatList
+        data={state.rows}
+        keyExtractor={rowKey}
+        ListHeaderComponent={header(true, false)}
+        renderItem={renderRow}
+        ListFooterComponent={
+          <PatientListFooter
+            loading={loading}
+            failure={state instanceof HomePagePatientListError ? state.message : null}
+            hasMore={bloc.hasMore}
+            onRetry={fetchMore}
+            testID="home-list-more"
+          />
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        refreshControl={refresh}
+        testID="home-list"
+      />
+    );
+  } else if (loading) {
     body = (
       <ScrollView refreshControl={refresh}>
         {header(false, true)}
@@ -122,55 +148,20 @@ export function HomePage({ bloc, patients, profileBloc }: HomePageProps) {
       </ScrollView>
     );
   } else if (state instanceof HomePagePatientListSuccess) {
-    appendPage(patients, state.model);
-    body =
-      patients.length > 0 ? (
-        <FlatList
-          ref={list}
-          data={patients}
-          keyExtractor={(row) => `${row.type}-${row.id}`}
-          ListHeaderComponent={header(true, false)}
-          renderItem={({ item }) => (
-            <View style={styles.row}>
-              <PatientRowCard
-                patient={item}
-                onReturn={(fromDraft) => {
-                  if (!fromDraft) restart();
-                }}
-              />
-            </View>
-          )}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          contentContainerStyle={styles.content}
-          onLayout={(event) => {
-            viewport.current = event.nativeEvent.layout.height;
-          }}
-          onContentSizeChange={(_width, height) => {
-            // Back to where the list stood, once the new rows make it longer than that: the first
-            // layout may hold only the old rows, and their end would ask for yet another page.
-            if (restore.current === null || height - viewport.current <= restore.current + 1)
-              return;
-            list.current?.scrollToOffset({ offset: restore.current, animated: false });
-            restore.current = null;
-          }}
-          refreshControl={refresh}
-          testID="home-list"
-        />
-      ) : (
-        <ScrollView refreshControl={refresh} contentContainerStyle={styles.content}>
-          {header(true, false)}
-          <View style={styles.empty}>
-            <TavroPicture asset="assets/icons/empty_patient_list.svg" />
-            <Text style={tavroText("title")}>Tidak ada Pasien</Text>
-            <Text style={[tavroText("bodyRegular", TavroColors.secondaryText), styles.centred]}>
-              {"Anda belum memiliki pasien \nyang didaftarkan."}
-            </Text>
-          </View>
-        </ScrollView>
-      );
+    body = (
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.content}>
+        {header(true, false)}
+        <View style={styles.empty}>
+          <TavroPicture asset="assets/icons/empty_patient_list.svg" />
+          <Text style={tavroText("title")}>Tidak ada Pasien</Text>
+          <Text style={[tavroText("bodyRegular", TavroColors.secondaryText), styles.centred]}>
+            {"Anda belum memiliki pasien \nyang didaftarkan."}
+          </Text>
+        </View>
+      </ScrollView>
+    );
   } else if (state instanceof HomePagePatientListError) {
-    body = <TavroLoadError message={state.message} />;
+    body = <TavroLoadError message={state.message} onRetry={restart} />;
   }
   return (
     <View style={styles.page}>

@@ -55,14 +55,16 @@ describe("MainWrapper against the reference server", () => {
     expect(await screen.findByLabelText("Pasien Pasien 03")).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Daftar Pasien" })));
     await act(async () => fireEvent.press(screen.getByRole("tab", { name: "Daftar Pasien" })));
-    expect(asked).toEqual(["GET /pasien?page=0"]);
+    // Besides the bell's count, read again on every tab change, only "Beranda" loads.
+    const loads = () => asked.filter((line) => line !== "GET /notification/unread-count");
+    expect(loads()).toEqual(["GET /pasien?page=0"]);
     await act(async () => {
       expect(nav.navigatorKey.current?.systemBack()).toBe(true);
     });
     expect(screen.getByRole("tab", { name: "Beranda" }).props.accessibilityState.selected).toBe(
       true,
     );
-    expect(asked).toEqual(["GET /pasien?page=0", "GET /pasien?page=0"]);
+    expect(loads()).toEqual(["GET /pasien?page=0", "GET /pasien?page=0"]);
     // On "Beranda" back never pops the shell while signed in: on a phone it leaves the app.
     const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
     const below = nav.navigatorKey.current?.routes.length;

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { useEffect, useState } from "react";
+import { AppState, StyleSheet, View } from "react-native";
 import { TavroNavbar, type TavroNavbarItem } from "@/core/bases/widgets/organisms/tavro_navbar";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import { HomePage } from "@/features/main/home/presentation/pages/home_page";
 import { offerIntakeCopy } from "@/features/main/patient/add_patient/presentation/widgets/intake_copy_offer";
-import type { Patient } from "@/features/main/patient/patient_list/data/model/patient";
 import { PatientListPage } from "@/features/main/patient/patient_list/presentation/pages/patient_list_page";
+import { RefreshUnreadCountEvent } from "@/features/main/profile/profile/presentation/bloc/profile_bloc";
 import { ProfilePage } from "@/features/main/profile/profile/presentation/pages/profile_page";
 import { ShellBlocs } from "@/features/main/wrapper/presentation/pages/shell_blocs";
 import { leaveApp } from "@/services/navigation/leave_app";
@@ -18,6 +18,9 @@ const items: readonly TavroNavbarItem[] = [
   { label: tabNames[1], icon: "tabPatientList" },
   { label: tabNames[2], icon: "tabProfile" },
 ];
+
+/** How often the bell's count is read again while the app is open. */
+export const unreadRefreshMs = 60_000;
 
 export interface MainWrapperProps {
   /** The tab to open first: 0, 1 or 2 (default 0, "Beranda"). */
@@ -36,15 +39,28 @@ export function MainWrapper({
   // After a reload or a new sign-in: the intake answers that never reached the server.
   useEffect(() => offerIntakeCopy(), []);
   const [index, setIndex] = useState(initialIndex);
-  // The rows the home tab has shown so far; emptied whenever "Beranda" is chosen.
-  const homePatients = useRef<Patient[]>([]).current;
+
+  // The bell's count follows new reminders: read again on every tab change, when the app comes
+  // back to the foreground, and once a minute while it is open.
+  const refreshUnread = () => blocs.profile.add(new RefreshUnreadCountEvent());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the shell's controllers never change
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (AppState.currentState === "active") refreshUnread();
+    }, unreadRefreshMs);
+    const foreground = AppState.addEventListener("change", (state) => {
+      if (state === "active") refreshUnread();
+    });
+    return () => {
+      clearInterval(timer);
+      foreground.remove();
+    };
+  }, [blocs]);
 
   const select = (next: number) => {
     setIndex(next);
-    if (next === 0) {
-      homePatients.length = 0;
-      blocs.restartHome();
-    }
+    refreshUnread();
+    if (next === 0) blocs.restartHome();
   };
 
   // Back on another tab returns to "Beranda". On "Beranda" it never uncovers what lies beneath
@@ -57,7 +73,7 @@ export function MainWrapper({
 
   // Looking the controllers up here is what starts their first loads, all three at once.
   const tabs = [
-    <HomePage key="home" bloc={blocs.home} patients={homePatients} profileBloc={blocs.profile} />,
+    <HomePage key="home" bloc={blocs.home} profileBloc={blocs.profile} />,
     <PatientListPage key="patients" bloc={blocs.patientList} />,
     <ProfilePage key="profile" bloc={blocs.profile} />,
   ];

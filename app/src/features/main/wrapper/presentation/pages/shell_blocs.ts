@@ -1,6 +1,8 @@
 import { HomePageBloc } from "@/features/main/home/presentation/bloc/home_page_bloc";
-import { FetchHomePagePatientListEvent } from "@/features/main/home/presentation/bloc/home_page_event";
-import { restartPaging } from "@/features/main/patient/patient_list/presentation/bloc/list_paging";
+import {
+  FetchHomePagePatientListEvent,
+  RestartHomePagePatientListEvent,
+} from "@/features/main/home/presentation/bloc/home_page_event";
 import { PatientListBloc } from "@/features/main/patient/patient_list/presentation/bloc/patient_list_bloc";
 import { FetchPatientListEvent } from "@/features/main/patient/patient_list/presentation/bloc/patient_list_event";
 import {
@@ -42,8 +44,7 @@ export class ShellBlocs {
 
   /** "Beranda" chosen: the home list starts again from its first page. */
   restartHome(): void {
-    restartPaging(this.home);
-    this.home.add(new FetchHomePagePatientListEvent());
+    this.home.add(new RestartHomePagePatientListEvent());
   }
 
   async close(): Promise<void> {

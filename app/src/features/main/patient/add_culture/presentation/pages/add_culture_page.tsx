@@ -5,6 +5,8 @@ import { TavroRoundedCollumn } from "@/core/bases/widgets/layout/tavro_rounded_c
 import { TavroDropdown } from "@/core/bases/widgets/molecules/tavro_dropdown";
 import { TavroRadioButton } from "@/core/bases/widgets/molecules/tavro_radio";
 import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
+import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { TavroDictionary } from "@/core/constants/dictionary";
 import { useControllerText, useTextController } from "@/core/extensions/text_controller";
 import { tavroText } from "@/core/extensions/text_style_extension";
@@ -154,7 +156,11 @@ export function AddCulturePage({ faseId, nama, previous }: AddCulturePageProps) 
     ) : null;
 
   const submit = async () => {
-    if (disabled) return;
+    if (disabled) {
+      // The button cannot act yet: it says why.
+      TavroSnackBar.show("Pilih Diambil atau Tidak Diambil untuk setiap sampel terlebih dahulu");
+      return;
+    }
     const form = buildCultureForm(faseId, answers, otherName);
     if (!hasAnyResult(form)) {
       nav.pop(form);
@@ -210,13 +216,15 @@ export function AddCulturePage({ faseId, nama, previous }: AddCulturePageProps) 
       <Text style={[tavroText("captionRegular", TavroColors.mutedText), styles.optional]}>
         *Optional
       </Text>
-      <View style={styles.button}>
-        <TavroBlueButtonPrimary
-          text="Tambah Kultur Pasien"
-          color={disabled ? TavroColors.disabledBlue : TavroColors.primaryBlue}
-          onTap={() => void submit()}
-        />
-      </View>
+      <TavroSnackBarClear>
+        <View style={styles.button}>
+          <TavroBlueButtonPrimary
+            text="Tambah Kultur Pasien"
+            color={disabled ? TavroColors.disabledBlue : TavroColors.primaryBlue}
+            onTap={() => void submit()}
+          />
+        </View>
+      </TavroSnackBarClear>
     </TavroRoundedCollumn>
   );
 }

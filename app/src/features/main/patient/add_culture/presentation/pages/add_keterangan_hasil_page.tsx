@@ -5,6 +5,7 @@ import { TavroRoundedCollumn } from "@/core/bases/widgets/layout/tavro_rounded_c
 import { TavroRadioButton } from "@/core/bases/widgets/molecules/tavro_radio";
 import { TavroBlueButtonPrimary } from "@/core/bases/widgets/molecules/tavro_text_button";
 import { TavroSnackBar } from "@/core/bases/widgets/organisms/tavro_snack_bar";
+import { TavroSnackBarClear } from "@/core/bases/widgets/organisms/tavro_snack_bar_clear";
 import { useTextController } from "@/core/extensions/text_controller";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import type { AddCultureModel } from "@/features/main/patient/add_culture/data/model/add_culture_model";
@@ -130,9 +131,11 @@ export function AddKeteranganHasilPage({ cultureForm, previous }: AddKeteranganH
           onChanged={setJawaban}
         />
       </View>
-      <View style={styles.button}>
-        <TavroBlueButtonPrimary text="Tambah Kultur Pasien" onTap={submit} />
-      </View>
+      <TavroSnackBarClear>
+        <View style={styles.button}>
+          <TavroBlueButtonPrimary text="Tambah Kultur Pasien" onTap={submit} />
+        </View>
+      </TavroSnackBarClear>
     </TavroRoundedCollumn>
   );
 }

@@ -6,6 +6,7 @@ import {
   draftFormJson,
 } from "@/features/main/patient/add_patient/data/model/draft_form";
 import { FinalizeDraft } from "@/features/main/patient/add_patient/data/model/finalize_draft";
+import { IntakeStatus } from "@/features/main/patient/add_patient/data/model/intake_status";
 import { HttpService } from "@/services/http/http_service";
 
 /** The answer to a save: the stored draft as a map of key to value. */
@@ -30,14 +31,13 @@ export class AddPatientDatasource {
     return data as SavedDraft;
   }
 
-  /** True when the user may not add a patient now. */
-  async validate(): Promise<boolean> {
+  /** Whether the user may add a patient now, and which overdue patients hold it back. */
+  async validate(): Promise<IntakeStatus> {
     const answer = await HttpService.get("/pasien/status");
     devLog(textForm(answer.data));
     if (answer.status !== 200) raiseAnswerMessage(answer);
-    const blocked = answerField(answer.data, "isBlocked");
-    if (typeof blocked !== "boolean") throw incomplete();
-    return blocked;
+    if (typeof answerField(answer.data, "isBlocked") !== "boolean") throw incomplete();
+    return IntakeStatus.fromJson(answer.data);
   }
 
   async finalizeDraft(id: number): Promise<FinalizeDraft> {

@@ -6,6 +6,7 @@ import {
 } from "@/features/main/patient/add_patient/data/datasource/add_patient_datasource";
 import type { DraftForm } from "@/features/main/patient/add_patient/data/model/draft_form";
 import type { FinalizeDraft } from "@/features/main/patient/add_patient/data/model/finalize_draft";
+import type { IntakeStatus } from "@/features/main/patient/add_patient/data/model/intake_status";
 
 /** The intake's server calls as API results. */
 export class AddPatientRepository {
@@ -15,7 +16,7 @@ export class AddPatientRepository {
     return apiCall(() => this.datasource.newDraft(form));
   }
 
-  validate(): Promise<ApiResult<boolean>> {
+  validate(): Promise<ApiResult<IntakeStatus>> {
     return apiCall(() => this.datasource.validate());
   }
 

@@ -23,6 +23,7 @@ import {
   AddPatientValidateRequest,
 } from "./add_patient_event";
 import {
+  AddPatientBlocked,
   AddPatientFailure,
   type AddPatientState,
   AddPatientSuccessSaveDraft,
@@ -33,6 +34,9 @@ let server: ReferenceServer;
 
 function describeState(state: AddPatientState): string {
   if (state instanceof AddPatientFailure) return `AddPatientFailure(${state.message})`;
+  if (state instanceof AddPatientBlocked) {
+    return `AddPatientBlocked(${state.overdue.map((patient) => `${patient.id} ${patient.nama}`)})`;
+  }
   return state.constructor.name;
 }
 
@@ -166,8 +170,23 @@ describe("AddPatientBloc with status answers the reference server gives only wit
   });
 
   it.each([
-    [{ isBlocked: true }, "AddPatientFailure()"],
+    [{ isBlocked: true }, "AddPatientBlocked()"],
+    [
+      {
+        isBlocked: true,
+        overdue: [
+          { id: 4, nama: "Budi" },
+          { id: 2, nama: "Sari" },
+        ],
+      },
+      "AddPatientBlocked(4 Budi,2 Sari)",
+    ],
     [{ isBlocked: false }, "AddPatientNewPatientSuccess"],
+    [{ isBlocked: false, overdue: [] }, "AddPatientNewPatientSuccess"],
+    [
+      { isBlocked: true, overdue: [{ id: "4", nama: "Budi" }] },
+      "AddPatientFailure(Data dari server tidak dapat dibaca)",
+    ],
     [{ isBlocked: "ya" }, "AddPatientFailure(Jawaban server tidak lengkap. Silakan coba lagi.)"],
     [{}, "AddPatientFailure(Jawaban server tidak lengkap. Silakan coba lagi.)"],
   ])("answers %j with %s", async (body, expected) => {

@@ -7,6 +7,7 @@ import {
   AddPatientValidateRequest,
 } from "./add_patient_event";
 import {
+  AddPatientBlocked,
   AddPatientFailure,
   AddPatientInitial,
   AddPatientLoading,
@@ -54,7 +55,12 @@ export class AddPatientBloc extends Bloc<AddPatientEvent, AddPatientState> {
     const result = await this.repository.validate();
     result.fold(
       (failure) => emit(new AddPatientFailure(failure.message)),
-      (blocked) => emit(blocked ? new AddPatientFailure("") : new AddPatientNewPatientSuccess()),
+      (status) =>
+        emit(
+          status.isBlocked
+            ? new AddPatientBlocked(status.overdue)
+            : new AddPatientNewPatientSuccess(),
+        ),
     );
   }
 }

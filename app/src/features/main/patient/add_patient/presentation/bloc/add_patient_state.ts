@@ -1,5 +1,6 @@
 import type { SavedDraft } from "@/features/main/patient/add_patient/data/datasource/add_patient_datasource";
 import type { FinalizeDraft } from "@/features/main/patient/add_patient/data/model/finalize_draft";
+import type { OverduePatient } from "@/features/main/patient/add_patient/data/model/intake_status";
 
 /** What the intake controller reports. */
 export abstract class AddPatientState {}
@@ -24,7 +25,14 @@ export class AddPatientSuccessSubmit extends AddPatientState {
 /** The user may add a patient. */
 export class AddPatientNewPatientSuccess extends AddPatientState {}
 
-/** A request failed, or (with an empty message) the user may not add a patient. */
+/** The user may not add a patient until these overdue patients have been reviewed. */
+export class AddPatientBlocked extends AddPatientState {
+  constructor(readonly overdue: readonly OverduePatient[]) {
+    super();
+  }
+}
+
+/** A request failed. */
 export class AddPatientFailure extends AddPatientState {
   constructor(readonly message: string) {
     super();

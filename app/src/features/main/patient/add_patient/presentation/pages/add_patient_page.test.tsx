@@ -5,6 +5,7 @@ import { TavroSnackBar, TavroSnackBarHost } from "@/core/bases/widgets/organisms
 import { deploymentSettings } from "@/core/environments/deployment";
 import { PatientDraftDetailModel } from "@/features/main/patient/patient_list/data/model/patient_draft_detail_model";
 import { RootNavigator } from "@/services/navigation/root_navigator";
+import { entranceMs } from "@/services/navigation/route_transition_types";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 import { penicillinAnaphylaxisAnswers } from "@/test_support/allergy_answers";
 import { json, LoopbackServer } from "@/test_support/loopback_server";
@@ -63,7 +64,16 @@ const press = (name: string) => fireEvent.press(screen.getByRole("button", { nam
 const radio = (question: string, option: string) =>
   within(screen.getByLabelText(question)).getByRole("radio", { name: option });
 const answer = (question: string, option: string) => fireEvent.press(radio(question, option));
-const onStep = (step: number) => screen.findByLabelText(`Langkah ${step} dari 4`);
+const stepGuard = () => screen.queryByTestId("step-tap-guard", { includeHiddenElements: true });
+/** The step shown, once it takes taps again (a new step ignores "Lanjut" while it comes in). */
+const onStep = async (step: number) => {
+  const indicator = await screen.findByLabelText(`Langkah ${step} dari 4`);
+  for (let tries = 0; stepGuard() && tries < 40; tries += 1) {
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+  }
+  expect(stepGuard()).toBeNull();
+  return indicator;
+};
 const lastFormLog = () => {
   const lines = log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith("{"));
   return JSON.parse(lines.at(-1) ?? "{}") as Record<string, unknown>;
@@ -157,6 +167,16 @@ describe("AddPatientPage: steps and saves", () => {
     expect(await onStep(2)).toBeTruthy();
     expect(lastFormLog().laktat).toBe(3.5);
     expect(intakeRequests()).toHaveLength(0);
+  });
+
+  it("draws the next step on Lanjut itself, with no wait before it", async () => {
+    mountIntake(answeredDraft());
+    press("Lanjut");
+    expect(screen.getByLabelText("Langkah 2 dari 4")).toBeTruthy();
+    // Once the step has settled (no tap passes while it comes in), the next is drawn at once too.
+    await act(() => new Promise((done) => setTimeout(done, entranceMs + 50)));
+    press("Lanjut");
+    expect(screen.getByLabelText("Langkah 3 dari 4")).toBeTruthy();
   });
 
   it("takes one step per Lanjut, also when it is pressed twice at once", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
@@ -65,13 +65,14 @@ import {
 } from "@/features/main/patient/add_patient/presentation/widgets/question_anchors";
 import type { PatientDraftDetailModel } from "@/features/main/patient/patient_list/data/model/patient_draft_detail_model";
 import { useBackAction } from "@/services/navigation/route_context";
+import { entranceMs } from "@/services/navigation/route_transition_types";
+import { TapGuard } from "@/services/navigation/tap_guard";
 
 /** The step indicator's labels, one per step. */
 export const stepLabels = ["Biodata\nPasien", "Aspek\nHost", "Risiko\nMDR", "Aspek\nInfeksi"];
 
 const incompleteMessage = "Harap isi semua form dengan benar";
 const snackAboveBar = 84;
-const scrollMs = 100;
 
 /** The six texts the intake owns, so they survive moving between steps. */
 interface IntakeTexts {
@@ -205,6 +206,7 @@ export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
   const [anchors] = useState(() => new QuestionAnchors());
   // While the step area scrolls up, a second "Lanjut" would skip the next step's check.
   const moving = useRef(false);
+  const [guarded, setGuarded] = useState(false);
   const bloc = useBloc(() => new AddPatientBloc());
   const state = useBlocState(bloc);
   const loading = state instanceof AddPatientLoading;
@@ -267,13 +269,25 @@ export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
     }
   };
 
-  const nextStep = async () => {
+  // The next step is drawn at once; taps are refused until it has been (a double tap would
+  // otherwise validate the old step twice and skip one).
+  const nextStep = () => {
     moving.current = true;
-    scroll.current?.scrollTo({ y: 0, animated: true });
-    await new Promise((done) => setTimeout(done, scrollMs));
+    setGuarded(true);
     setCurrentStep((step) => Math.min(step + 1, stepLabels.length - 1));
-    moving.current = false;
   };
+  // A new step opens at its top, and takes no "Lanjut" before a screen change would have
+  // finished: the second tap of a double tap must not pass a step the doctor has not seen (a
+  // resumed draft has every step answered).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each step drawn
+  useLayoutEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+    const settled = setTimeout(() => {
+      moving.current = false;
+      setGuarded(false);
+    }, entranceMs);
+    return () => clearTimeout(settled);
+  }, [currentStep]);
 
   const unanswered = (keys: readonly string[]): StepProblem[] =>
     keys
@@ -314,18 +328,18 @@ export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
       else {
         draftForm.set("nrm", texts.nrm.text);
         draftForm.set("nama", texts.nama.text);
-        void nextStep();
+        nextStep();
       }
     } else if (currentStep === 1) {
       storeNumbers(draftForm, [lactate]);
       const problems = [...unanswered(hostRequiredKeys), ...numberProblems()];
       if (problems.length > 0) void pointOut(problems);
       else if (storeNumbers(draftForm, respiration).length > 0) showIncomplete();
-      else void nextStep();
+      else nextStep();
     } else if (currentStep === 2) {
       const problems = unanswered(mdrKeys);
       if (problems.length > 0) void pointOut(problems);
-      else void nextStep();
+      else nextStep();
     } else {
       const siteFault = infectionSiteFault(draftForm);
       if (siteFault) showIncomplete(siteFault);
@@ -419,6 +433,7 @@ export function AddPatientPage({ draft, restored }: AddPatientPageProps) {
             <View style={styles.barButton}>
               <TavroBlueButtonPrimary text="Lanjut" onTap={onNext} />
             </View>
+            {guarded ? <TapGuard testID="step-tap-guard" /> : null}
           </View>
         )
       }

@@ -4,6 +4,8 @@ import { nav } from "@/app_globals";
 import { TavroSnackBar, TavroSnackBarHost } from "@/core/bases/widgets/organisms/tavro_snack_bar";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { setDefaultDateLocale } from "@/core/extensions/date_locale";
+import { OverduePatient } from "@/features/main/patient/add_patient/data/model/intake_status";
+import { cannotAddReason } from "@/features/main/patient/add_patient/presentation/widgets/add_patient_popup";
 import { RootNavigator } from "@/services/navigation/root_navigator";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 import { closedPort, json, LoopbackServer } from "@/test_support/loopback_server";
@@ -62,23 +64,60 @@ describe("TermsPage", () => {
     expect(server.requests.map((request) => request.url)).toEqual(["/pasien/status"]);
   }, 30_000);
 
+  it("when overdue reviews block, the popup names the patients and opens the first", async () => {
+    server.handler = (req, res) =>
+      req.url === "/pasien/status"
+        ? json(res, 200, {
+            isBlocked: true,
+            overdue: [
+              { id: 4, nama: "Budi Santoso" },
+              { id: 2, nama: "Sari Dewi" },
+            ],
+          })
+        : json(res, 503, { message: "Server sedang sibuk" });
+    mountOver(<TermsPage />);
+    expect(
+      await screen.findByText(
+        "Perbarui luaran pasien yang terlambat lebih dari 24 jam terlebih dahulu: Budi Santoso, Sari Dewi.",
+      ),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Buka Pasien" })));
+    expect(await screen.findByText("Detail Pasien", {}, screensLoad)).toBeTruthy();
+    expect(server.requests.map((request) => request.url)).toContain("/pasien/4");
+    expect(screen.queryByText("Anda tidak dapat menambah pasien")).toBeNull();
+    // Closing the detail leads back past the terms screen.
+    act(() => nav.pop());
+    expect(await screen.findByText("Beranda")).toBeTruthy();
+    expect(screen.queryByText("Tambah Pasien Baru")).toBeNull();
+  }, 30_000);
+
   it.each([
     [
       "the doctor is blocked",
+      "Perbarui luaran pasien yang terlambat terlebih dahulu.",
       () => (server.handler = (_req, res) => json(res, 200, { isBlocked: true })),
     ],
-    ["there is no connection", async () => (deploymentSettings.apiBaseUrl = await closedPort())],
-  ])("when %s, the popup leads back with the terms screen closed", async (_what, arrange) => {
-    await arrange();
-    mountOver(<TermsPage />);
-    expect(await screen.findByText("Anda tidak dapat menambah pasien")).toBeTruthy();
-    // A tap beside it does not close it.
-    fireEvent.press(screen.getByRole("button", { name: "Tutup" }));
-    expect(screen.getByText("Anda tidak dapat menambah pasien")).toBeTruthy();
-    fireEvent.press(screen.getAllByRole("button", { name: "Kembali" }).at(-1) as never);
-    expect(await screen.findByText("Beranda")).toBeTruthy();
-    expect(screen.queryByText("Tambah Pasien Baru")).toBeNull();
-  });
+    [
+      "there is no connection",
+      "Tidak ada koneksi internet",
+      async () => (deploymentSettings.apiBaseUrl = await closedPort()),
+    ],
+  ])(
+    "when %s, the popup says why and leads back with the terms screen closed",
+    async (_what, reason, arrange) => {
+      await arrange();
+      mountOver(<TermsPage />);
+      expect(await screen.findByText("Anda tidak dapat menambah pasien")).toBeTruthy();
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Buka Pasien" })).toBeNull();
+      // A tap beside it does not close it.
+      fireEvent.press(screen.getByRole("button", { name: "Tutup" }));
+      expect(screen.getByText("Anda tidak dapat menambah pasien")).toBeTruthy();
+      fireEvent.press(screen.getAllByRole("button", { name: "Kembali" }).at(-1) as never);
+      expect(await screen.findByText("Beranda")).toBeTruthy();
+      expect(screen.queryByText("Tambah Pasien Baru")).toBeNull();
+    },
+  );
 });
 
 describe("SuccessPage", () => {
@@ -116,4 +155,18 @@ describe("SuccessPage", () => {
     expect(await screen.findByText("Beranda")).toBeTruthy();
     expect(screen.queryByText("Syarat")).toBeNull();
   }, 30_000);
+});
+
+describe("cannotAddReason", () => {
+  const patients = (count: number) =>
+    Array.from({ length: count }, (_, i) => new OverduePatient({ id: i + 1, nama: `P${i + 1}` }));
+  it.each([
+    [1, "P1."],
+    [3, "P1, P2, P3."],
+    [5, "P1, P2, P3 dan 2 pasien lainnya."],
+  ])("names %i overdue patients as %j", (count, ending) => {
+    expect(cannotAddReason(patients(count))).toBe(
+      `Perbarui luaran pasien yang terlambat lebih dari 24 jam terlebih dahulu: ${ending}`,
+    );
+  });
 });

@@ -11,6 +11,7 @@ import { TavroColors } from "@/core/theme/tavro_colors";
 import { AddPatientBloc } from "@/features/main/patient/add_patient/presentation/bloc/add_patient_bloc";
 import { AddPatientValidateRequest } from "@/features/main/patient/add_patient/presentation/bloc/add_patient_event";
 import {
+  AddPatientBlocked,
   AddPatientFailure,
   AddPatientInitial,
   AddPatientLoading,
@@ -36,8 +37,9 @@ export function TermsPage() {
   // One status request each time the screen is opened.
   useEffect(() => bloc.add(new AddPatientValidateRequest()), [bloc]);
   useBlocListener(bloc, (next) => {
-    // Blocked (empty text) or the request failed: either way no intake now.
-    if (next instanceof AddPatientFailure) AddPatientPopup.cannotAddPatient();
+    // Blocked, or the request failed: either way no intake now.
+    if (next instanceof AddPatientBlocked) AddPatientPopup.cannotAddPatient(next.overdue);
+    else if (next instanceof AddPatientFailure) AddPatientPopup.cannotAddPatient(next.message);
   });
 
   const addPatient = () => {

@@ -235,13 +235,21 @@ describe("ObatDatasource on malformed answers", () => {
       { recommendation: { pneumonia: site }, peringatan: ["Perhatian", 3] },
       /"peringatan\.1"/,
     ],
-  ])("fails the whole read on %s", async (_what, body, where) => {
-    stub.handler = (_req, res) => json(res, 200, body);
-    const { states, last } = await fetchObat(1);
-    expect(states).toHaveLength(2);
-    expect(last).toBeInstanceOf(ObatFailure);
-    expect((last as ObatFailure).message).toMatch(where);
-  });
+  ])(
+    "fails the whole read on %s, naming the place only in the developer log",
+    async (_what, body, where) => {
+      stub.handler = (_req, res) => json(res, 200, body);
+      const logged = jest.spyOn(console, "log").mockImplementation(() => {});
+      const { states, last } = await fetchObat(1);
+      expect(states).toHaveLength(2);
+      expect(last).toBeInstanceOf(ObatFailure);
+      expect((last as ObatFailure).message).toBe("Data dari server tidak dapat dibaca");
+      expect(logged.mock.calls.map(([line]) => String(line))).toContainEqual(
+        expect.stringMatching(where),
+      );
+      logged.mockRestore();
+    },
+  );
 
   it("asks for the patient's id and reports a refusal without a message readably", async () => {
     stub.requests.length = 0;

@@ -1,4 +1,4 @@
-/** The paging fields of a list controller; the screens read and reset them. */
+/** The paging fields of a patient list; `PatientPages` keeps and resets them. */
 export interface ListPaging {
   /** Rows per page; a page with at least this many may be followed by another. */
   readonly limit: number;

@@ -1,9 +1,12 @@
 export abstract class PatientListEvent {}
 
-/** Fetches the page `currentPage` of the full list. */
+/** Fetches the next page of the list shown: the full list or the search's. */
 export class FetchPatientListEvent extends PatientListEvent {}
 
-/** Searches by text (the first page of the answer). */
+/** The list shown (the full list or the search), again from its first page. */
+export class RestartPatientListEvent extends PatientListEvent {}
+
+/** Searches by text from the first page; a text of blanks only is no search (the full list). */
 export class SearchPatientListEvent extends PatientListEvent {
   constructor(readonly text: string) {
     super();

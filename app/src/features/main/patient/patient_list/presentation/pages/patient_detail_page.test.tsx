@@ -130,7 +130,8 @@ describe("PatientDetailPage", () => {
     expect(screen.getByText("Tanggal Admisi: Tanggal tidak dikenali")).toBeTruthy();
   });
 
-  it("shows only the failure's message when the record cannot be read", async () => {
+  it("says the record cannot be read, keeping the detail for the developer log", async () => {
+    const logged = jest.spyOn(console, "log").mockImplementation(() => {});
     record = patientRecordJson({ hiv: null });
     render(
       <RootNavigator
@@ -139,8 +140,10 @@ describe("PatientDetailPage", () => {
         background="#fff"
       />,
     );
-    expect(
-      await screen.findByText(/^Error: PatientDetailModel: invalid answer at "hiv"/),
-    ).toBeTruthy();
+    expect(await screen.findByText("Error: Data dari server tidak dapat dibaca")).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringMatching(/^PatientDetailModel: invalid answer at "hiv"/),
+    );
+    logged.mockRestore();
   });
 });

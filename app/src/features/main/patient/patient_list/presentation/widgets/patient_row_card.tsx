@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { type ComponentType, memo } from "react";
 import { nav } from "@/app_globals";
 import { TavroPressable } from "@/core/bases/widgets/atoms/tavro_pressable";
 import {
@@ -33,8 +33,14 @@ export interface PatientRowCardProps {
   onReturn: (fromDraft: boolean) => void;
 }
 
-/** One row of a patient list: its card, opening the patient's detail or draft detail. */
-export function PatientRowCard({ patient, onReturn }: PatientRowCardProps) {
+/**
+ * One row of a patient list: its card, opening the patient's detail or draft detail. Memoised:
+ * a page taken in draws only its own rows.
+ */
+export const PatientRowCard = memo(function PatientRowCard({
+  patient,
+  onReturn,
+}: PatientRowCardProps) {
   const Card = patientCardFor(patient.status);
   const open = async () => {
     const props = { id: patient.id, nama: patient.nama };
@@ -54,4 +60,4 @@ export function PatientRowCard({ patient, onReturn }: PatientRowCardProps) {
       <Card name={patient.nama} age={patient.umur} />
     </TavroPressable>
   );
-}
+});

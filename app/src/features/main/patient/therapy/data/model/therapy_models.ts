@@ -90,6 +90,11 @@ export class TherapyAnswerModel extends valueRecord("TherapyAnswerModel", {
     .unknown()
     .transform((json) => (json == null ? null : TherapyReviewModel.fromJson(json))),
   ivKeOral: z.unknown().transform((json) => (json == null ? null : OralSwitchModel.fromJson(json))),
+  /** Medicines the recorded allergy excludes, with why; absent from older servers: none. */
+  obatDihindari: z
+    .array(z.object({ obatKey: z.string(), alasan: z.string() }))
+    .nullish()
+    .transform((list) => list ?? []),
 }) {
   get active(): readonly TherapyModel[] {
     return this.terapi.filter((t) => t.isActive);

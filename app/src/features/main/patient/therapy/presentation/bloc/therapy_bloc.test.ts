@@ -112,6 +112,21 @@ describe("TherapyBloc against the reference server", () => {
     await bloc.close();
   });
 
+  it("reads what the recorded allergy excludes", async () => {
+    const id = await patientWithLocations(server, token, {
+      lokasiInfeksi: ["A1"],
+      pneumoniaJenis: "komunitas",
+      alergiAntibiotik: "ya",
+      alergiKelas: ["kuinolon"],
+    });
+    const bloc = new TherapyBloc();
+    bloc.add(new FetchTherapyRequest(id));
+    await bloc.settled();
+    const excluded = (bloc.state as TherapyLoaded).answer.obatDihindari;
+    expect(excluded.map((e) => e.obatKey)).toContain("siprofloksasin");
+    await bloc.close();
+  });
+
   it("names the server's refusal when the first read fails", async () => {
     const bloc = new TherapyBloc();
     bloc.add(new FetchTherapyRequest(999_999));

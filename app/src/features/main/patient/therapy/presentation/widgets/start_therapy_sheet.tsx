@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { nav } from "@/app_globals";
 import { useBloc, useBlocListener, useBlocState } from "@/core/bases/bloc/use_bloc";
@@ -23,7 +23,10 @@ import {
   type TherapyAnswerModel,
 } from "@/features/main/patient/therapy/data/model/therapy_models";
 import { TherapyBloc } from "@/features/main/patient/therapy/presentation/bloc/therapy_bloc";
-import { StartTherapyRequest } from "@/features/main/patient/therapy/presentation/bloc/therapy_event";
+import {
+  FetchTherapyRequest,
+  StartTherapyRequest,
+} from "@/features/main/patient/therapy/presentation/bloc/therapy_event";
 import {
   TherapyLoaded,
   TherapyLoading,
@@ -90,6 +93,19 @@ export function StartTherapySheet({ patientId, prefill }: StartTherapySheetProps
   const [problem, setProblem] = useState<string | null>(null);
   const days = Number(useControllerText(durasi).trim());
   const validDays = Number.isInteger(days) && days >= 1 && days <= 90;
+
+  // The patient's allergy exclusions, for a medicine chosen outside the recommendation.
+  useEffect(() => {
+    if (!prefill) bloc.add(new FetchTherapyRequest(patientId));
+  }, [bloc, patientId, prefill]);
+  const excluded =
+    state instanceof TherapyLoaded || state instanceof TherapySaveFailure
+      ? ((state instanceof TherapyLoaded ? state.answer : state.previous)?.obatDihindari ?? [])
+      : [];
+  const allergyReason =
+    medicine === null
+      ? null
+      : (excluded.find((e) => e.obatKey === medicine.obatKey)?.alasan ?? null);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof TherapySaved) {
@@ -180,6 +196,15 @@ export function StartTherapySheet({ patientId, prefill }: StartTherapySheetProps
             {medicine ? (
               <Text style={tavroText("textBold", TavroColors.primaryBlue)}>
                 Dipilih: {medicineLabel(medicine)}
+              </Text>
+            ) : null}
+            {allergyReason ? (
+              <Text
+                style={tavroText("textBold", TavroColors.errorRed)}
+                accessibilityRole="alert"
+                testID="therapy-allergy-warning"
+              >
+                {allergyReason}
               </Text>
             ) : null}
           </>

@@ -17,7 +17,7 @@ import {
   EditPasswordSuccess,
 } from "@/features/main/profile/edit_password/presentation/bloc/edit_password_bloc";
 import { ProfileFormFrame } from "@/features/main/profile/profile/presentation/widgets/profile_form_frame";
-import { ValidatorService } from "@/services/validator/validator_service";
+import { passwordRefusal, ValidatorService } from "@/services/validator/validator_service";
 
 /** True while the three texts cannot be sent. */
 export function passwordInputsNotAcceptable(
@@ -60,7 +60,15 @@ export function EditPasswordPage() {
   });
 
   const submit = () => {
-    if (notAcceptable || loading) return;
+    // A button that cannot act yet says why.
+    if (notAcceptable) {
+      const reason =
+        passwordRefusal(nextText, confirmationText, [currentText]) ??
+        "Password baru harus berbeda dari password saat ini";
+      TavroSnackBar.show(reason, { bottomPadding: 120 });
+      return;
+    }
+    if (loading) return;
     bloc.add(new EditPasswordRequest(currentText, nextText, confirmationText));
   };
 

@@ -96,7 +96,7 @@ describe("ProfileBloc on answers the reference server does not give", () => {
       "a profile without its three texts is a failure",
       { namaLengkap: "Dr. Ani" },
       [200, { count: 2 }],
-      'ProfileError(ProfileModel: invalid answer at "nomorIdi": Invalid input: expected string, received undefined)',
+      "ProfileError(Data dari server tidak dapat dibaca)",
     ],
   ])("%s", async (_what, profile, [countStatus, countBody], last) => {
     stub.handler = (req, res) =>

@@ -5,6 +5,8 @@ import { ProfileRepository } from "@/features/main/profile/profile/data/reposito
 
 export abstract class ProfileEvent {}
 export class FetchProfileEvent extends ProfileEvent {}
+/** Reads the unread count again, keeping the profile shown (no loading state). */
+export class RefreshUnreadCountEvent extends ProfileEvent {}
 export class UpdateProfileEvent extends ProfileEvent {
   constructor(readonly profile: ProfileModel) {
     super();
@@ -49,6 +51,19 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       profile.fold(
         (failure: Failure) => emit(new ProfileError(failure.message)),
         (value) => emit(new ProfileSuccess(value, unread)),
+      );
+    });
+    this.on(RefreshUnreadCountEvent, async (_event, emit) => {
+      // Only a shown profile has a badge to refresh; a failed read keeps the count shown.
+      if (!(this.state instanceof ProfileSuccess)) return;
+      const count = await this.repository.getNotificationCount();
+      const shown = this.state;
+      if (!(shown instanceof ProfileSuccess)) return;
+      count.fold(
+        () => {},
+        (unread) => {
+          if (unread !== shown.unreadCount) emit(new ProfileSuccess(shown.profile, unread));
+        },
       );
     });
     this.on(UpdateProfileEvent, async (event, emit) => {

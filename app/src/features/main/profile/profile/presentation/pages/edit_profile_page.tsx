@@ -47,6 +47,7 @@ export function profileChanged(
 }
 
 const photoSize = 100;
+const nothingChanged = "Belum ada perubahan untuk disimpan";
 
 /** The photo's address to draw: a server address made safe for the URL parser, or a picked file. */
 function photoUri(picture: string): string {
@@ -71,6 +72,8 @@ export function EditProfilePage({ profile, shellBloc }: EditProfilePageProps) {
       shellBloc.add(new FetchProfileEvent());
     } else if (next instanceof ProfileError) {
       TavroSnackBar.show(next.message, { bottomPadding: 120 });
+      // A refused save keeps the photo the profile has: the picked one was not taken.
+      setPicture(profile.picture);
     }
   });
 
@@ -100,7 +103,12 @@ export function EditProfilePage({ profile, shellBloc }: EditProfilePageProps) {
             onTap={save}
           />
         ) : (
-          <TavroBlueButtonDisabled />
+          <TavroBlueButtonDisabled
+            reason={{
+              text: nothingChanged,
+              onTap: () => TavroSnackBar.show(nothingChanged, { bottomPadding: 120 }),
+            }}
+          />
         )
       }
     >
@@ -113,7 +121,7 @@ export function EditProfilePage({ profile, shellBloc }: EditProfilePageProps) {
         {picture === "" ? (
           <TavroPicture asset="assets/images/default_profile.png" style={styles.image} />
         ) : (
-          <TavroPhoto uri={photoUri(picture)} style={styles.image} />
+          <TavroPhoto uri={photoUri(picture)} style={styles.image} testID="edit-photo-image" />
         )}
         <View style={styles.editIcon}>
           <TavroEditIcon />

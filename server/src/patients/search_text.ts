@@ -1,0 +1,11 @@
+/**
+ * The form names and record numbers are stored and searched in: lower case, without diacritics,
+ * so "nyoman" finds "Ñyoman" on both databases (the fold is ours, not the database's collation).
+ */
+export function searchText(text: string): string {
+  return text
+    .toLowerCase()
+    .normalize("NFD")
+    .replace(/\p{M}+/gu, "")
+    .normalize("NFC");
+}
