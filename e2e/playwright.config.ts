@@ -23,7 +23,18 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "artifacts/report.json" }]],
   projects: [
-    { name: "product", testIgnore: "**/kit_gallery.e2e.ts" },
+    { name: "product", testIgnore: ["**/kit_gallery.e2e.ts", "**/team_*.e2e.ts"] },
+    // The team's page is made for a desktop browser.
+    {
+      name: "team",
+      testMatch: "**/team_*.e2e.ts",
+      use: {
+        ...devices["Desktop Chrome"],
+        viewport: { width: 1440, height: 900 },
+        isMobile: false,
+        hasTouch: false,
+      },
+    },
     { name: "kit", testMatch: "**/kit_gallery.e2e.ts", use: { baseURL: kitBaseURL } },
   ],
   use: {
@@ -53,7 +64,9 @@ export default defineConfig({
       port,
       // The web build is made first (the server reads its folder when it starts), unless the
       // run says the current build will do.
-      process.env.KELORA_E2E_SKIP_BUILD === "1" ? null : "npm run build:web -w app",
+      process.env.KELORA_E2E_SKIP_BUILD === "1"
+        ? null
+        : "npm run build:web -w app && npm run build -w team",
       "app/dist",
       dataDir,
     ),
@@ -81,6 +94,7 @@ function server(listen: number, build: string | null, webDir: string, data: stri
       KELORA_DATA_DIR: data,
       KELORA_PUBLIC_URL: `http://127.0.0.1:${listen}`,
       KELORA_WEB_DIR: resolve(__dirname, "..", webDir),
+      KELORA_TEAM_WEB_DIR: resolve(__dirname, "..", "team", "dist"),
       // Reminders within a journey's patience.
       KELORA_REMINDER_INTERVAL_MS: "1000",
       LOG_LEVEL: "warn",

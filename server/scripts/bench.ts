@@ -8,7 +8,8 @@
 // PostgreSQL instead of SQLite, BENCH_SERVER=source to run the TypeScript sources through tsx
 // (how the server used to start), BENCH_PORT first of two loopback ports (8153), BENCH_ONLY to
 // measure only the routes whose name contains it, BENCH_CPU_PROF=<folder> for a CPU profile of
-// the server.
+// the server, BENCH_TEAM_PATIENTS the size of the seeded year the team's queue and month's
+// figures are measured on (100,000).
 
 import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -24,6 +25,7 @@ import { loadConfig } from "../src/config.ts";
 import { type Db, sql } from "../src/db/database.ts";
 import { type GramSource, writeGrams } from "../src/patients/grams.ts";
 import { buildEntry } from "./build.mjs";
+import { seedYear } from "./seed_year.ts";
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -34,6 +36,7 @@ const FIRST_PORT = Number(process.env.BENCH_PORT ?? 8153);
 const ONLY = process.env.BENCH_ONLY;
 const CPU_PROF = process.env.BENCH_CPU_PROF;
 const SIZES = [100, 1000, 10_000] as const;
+const TEAM_PATIENTS = Number(process.env.BENCH_TEAM_PATIENTS ?? 100_000);
 
 const serverRoot = resolve(import.meta.dirname, "..");
 const require = createRequire(import.meta.url);
@@ -129,10 +132,36 @@ interface Target {
   headers: Record<string, string>;
   /** A JSON body, sent with POST. */
   body?: unknown;
+  /** Heavy reads get fewer connections and longer patience. */
+  shape?: LoadShape;
 }
 
-async function load(url: string, headers: Record<string, string>, seconds: number, body?: unknown) {
-  const args = [autocannonCli, "-c", String(CONNECTIONS), "-d", String(seconds), "-j"];
+/** How one route is loaded: heavy reads get fewer connections and longer patience. */
+interface LoadShape {
+  connections: number;
+  /** Seconds a measurement runs at least. */
+  seconds?: number;
+  /** Seconds one request may take. */
+  timeout?: number;
+}
+
+async function load(
+  url: string,
+  headers: Record<string, string>,
+  seconds: number,
+  body?: unknown,
+  shape: LoadShape = { connections: CONNECTIONS },
+) {
+  const args = [
+    autocannonCli,
+    "-c",
+    String(shape.connections),
+    "-d",
+    String(Math.max(seconds, shape.seconds ?? 0)),
+    "-t",
+    String(shape.timeout ?? 10),
+    "-j",
+  ];
   for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}=${value}`);
   if (body !== undefined) {
     args.push("-m", "POST", "-H", "content-type=application/json", "-b", JSON.stringify(body));
@@ -143,13 +172,16 @@ async function load(url: string, headers: Record<string, string>, seconds: numbe
   const out = JSON.parse(stdout) as {
     non2xx: number;
     errors: number;
-    requests: { average: number };
+    requests: { average: number; total: number };
     latency: { p99: number };
+    duration: number;
   };
   if (out.non2xx > 0 || out.errors > 0) {
     throw new Error(`${url}: ${out.non2xx} non-2xx answers, ${out.errors} errors`);
   }
-  return { rps: out.requests.average, p99: out.latency.p99 } satisfies Result;
+  // A route slower than a second a request has no per-second average: count over the run.
+  const rps = out.requests.average > 0 ? out.requests.average : out.requests.total / out.duration;
+  return { rps, p99: out.latency.p99 } satisfies Result;
 }
 
 /** Copies a row many times with fresh keys; keeps the bench independent of the form's fields. */
@@ -186,6 +218,8 @@ interface Seeded {
   recommendationId: number;
   /** A draft of the first doctor, saved again and again. */
   draftId: number;
+  /** The stewardship team's account on a seeded year of TEAM_PATIENTS patients. */
+  teamToken: string;
 }
 
 /** Fills the database through the app: three doctors with 100, 1,000 and 10,000 patients. */
@@ -271,9 +305,23 @@ async function seed(env: Record<string, string>): Promise<Seeded> {
         description: "Isi formulir perkembangan pasien",
       });
     }
+    process.stderr.write(`seeding a year of ${TEAM_PATIENTS} patients for the team...\n`);
+    const year = await seedYear(app, { patients: TEAM_PATIENTS, doctors: 10 });
+    const teamLogin = await app.inject({
+      method: "POST",
+      url: "/auth/login",
+      payload: { email: year.team.email, password: year.password },
+    });
+    if (teamLogin.statusCode !== 200) throw new Error(`team login failed: ${teamLogin.body}`);
+    const teamToken = (teamLogin.json() as { token: string }).token;
     // A settled database, as autovacuum leaves it a minute after the inserts.
-    if (app.ctx.dialect === "postgres") await sql`VACUUM ANALYZE patients`.execute(db);
-    return { tokens, recommendationId: draftId, draftId: (draft.json() as { id: number }).id };
+    if (app.ctx.dialect === "postgres") await sql`VACUUM ANALYZE`.execute(db);
+    return {
+      tokens,
+      recommendationId: draftId,
+      draftId: (draft.json() as { id: number }).id,
+      teamToken,
+    };
   } finally {
     await app.close();
   }
@@ -357,6 +405,8 @@ async function main(): Promise<void> {
     });
     const lastPage = Math.ceil(10_000 / 10) - 1;
     const gzip = { "accept-encoding": "gzip, deflate, br" };
+    const team = { authorization: `Bearer ${seeded.teamToken}` };
+    const teamSize = TEAM_PATIENTS.toLocaleString("en");
     const targets: Target[] = [
       { name: "{} route inside the app", path: "/dev/bench-empty", headers: {} },
       { name: "GET /profile", path: "/profile", headers: as(1000) },
@@ -411,12 +461,30 @@ async function main(): Promise<void> {
       });
     }
 
+    // The team's reads over every doctor's patients: a few users, each a heavy read.
+    targets.push(
+      {
+        name: `GET /tim/antrian (${teamSize})`,
+        path: "/tim/antrian",
+        headers: team,
+        shape: { connections: 5, seconds: 15, timeout: 60 },
+      },
+      {
+        name: `GET /tim/angka (${teamSize})`,
+        path: "/tim/angka",
+        headers: team,
+        shape: { connections: 1, seconds: 60, timeout: 300 },
+      },
+    );
+
     if (ONLY)
       targets.splice(0, targets.length, ...targets.filter(({ name }) => name.includes(ONLY)));
 
     // Warm-up: every route once, so the first round does not pay for compilation.
     await load(bareUrl, {}, 1);
-    for (const { path, headers, body } of targets) await load(`${appUrl}${path}`, headers, 1, body);
+    for (const { path, headers, body, shape } of targets) {
+      await load(`${appUrl}${path}`, headers, 1, body, shape);
+    }
 
     const results = targets.map(() => ({
       rps: [] as number[],
@@ -426,9 +494,9 @@ async function main(): Promise<void> {
     const bareRuns: Result[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       process.stderr.write(`round ${round + 1} of ${ROUNDS}\n`);
-      for (const [index, { path, headers, body }] of targets.entries()) {
+      for (const [index, { path, headers, body, shape }] of targets.entries()) {
         const reference = await load(bareUrl, {}, SECONDS);
-        const measured = await load(`${appUrl}${path}`, headers, SECONDS, body);
+        const measured = await load(`${appUrl}${path}`, headers, SECONDS, body, shape);
         bareRuns.push(reference);
         results[index].rps.push(measured.rps);
         results[index].p99.push(measured.p99);
@@ -438,7 +506,7 @@ async function main(): Promise<void> {
 
     const logLines = readFileSync(appLog, "utf8").split("\n").length - 1;
     const row = (name: string, rps: number, p99: number, ratio?: number) =>
-      `${name.padEnd(38)} ${rps.toFixed(0).padStart(7)} req/s   p99 ${p99.toFixed(1).padStart(6)} ms${ratio === undefined ? "" : `   ratio ${ratio.toFixed(2)}`}`;
+      `${name.padEnd(38)} ${rps.toFixed(rps < 10 ? 2 : 0).padStart(7)} req/s   p99 ${p99.toFixed(1).padStart(6)} ms${ratio === undefined ? "" : `   ratio ${ratio.toFixed(ratio < 0.01 ? 6 : 2)}`}`;
     process.stdout.write(
       [
         `autocannon: ${CONNECTIONS} connections, ${SECONDS} s per measurement, ${ROUNDS} rounds, loopback`,

@@ -349,7 +349,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.addHook("onClose", async () => mail.stop());
   if (outbox && !overrides.mailer) await app.register(outboxRoutes, { outbox, queue: mail });
   await app.register(photoRoutes, { ctx });
-  await registerStatic(app, config.webDir);
+  await registerStatic(app, config.webDir, config.teamWebDir);
 
   return app;
 }

@@ -76,6 +76,8 @@ export interface Config {
   /** Base address of the FCM HTTP v1 interface. */
   pushSendUrl: string;
   webDir: string;
+  /** The stewardship team's page, served at /tim/. */
+  teamWebDir: string;
   uploadsDir: string;
   logLevel: string;
   bodyLimitBytes: number;
@@ -287,6 +289,7 @@ export function loadConfig(env: Env = process.env): Config {
     pushTokenUrl: serviceUrlSetting(env, "KELORA_PUSH_TOKEN_URL", GOOGLE_TOKEN_URL),
     pushSendUrl: serviceUrlSetting(env, "KELORA_PUSH_SEND_URL", FCM_SEND_URL),
     webDir: resolve(env.KELORA_WEB_DIR || join(repoRoot, "app", "dist")),
+    teamWebDir: resolve(env.KELORA_TEAM_WEB_DIR || join(repoRoot, "team", "dist")),
     uploadsDir: resolve(env.KELORA_UPLOADS_DIR || join(dataDir, "uploads")),
     logLevel: env.LOG_LEVEL || "info",
     bodyLimitBytes: intSetting(env, "KELORA_BODY_LIMIT_BYTES", 1024 * 1024),

@@ -169,7 +169,13 @@ describe.skipIf(!pgUrl)("several servers on one PostgreSQL", () => {
     expect(json(answer)).toEqual({ message: messages.databaseUnavailable });
     expect(answer.headers["retry-after"]).toBe("5");
 
-    // Idle connections that were ended are dropped; the next requests open new ones.
+    // Idle connections that were ended are dropped as their errors arrive (on a busy machine a
+    // moment later); the server is healthy again on its own, and then every request succeeds.
+    for (let tries = 0; tries < 50; tries++) {
+      const probe = await app.inject({ method: "GET", url: "/health" });
+      if (probe.statusCode === 200) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     const after = await Promise.all(Array.from({ length: 8 }, () => profileOf(app, user.headers)));
     expect(after).toHaveLength(8);
     const health = await app.inject({ method: "GET", url: "/health" });

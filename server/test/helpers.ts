@@ -32,6 +32,7 @@ export function testConfig(db: TestDatabase, changes: Partial<Config> = {}): Con
     KELORA_DATA_DIR: dataDir,
     KELORA_TOKEN_SECRET: randomBytes(32).toString("hex"),
     KELORA_WEB_DIR: join(dataDir, "no-web"),
+    KELORA_TEAM_WEB_DIR: join(dataDir, "no-team-web"),
     KELORA_PUBLIC_URL: "http://kelora.test",
     KELORA_RATE_LIMIT_PER_IP: "100000",
   });

@@ -207,6 +207,52 @@ describe("web build and security headers", () => {
   });
 });
 
+describe("the team's page beside the team's routes", () => {
+  const webDir = mkdtempSync(join(tmpdir(), "kelora-web-"));
+  writeFileSync(join(webDir, "index.html"), "<!doctype html><title>Kelora app</title>");
+  const teamWebDir = mkdtempSync(join(tmpdir(), "kelora-team-web-"));
+  mkdirSync(join(teamWebDir, "assets"));
+  writeFileSync(
+    join(teamWebDir, "index.html"),
+    '<!doctype html><title>Tim PPRA</title><script type="module" src="assets/main-AB12.js"></script>',
+  );
+  writeFileSync(join(teamWebDir, "assets", "main-AB12.js"), "console.log('tim')");
+  const t = useApp({ name: "sqlite" }, { webDir, teamWebDir });
+
+  it.each([
+    ["/tim/", 200, "Tim PPRA", "no-cache"],
+    ["/tim/assets/main-AB12.js", 200, "console.log('tim')", "public, max-age=31536000, immutable"],
+  ])("serves %s", async (url, status, text, cache) => {
+    const res = await t.app.inject({ method: "GET", url });
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toContain(text);
+    expect(res.headers["cache-control"]).toBe(cache);
+    // Its own script only: no inline script is allowed by the policy.
+    const policy = String(res.headers["content-security-policy"]);
+    expect(policy).toMatch(/script-src 'self'(;|$)/);
+  });
+
+  it("sends /tim to the page's folder, and keeps unknown /tim paths and the API as JSON", async () => {
+    const bare = await t.app.inject({ method: "GET", url: "/tim" });
+    expect(bare.statusCode).toBe(302);
+    expect(bare.headers.location).toBe("/tim/");
+    const unknown = await t.app.inject({ method: "GET", url: "/tim/nothing-here" });
+    expect(unknown.statusCode).toBe(404);
+    expect(typeof json(unknown).message).toBe("string");
+    const queue = await t.app.inject({ method: "GET", url: "/tim/antrian" });
+    expect(queue.statusCode).toBe(401);
+  });
+});
+
+describe("the team's page before it is built", () => {
+  const t = useApp({ name: "sqlite" });
+  it("answers a short note naming the build command", async () => {
+    const res = await t.app.inject({ method: "GET", url: "/tim/" });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain("npm run build -w team");
+  });
+});
+
 describe("compressed web build", () => {
   const webDir = mkdtempSync(join(tmpdir(), "kelora-web-"));
   const script = `${"console.log('kelora');\n".repeat(200)}`;

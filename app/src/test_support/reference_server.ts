@@ -156,6 +156,17 @@ export class ReferenceServer {
     return email;
   }
 
+  /** Grants the stewardship team's role, as the operator's command does, in the database file. */
+  grantTeam(email: string): void {
+    const Database = require(require.resolve("better-sqlite3", { paths: [serverDir] }));
+    const db = new Database(join(this.dataDir, "kelora.sqlite"));
+    try {
+      db.prepare("UPDATE users SET roles = 'tim' WHERE email = ?").run(email);
+    } finally {
+      db.close();
+    }
+  }
+
   /** Signs the account in (not through the app) and gives its bearer token. */
   async token(email: string, password = testPassword): Promise<string> {
     const { status, body } = await postJson(`${this.url}/auth/login`, { email, password });

@@ -94,10 +94,6 @@ function overlap(from: string, to: string, first: string, last: string): number 
   return b < a ? 0 : daysBetween(a, b) + 1;
 }
 
-function* days(from: string, to: string) {
-  for (let d = from; d <= to; d = addDays(d, 1)) yield d;
-}
-
 const hours = (from: string, to: string) => (Date.parse(to) - Date.parse(from)) / 3_600_000;
 
 /**
@@ -120,9 +116,14 @@ export function monthFigures(input: FigureInput): MonthFigures {
     const end = t.stopDay ?? input.today;
     const from = later(t.startDay, first);
     const to = earlier(end, last);
-    for (const d of days(from, to)) {
-      const key = `${t.patientId}|${t.agent}|${d}`;
-      if (!agentDays.has(key)) agentDays.set(key, t.aware);
+    // Days as their number within the month: one key per agent, patient and day.
+    if (to >= from) {
+      const firstIndex = daysBetween(first, from);
+      const lastIndex = daysBetween(first, to);
+      for (let d = firstIndex; d <= lastIndex; d++) {
+        const key = `${t.patientId}|${t.agent}|${d}`;
+        if (!agentDays.has(key)) agentDays.set(key, t.aware);
+      }
     }
     const given = overlap(t.startDay, end, first, last);
     if (t.ddd !== null && given > 0) {
@@ -146,9 +147,15 @@ export function monthFigures(input: FigureInput): MonthFigures {
     (t) =>
       (t.aware === "Watch" || t.aware === "Reserve") && input.susceptiblePatients.has(t.patientId),
   );
+  const byPatient = new Map<number, FigureTherapy[]>();
+  for (const t of input.therapies) {
+    const list = byPatient.get(t.patientId);
+    if (list) list.push(t);
+    else byPatient.set(t.patientId, [t]);
+  }
   const narrowed = broad.filter((t) => {
     if (t.stopAt === null || hours(t.startAt, t.stopAt) > 96) return false;
-    return input.therapies.some(
+    return (byPatient.get(t.patientId) ?? []).some(
       (n) =>
         n.patientId === t.patientId &&
         n.id !== t.id &&

@@ -17,7 +17,7 @@ import {
   audit,
   feedbackMessages,
   feedbackOf,
-  monthInput,
+  monthInputs,
   ownFeedback,
   queue,
   teamPatient,
@@ -220,12 +220,9 @@ export const teamRoutes: FastifyPluginAsync<TeamOptions> = async (app, { ctx, fo
     const now = ctx.clock();
     const month = q.bulan ?? dayOf(now, zone).slice(0, 7);
     const months = previousMonths(month, 12);
-    const figures: MonthFigures[] = [];
-    for (const m of months) {
-      figures.push(
-        monthFigures(await monthInput(ctx.db, formulary, ddd, m, now, zone, q.departemen)),
-      );
-    }
+    const figures: MonthFigures[] = (
+      await monthInputs(ctx.db, formulary, ddd, months, now, zone, q.departemen)
+    ).map(monthFigures);
     const current = figures[figures.length - 1];
     if (q.format === "csv") {
       return csv(

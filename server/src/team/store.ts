@@ -2,6 +2,7 @@ import type { CultureAnswers } from "../clinical/culture.ts";
 import type { Formulary } from "../clinical/formulary.ts";
 import type { Db } from "../db/database.ts";
 import { HttpError } from "../http/errors.ts";
+import { wallClock } from "../patients/dates.ts";
 import type { Answers } from "../patients/form.ts";
 import { patientView, phasesOf, rowStatus } from "../patients/store.ts";
 import { dayOf, instantAt } from "../therapy/calendar.ts";
@@ -169,7 +170,12 @@ export async function teamPatient(db: Db, id: number, now: Date, timeZone: strin
     status: rowStatus(row, now.toISOString()),
     dokter: row.dokter,
     departemen: row.departemen,
-    kultur: cultures.map((c) => ({ fase: c.faseNumber, ...JSON.parse(c.answers) })),
+    kultur: cultures.map((c) => {
+      const answers = JSON.parse(c.answers) as CultureAnswers;
+      // The pairs it grew resistant, named as the queue names them.
+      const resisten = resistancePairs.filter((p) => answers[p.key] === true).map((p) => p.label);
+      return { fase: c.faseNumber, ...answers, resisten };
+    }),
     terapi: therapies.map(({ row: _row, ...view }) => view),
     umpanBalik: await feedbackOf(db, id),
   };
@@ -207,21 +213,52 @@ export async function ownFeedback(db: Db, doctorId: number, feedbackId: number) 
   return row;
 }
 
-/** What the month's figures read, of the doctors of one department or of all. */
-export async function monthInput(
+/** The month's bounds as instants: its first midnight and the next month's. */
+function monthBounds(month: string, timeZone: string) {
+  const { first } = monthDays(month);
+  const [y, m] = month.split("-").map(Number);
+  const nextMonth = `${m === 12 ? y + 1 : y}-${String(m === 12 ? 1 : m + 1).padStart(2, "0")}-01`;
+  return {
+    from: instantAt(first, 0, timeZone).toISOString(),
+    to: instantAt(nextMonth, 0, timeZone).toISOString(),
+  };
+}
+
+/**
+ * What the figures of several consecutive months read, of the doctors of one department or of
+ * all, read with one query per table over the whole span
+ * (twelve months' figures at 100,000 patients a year would otherwise read the tables twelve
+ * times), then split by month in memory with the same rules as one month alone.
+ */
+export async function monthInputs(
   db: Db,
   formulary: Formulary,
   ddd: DddTable,
-  month: string,
+  months: string[],
   now: Date,
   timeZone: string,
   departemen: string | undefined,
-): Promise<FigureInput> {
-  const { first } = monthDays(month);
-  const from = instantAt(first, 0, timeZone).toISOString();
-  const [y, m] = month.split("-").map(Number);
-  const nextMonth = `${m === 12 ? y + 1 : y}-${String(m === 12 ? 1 : m + 1).padStart(2, "0")}-01`;
-  const to = instantAt(nextMonth, 0, timeZone).toISOString();
+): Promise<FigureInput[]> {
+  // The zone's offset, asked once per hour of the span: zones change offset on the hour, and
+  // asking the calendar for each of a year's instants cost seconds.
+  const offsets = new Map<number, number>();
+  const day = (iso: string) => {
+    const ms = Date.parse(iso);
+    const hour = Math.floor(ms / 3_600_000);
+    let offset = offsets.get(hour);
+    if (offset === undefined) {
+      offset = wallClock(hour * 3_600_000, timeZone) - hour * 3_600_000;
+      offsets.set(hour, offset);
+    }
+    return new Date(ms + offset).toISOString().slice(0, 10);
+  };
+  const bounds = months.map((m) => monthBounds(m, timeZone));
+  const from = bounds.map((b) => b.from).sort()[0] as string;
+  const to = bounds
+    .map((b) => b.to)
+    .sort()
+    .at(-1) as string;
+
   let patientsQuery = db
     .selectFrom("patients")
     .innerJoin("users", "users.id", "patients.user_id")
@@ -236,35 +273,37 @@ export async function monthInput(
       eb.or([eb("patients.berakhir", "=", 0), eb("patients.tanggal_berakhir", ">=", from)]),
     );
   if (departemen) patientsQuery = patientsQuery.where("users.departemen", "=", departemen);
-  const patients = (await patientsQuery.execute()).map((p) => ({
-    id: p.id,
-    admitDay: dayOf(new Date(p.admisi), timeZone),
-    endDay: p.berakhir ? dayOf(new Date(p.berakhir), timeZone) : null,
-  }));
+  const patientRows = await patientsQuery.execute();
 
-  let therapyQuery = db
-    .selectFrom("therapies")
-    .innerJoin("users", "users.id", "therapies.user_id")
-    .selectAll("therapies")
-    .where("therapies.mulai", "<", to)
-    .where((eb) =>
-      eb.or([eb("therapies.berhenti_pada", "is", null), eb("therapies.berhenti_pada", ">=", from)]),
-    );
-  if (departemen) therapyQuery = therapyQuery.where("users.departemen", "=", departemen);
-  const rows = await therapyQuery.execute();
-  const events =
-    rows.length === 0
-      ? []
-      : await db
-          .selectFrom("therapy_events")
-          .select(["therapy_id", "created_at", "jenis"])
-          .where(
-            "therapy_id",
-            "in",
-            rows.map((r) => r.id),
-          )
-          .where("jenis", "!=", "mulai")
-          .execute();
+  // The span's therapies, as a query the events and cultures below select within.
+  const spanTherapies = () => {
+    let query = db
+      .selectFrom("therapies")
+      .innerJoin("users", "users.id", "therapies.user_id")
+      .where("therapies.mulai", "<", to)
+      .where((eb) =>
+        eb.or([
+          eb("therapies.berhenti_pada", "is", null),
+          eb("therapies.berhenti_pada", ">=", from),
+        ]),
+      );
+    if (departemen) query = query.where("users.departemen", "=", departemen);
+    return query;
+  };
+  const rows = await spanTherapies().selectAll("therapies").execute();
+  const events = await db
+    .selectFrom("therapy_events")
+    .select(["therapy_id", "created_at"])
+    .where("therapy_id", "in", spanTherapies().select("therapies.id"))
+    .where("jenis", "!=", "mulai")
+    .execute();
+  // Grouped once: a month at 100,000 patients a year has tens of thousands of both.
+  const actionsOf = new Map<number, string[]>();
+  for (const e of events) {
+    const list = actionsOf.get(e.therapy_id);
+    if (list) list.push(e.created_at);
+    else actionsOf.set(e.therapy_id, [e.created_at]);
+  }
   const therapies: FigureTherapy[] = rows.map((t) => {
     const medicine = t.obat_key ? formulary.medicine(t.obat_key) : undefined;
     return {
@@ -274,8 +313,8 @@ export async function monthInput(
       obatKey: t.obat_key,
       oral: t.oral === 1,
       aware: medicine?.aware ?? null,
-      startDay: dayOf(new Date(t.mulai), timeZone),
-      stopDay: t.berhenti_pada ? dayOf(new Date(t.berhenti_pada), timeZone) : null,
+      startDay: day(t.mulai),
+      stopDay: t.berhenti_pada ? day(t.berhenti_pada) : null,
       startAt: t.mulai,
       stopAt: t.berhenti_pada,
       sumber: t.sumber,
@@ -283,20 +322,17 @@ export async function monthInput(
       dialihkanDari: t.dialihkan_dari,
       gramsPerDay: gramsPerDay(t.dosis, t.interval),
       ddd: dddOf(ddd, t.obat_key, t.oral === 1),
-      actions: events.filter((e) => e.therapy_id === t.id).map((e) => e.created_at),
+      actions: actionsOf.get(t.id) ?? [],
     };
   });
 
-  const patientIds = [...new Set(therapies.map((t) => t.patientId))];
-  const cultures =
-    patientIds.length === 0
-      ? []
-      : await db
-          .selectFrom("cultures")
-          .innerJoin("phases", "phases.id", "cultures.fase_id")
-          .select(["phases.patient_id as patientId", "cultures.answers as answers"])
-          .where("phases.patient_id", "in", patientIds)
-          .execute();
+  // A patient's culture status counts all their cultures, whichever month reads it.
+  const cultures = await db
+    .selectFrom("cultures")
+    .innerJoin("phases", "phases.id", "cultures.fase_id")
+    .select(["phases.patient_id as patientId", "cultures.answers as answers"])
+    .where("phases.patient_id", "in", spanTherapies().select("therapies.patient_id"))
+    .execute();
   const susceptible = new Set<number>();
   const resistant = new Set<number>();
   for (const c of cultures) {
@@ -310,30 +346,51 @@ export async function monthInput(
   let phaseQuery = db
     .selectFrom("phases")
     .innerJoin("users", "users.id", "phases.user_id")
-    .select(["phases.fase_number as faseNumber", "phases.alasan_progress as alasan"])
+    .select([
+      "phases.fase_number as faseNumber",
+      "phases.alasan_progress as alasan",
+      "phases.closed_at as closedAt",
+    ])
     .where("phases.closed_at", ">=", from)
     .where("phases.closed_at", "<", to);
   if (departemen) phaseQuery = phaseQuery.where("users.departemen", "=", departemen);
+  const phases = await phaseQuery.execute();
   let feedbackQuery = db
     .selectFrom("feedback")
     .innerJoin("users", "users.id", "feedback.doctor_user_id")
-    .select(["feedback.jawaban as jawaban"])
+    .select(["feedback.jawaban as jawaban", "feedback.created_at as createdAt"])
     .where("feedback.created_at", ">=", from)
     .where("feedback.created_at", "<", to);
   if (departemen) feedbackQuery = feedbackQuery.where("users.departemen", "=", departemen);
+  const feedback = await feedbackQuery.execute();
 
-  return {
-    month,
-    today: dayOf(now, timeZone),
-    patients,
-    therapies,
-    susceptiblePatients: susceptible,
-    phases: (await phaseQuery.execute()).map((p) => ({
-      faseNumber: p.faseNumber,
-      alasan: p.alasan ?? "",
-    })),
-    feedback: await feedbackQuery.execute(),
-  };
+  const today = dayOf(now, timeZone);
+  return months.map((month, index) => {
+    const b = bounds[index] as { from: string; to: string };
+    const ownTherapies = therapies.filter(
+      (t) => t.startAt < b.to && (t.stopAt === null || t.stopAt >= b.from),
+    );
+    const withTherapy = new Set(ownTherapies.map((t) => t.patientId));
+    return {
+      month,
+      today,
+      patients: patientRows
+        .filter((p) => p.admisi < b.to && (p.berakhir === null || p.berakhir >= b.from))
+        .map((p) => ({
+          id: p.id,
+          admitDay: day(p.admisi),
+          endDay: p.berakhir ? day(p.berakhir) : null,
+        })),
+      therapies: ownTherapies,
+      susceptiblePatients: new Set([...susceptible].filter((id) => withTherapy.has(id))),
+      phases: phases
+        .filter((p) => (p.closedAt as string) >= b.from && (p.closedAt as string) < b.to)
+        .map((p) => ({ faseNumber: p.faseNumber, alasan: p.alasan ?? "" })),
+      feedback: feedback
+        .filter((f) => f.createdAt >= b.from && f.createdAt < b.to)
+        .map((f) => ({ jawaban: f.jawaban })),
+    };
+  });
 }
 
 /** Every culture of the year (by its phase's start), of one department or all. */

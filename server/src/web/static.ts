@@ -14,6 +14,8 @@ export const apiPrefixes = new Set([
   "uploads",
   "health",
   "formularium",
+  // The team's reads; its page is served below /tim/ beside them.
+  "tim",
 ]);
 
 /** The first segment of a request path ("pasien" for "/pasien/search?query=a"). */
@@ -47,7 +49,46 @@ export function webCacheControl(relativePath: string): string {
     : "no-cache";
 }
 
-export async function registerStatic(app: FastifyInstance, webDir: string): Promise<void> {
+/** The stewardship team's page, built apart from the phone app (team/dist). */
+export const TEAM_PAGE_PREFIX = "/tim/";
+
+async function registerTeamPage(app: FastifyInstance, teamWebDir: string): Promise<void> {
+  // "/tim" alone would resolve the page's relative asset paths against "/".
+  app.get("/tim", async (_request, reply) => reply.redirect(TEAM_PAGE_PREFIX));
+  if (!existsSync(join(teamWebDir, "index.html"))) {
+    app.get(TEAM_PAGE_PREFIX, async (_request, reply) =>
+      reply
+        .type("text/html; charset=utf-8")
+        .send(
+          '<!doctype html><html lang="id"><meta charset="utf-8"><title>Kelora · Tim PPRA</title><p>Halaman tim belum dibangun (jalankan <code>npm run build -w team</code>).</p></html>',
+        ),
+    );
+    return;
+  }
+  // Files are listed at start, so the page's few files sit beside the team's API routes.
+  await app.register(fastifyStatic, {
+    root: teamWebDir,
+    prefix: TEAM_PAGE_PREFIX,
+    wildcard: false,
+    index: "index.html",
+    decorateReply: false,
+    globIgnore: ["**/*.map"],
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      res.setHeader(
+        "cache-control",
+        webCacheControl(relative(teamWebDir, path).split(sep).join("/")),
+      );
+    },
+  });
+}
+
+export async function registerStatic(
+  app: FastifyInstance,
+  webDir: string,
+  teamWebDir: string,
+): Promise<void> {
+  await registerTeamPage(app, teamWebDir);
   const hasWeb = existsSync(join(webDir, "index.html"));
   if (hasWeb) {
     // Files are listed at start; any other read falls through to the index.html fallback below.

@@ -111,11 +111,43 @@ beforeEach(() => {
 });
 
 describe("ShowAntibioticRecommendationPage", () => {
+  it.each([
+    ["lines", 200, { resistensiLokal: ["E. coli resisten sefalosporin: 42 % (n = 61, 12 bulan)"] }],
+    ["an empty list", 200, { resistensiLokal: [] }],
+    ["a failure", 500, { message: "Galat server" }],
+  ])(
+    "shows the local resistance under the warnings for %s, never blocking",
+    async (_c, status, body) => {
+      server.handler = (req, res) =>
+        req.url === "/pasien/7/resistensi-lokal"
+          ? json(res, status, body)
+          : json(res, 200, { recommendation, peringatan: ["Fungsi ginjal menurun"] });
+      mount();
+      await screen.findByText("Fungsi ginjal menurun");
+      await waitFor(() => expect(server.requests).toHaveLength(2));
+      const lines = (body as { resistensiLokal?: string[] }).resistensiLokal ?? [];
+      if (lines.length > 0) {
+        expect(await screen.findByText(lines[0] as string)).toBeTruthy();
+      } else {
+        await act(async () => {});
+        expect(screen.queryByTestId("local-resistance")).toBeNull();
+      }
+      expect(screen.getByText("Nama: Budi Santoso")).toBeTruthy();
+      expect(TavroSnackBar.queue.current).toBeFalsy();
+    },
+  );
+
   it("asks for the patient's recommendation and opens on group 0, option 0", async () => {
     answer({ recommendation });
     mount();
     await openChoice();
-    expect(server.requests.map((r) => r.url)).toEqual(["/pasien/recommendation/7"]);
+    // The local resistance lines are asked for once the recommendation is in.
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.url)).toEqual([
+        "/pasien/recommendation/7",
+        "/pasien/7/resistensi-lokal",
+      ]),
+    );
     expect(isSelected("Pneumonia")).toBe(true);
     expect(isSelected("Intra Abdominal Ciai")).toBe(false);
     expect(isSelected("Opsi 1")).toBe(true);

@@ -23,6 +23,7 @@ import { MedicinePanel } from "@/features/main/patient/antibiotic/presentation/w
 import { PatientWarningsSection } from "@/features/main/patient/antibiotic/presentation/widgets/patient_warnings_section";
 import { RecommendationChoiceSection } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_choice_section";
 import { RecommendationEmptyState } from "@/features/main/patient/antibiotic/presentation/widgets/recommendation_empty_state";
+import { LocalResistanceLines } from "@/features/main/patient/feedback/presentation/widgets/local_resistance_lines";
 import {
   type StartTherapyPrefill,
   StartTherapySheet,
@@ -67,6 +68,7 @@ export function ShowAntibioticRecommendationPage({
     body = (
       <View style={styles.column}>
         <PatientWarningsSection warnings={state.peringatan} />
+        <LocalResistanceLines patientId={id} />
         <Recommendation
           groups={state.recommendations}
           nama={nama}

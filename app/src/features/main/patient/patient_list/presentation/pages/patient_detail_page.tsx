@@ -16,6 +16,7 @@ import {
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
 import type { CultureModel } from "@/features/main/patient/add_culture/data/model/culture_model";
+import { FeedbackSection } from "@/features/main/patient/feedback/presentation/widgets/feedback_section";
 import type { PatientDetailModel } from "@/features/main/patient/patient_list/data/model/patient_detail_model";
 import { CultureBloc } from "@/features/main/patient/patient_list/presentation/bloc/culture_bloc";
 import { GetCultureRequest } from "@/features/main/patient/patient_list/presentation/bloc/culture_event";
@@ -196,6 +197,7 @@ function RecordView({
         <TavroBlueSecondaryIconArrowButton text="Rekomendasi Obat" onTap={onRecommendation} />
       </View>
       <ScrollView bounces contentContainerStyle={styles.scroll}>
+        <FeedbackSection patientId={patient.id} version={therapyVersion} />
         <TherapySection patientId={patient.id} version={therapyVersion} />
         {phases.length > 0 ? (
           <ScrollView
