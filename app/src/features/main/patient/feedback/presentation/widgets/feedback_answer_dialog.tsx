@@ -1,14 +1,8 @@
 import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
 import { nav } from "@/app_globals";
-import {
-  TavroBlueButtonPrimary,
-  TavroGreyButtonPrimary,
-} from "@/core/bases/widgets/molecules/tavro_text_button";
 import { TavroTextField } from "@/core/bases/widgets/molecules/tavro_text_field";
+import { TavroFormDialog } from "@/core/bases/widgets/organisms/tavro_form_dialog";
 import { useControllerText, useTextController } from "@/core/extensions/text_controller";
-import { tavroText } from "@/core/extensions/text_style_extension";
-import { TavroColors } from "@/core/theme/tavro_colors";
 import type {
   FeedbackAnswer,
   FeedbackModel,
@@ -43,11 +37,14 @@ export function FeedbackAnswerDialog({ feedback, jawaban }: FeedbackAnswerDialog
   };
 
   return (
-    <View style={styles.box} testID="feedback-answer-dialog">
-      <Text style={tavroText("title")} accessibilityRole="header">
-        {refusing ? "Umpan Balik Tidak Diterima" : "Terima Umpan Balik"}
-      </Text>
-      <Text style={tavroText("textRegular2", TavroColors.secondaryText)}>{feedback.teks}</Text>
+    <TavroFormDialog
+      title={refusing ? "Umpan Balik Tidak Diterima" : "Terima Umpan Balik"}
+      subtitle={feedback.teks}
+      problem={shown}
+      confirmText="Kirim Jawaban"
+      onConfirm={confirm}
+      testID="feedback-answer-dialog"
+    >
       <TavroTextField
         controller={reason}
         label={refusing ? "Alasan" : "Catatan (opsional)"}
@@ -55,16 +52,7 @@ export function FeedbackAnswerDialog({ feedback, jawaban }: FeedbackAnswerDialog
         showLabel
         mustNotBeEmpty={refusing}
       />
-      {shown ? (
-        <Text style={tavroText("textRegular2", TavroColors.errorRed)} accessibilityRole="alert">
-          {shown}
-        </Text>
-      ) : null}
-      <View style={styles.buttons}>
-        <TavroBlueButtonPrimary text="Kirim Jawaban" onTap={confirm} />
-        <TavroGreyButtonPrimary text="Batal" onTap={() => nav.pop()} />
-      </View>
-    </View>
+    </TavroFormDialog>
   );
 }
 
@@ -72,14 +60,3 @@ export function FeedbackAnswerDialog({ feedback, jawaban }: FeedbackAnswerDialog
 export function askFeedbackReply(props: FeedbackAnswerDialogProps) {
   return showDialog<FeedbackReply>(nav, <FeedbackAnswerDialog {...props} />);
 }
-
-const styles = StyleSheet.create({
-  box: {
-    alignSelf: "stretch",
-    backgroundColor: TavroColors.white,
-    borderRadius: 24,
-    padding: 20,
-    gap: 8,
-  },
-  buttons: { gap: 12, marginTop: 8 },
-});

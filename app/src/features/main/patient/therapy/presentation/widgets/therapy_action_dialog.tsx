@@ -1,11 +1,8 @@
 import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text } from "react-native";
 import { nav } from "@/app_globals";
-import {
-  TavroBlueButtonPrimary,
-  TavroGreyButtonPrimary,
-} from "@/core/bases/widgets/molecules/tavro_text_button";
 import { TavroTextField } from "@/core/bases/widgets/molecules/tavro_text_field";
+import { TavroFormDialog } from "@/core/bases/widgets/organisms/tavro_form_dialog";
 import { useControllerText, useTextController } from "@/core/extensions/text_controller";
 import { tavroText } from "@/core/extensions/text_style_extension";
 import { TavroColors } from "@/core/theme/tavro_colors";
@@ -66,13 +63,18 @@ export function TherapyActionDialog({ kind, therapy, reason = "" }: TherapyActio
   };
 
   return (
-    <View style={styles.box} testID="therapy-action-dialog">
-      <Text style={tavroText("title")} accessibilityRole="header">
-        {titles[kind].title}
-      </Text>
-      <Text style={tavroText("textRegular2", TavroColors.secondaryText)}>
-        {therapy.obat} · {therapy.dosis} {therapy.interval}
-      </Text>
+    <TavroFormDialog
+      title={titles[kind].title}
+      subtitle={`${therapy.obat} · ${therapy.dosis} ${therapy.interval}`}
+      problem={problem}
+      confirmText={
+        kind === "lanjutkan" && sampai
+          ? `Lanjutkan sampai ${formatDay(sampai)}`
+          : titles[kind].button
+      }
+      onConfirm={confirm}
+      testID="therapy-action-dialog"
+    >
       {kind === "hentikan" ? (
         <TavroTextField controller={first} label="Alasan berhenti" showLabel mustNotBeEmpty />
       ) : kind === "dosis" ? (
@@ -95,23 +97,7 @@ export function TherapyActionDialog({ kind, therapy, reason = "" }: TherapyActio
           </Text>
         </>
       )}
-      {problem ? (
-        <Text style={tavroText("textRegular2", TavroColors.errorRed)} accessibilityRole="alert">
-          {problem}
-        </Text>
-      ) : null}
-      <View style={styles.buttons}>
-        <TavroBlueButtonPrimary
-          text={
-            kind === "lanjutkan" && sampai
-              ? `Lanjutkan sampai ${formatDay(sampai)}`
-              : titles[kind].button
-          }
-          onTap={confirm}
-        />
-        <TavroGreyButtonPrimary text="Batal" onTap={() => nav.pop()} />
-      </View>
-    </View>
+    </TavroFormDialog>
   );
 }
 
@@ -119,14 +105,3 @@ export function TherapyActionDialog({ kind, therapy, reason = "" }: TherapyActio
 export function askTherapyAction(props: TherapyActionDialogProps) {
   return showDialog<TherapyAction>(nav, <TherapyActionDialog {...props} />);
 }
-
-const styles = StyleSheet.create({
-  box: {
-    alignSelf: "stretch",
-    backgroundColor: TavroColors.white,
-    borderRadius: 24,
-    padding: 20,
-    gap: 8,
-  },
-  buttons: { gap: 12, marginTop: 8 },
-});
