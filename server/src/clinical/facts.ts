@@ -1,3 +1,5 @@
+import type { Selectable } from "kysely";
+import type { PatientsTable } from "../db/schema.ts";
 import { wholeYears } from "../patients/dates.ts";
 import type { Answers, LocationCode } from "../patients/form.ts";
 import { acuteSofaRise, septicShock } from "./assessment.ts";
@@ -99,4 +101,16 @@ export function patientFacts(record: RecordFacts): PatientFacts {
     kidney,
     lfgDiBawah30: kidney.lowLfg < 30,
   };
+}
+
+/** The facts of a finalized patient record as stored: the recommendation's and the review's. */
+export function recordFacts(row: Selectable<PatientsTable>): PatientFacts {
+  return patientFacts({
+    answers: JSON.parse(row.answers) as Answers,
+    tanggalLahir: row.tanggal_lahir,
+    jenisKelamin: row.jenis_kelamin,
+    assessedAt: new Date(row.finalized_at as string),
+    risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
+    risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
+  });
 }

@@ -6,11 +6,10 @@ import { sendJson } from "../http/compress.ts";
 import { HttpError } from "../http/errors.ts";
 import { parseBody, parseWith } from "../http/validation.ts";
 import { isIsoInstant, normaliseInstant } from "../patients/dates.ts";
-import type { Answers } from "../patients/form.ts";
 import { recordId } from "../patients/routes.ts";
 import { ownRecord, patientMessages } from "../patients/store.ts";
 import { cultureBody, cultureFault, faseIdField } from "./culture.ts";
-import { type PatientFacts, patientFacts } from "./facts.ts";
+import { type PatientFacts, recordFacts } from "./facts.ts";
 import type { Formulary } from "./formulary.ts";
 import {
   clinicalMessages,
@@ -97,24 +96,12 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
     if (!row || row.finalized_at === null) {
       throw new HttpError(404, patientMessages.patientNotFound);
     }
-    const finalizedAt = row.finalized_at;
     // The whole answer, a pure function of the record and the formulary, kept while both stay.
     const answer = recommendations.get(
       String(row.id),
       [ctx.formularyVersion, ...Object.values(row)],
       () => {
-        const answers = JSON.parse(row.answers) as Answers;
-        const advice = adviceFor(
-          formulary,
-          patientFacts({
-            answers,
-            tanggalLahir: row.tanggal_lahir,
-            jenisKelamin: row.jenis_kelamin,
-            assessedAt: new Date(finalizedAt),
-            risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
-            risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
-          }),
-        );
+        const advice = adviceFor(formulary, recordFacts(row));
         return JSON.stringify({ ...advice, formularyVersion: ctx.formularyVersion });
       },
     );

@@ -5,7 +5,7 @@ import { HttpError } from "../http/errors.ts";
 import { wallClock } from "../patients/dates.ts";
 import type { Answers } from "../patients/form.ts";
 import { patientView, phasesOf, rowStatus } from "../patients/store.ts";
-import { dayOf, instantAt } from "../therapy/calendar.ts";
+import { addDays, dayOf, daysBetween, instantAt } from "../therapy/calendar.ts";
 import { patientTherapies } from "../therapy/store.ts";
 import { type DddTable, dddOf } from "./ddd.ts";
 import { type FigureInput, type FigureTherapy, gramsPerDay, monthDays } from "./figures.ts";
@@ -126,7 +126,7 @@ export async function queue(
         : [],
       terapi: own.map((t) => ({
         obat: t.nama,
-        hariKe: Math.max(1, daysFrom(dayOf(new Date(t.mulai), timeZone), today) + 1),
+        hariKe: Math.max(1, daysBetween(dayOf(new Date(t.mulai), timeZone), today) + 1),
         rute: t.rute,
         sesuaiRekomendasi: t.sesuai_rekomendasi === 1,
       })),
@@ -141,9 +141,6 @@ export async function queue(
     };
   });
 }
-
-const daysFrom = (from: string, to: string) =>
-  Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 
 /** One patient of any doctor, read-only, with its therapies and the team's feedback. */
 export async function teamPatient(db: Db, id: number, now: Date, timeZone: string) {
@@ -215,12 +212,10 @@ export async function ownFeedback(db: Db, doctorId: number, feedbackId: number) 
 
 /** The month's bounds as instants: its first midnight and the next month's. */
 function monthBounds(month: string, timeZone: string) {
-  const { first } = monthDays(month);
-  const [y, m] = month.split("-").map(Number);
-  const nextMonth = `${m === 12 ? y + 1 : y}-${String(m === 12 ? 1 : m + 1).padStart(2, "0")}-01`;
+  const { first, last } = monthDays(month);
   return {
     from: instantAt(first, 0, timeZone).toISOString(),
-    to: instantAt(nextMonth, 0, timeZone).toISOString(),
+    to: instantAt(addDays(last, 1), 0, timeZone).toISOString(),
   };
 }
 

@@ -1,16 +1,13 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { Selectable } from "kysely";
 import { z } from "zod";
 import type { CultureAnswers } from "../clinical/culture.ts";
-import { type PatientFacts, patientFacts } from "../clinical/facts.ts";
+import { type PatientFacts, recordFacts } from "../clinical/facts.ts";
 import type { Formulary } from "../clinical/formulary.ts";
 import type { DomainOptions } from "../context.ts";
 import type { Db } from "../db/database.ts";
-import type { PatientsTable } from "../db/schema.ts";
 import { HttpError } from "../http/errors.ts";
 import { parseBody, parseWith } from "../http/validation.ts";
 import { isIsoInstant, normaliseInstant } from "../patients/dates.ts";
-import type { Answers } from "../patients/form.ts";
 import { recordId } from "../patients/routes.ts";
 import { isDay } from "./calendar.ts";
 import { cultureSuggestions, oralSwitch } from "./review.ts";
@@ -127,17 +124,6 @@ export interface TherapyOptions extends DomainOptions {
   rules: TherapyRules;
 }
 
-function factsOf(row: Selectable<PatientsTable>): PatientFacts {
-  return patientFacts({
-    answers: JSON.parse(row.answers) as Answers,
-    tanggalLahir: row.tanggal_lahir,
-    jenisKelamin: row.jenis_kelamin,
-    assessedAt: new Date(row.finalized_at as string),
-    risikoMdrTinggi: row.risiko_mdr_tinggi === 1,
-    risikoKematianTinggi: row.risiko_kematian_tinggi === 1,
-  });
-}
-
 /** The formulary ids the patient's recommendation offers now, at any site and option. */
 function recommendedIds(formulary: Formulary, facts: PatientFacts): Set<number> {
   const ids = new Set<number>();
@@ -206,7 +192,7 @@ export const therapyRoutes: FastifyPluginAsync<TherapyOptions> = async (
     const due = active
       .filter((t) => now.getTime() - Date.parse(t.mulai) >= reviewMs)
       .sort((a, b) => Date.parse(a.mulai) - Date.parse(b.mulai));
-    const facts = factsOf(patient);
+    const facts = recordFacts(patient);
     let tinjauan = null;
     if (due.length > 0 && !patient.berakhir) {
       const culture = await latestCulture(ctx.db, patientId);
@@ -259,7 +245,7 @@ export const therapyRoutes: FastifyPluginAsync<TherapyOptions> = async (
     if (obatKey !== null) {
       const medicine = formulary.medicine(obatKey);
       if (!medicine) throw new HttpError(400, "Obat tidak ada dalam formularium");
-      sesuai = recommendedIds(formulary, factsOf(patient)).has(medicine.id);
+      sesuai = recommendedIds(formulary, recordFacts(patient)).has(medicine.id);
     }
     const therapy: NewTherapy = {
       obatKey,
@@ -335,7 +321,7 @@ export const therapyRoutes: FastifyPluginAsync<TherapyOptions> = async (
     const body = parseBody(oralBody, request.body);
     const current = await ownTherapy(ctx.db, request.userId, id);
     const patient = await ownPatient(ctx.db, request.userId, current.patient_id);
-    const facts = factsOf(patient);
+    const facts = recordFacts(patient);
     const allowed = oralSwitch(formulary, rules, facts);
     if (allowed.pengecualian.length > 0) {
       throw new HttpError(
