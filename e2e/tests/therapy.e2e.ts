@@ -49,6 +49,8 @@ test("a doctor records the therapy started, reviews it at 48 hours and switches 
   await sheet.getByRole("button", { name: "Simpan Terapi" }).click();
   await expect(sheet.getByText("Durasi terapi 1 sampai 90 hari")).toBeVisible();
   await sheet.getByRole("textbox", { name: "Durasi rencana (hari)", exact: true }).fill("7");
+  // The message follows the fields: a mended one says nothing more.
+  await expect(sheet.getByText("Durasi terapi 1 sampai 90 hari")).toHaveCount(0);
   await expect(sheet.getByText(/Rencana hari terakhir:/)).toBeVisible();
   await shoot(page, "02_start_sheet_filled");
   await sheet.getByRole("button", { name: "Simpan Terapi" }).dblclick();

@@ -90,7 +90,8 @@ export function StartTherapySheet({ patientId, prefill }: StartTherapySheetProps
   const durasi = useTextController(String(daysOf(prefill?.durasi ?? null) ?? ""));
   const [alasan, setAlasan] = useState<OtherReason | null>(null);
   const alasanLain = useTextController();
-  const [problem, setProblem] = useState<string | null>(null);
+  // After the first "Simpan Terapi" the sheet names what is missing, following every edit.
+  const [checked, setChecked] = useState(false);
   const days = Number(useControllerText(durasi).trim());
   const validDays = Number.isInteger(days) && days >= 1 && days <= 90;
 
@@ -146,11 +147,18 @@ export function StartTherapySheet({ patientId, prefill }: StartTherapySheetProps
     return null;
   };
 
+  // The texts the check reads, so that it is drawn again as they change.
+  useControllerText(dosis);
+  useControllerText(interval);
+  useControllerText(rute);
+  useControllerText(jam);
+  useControllerText(alasanLain);
+  const problem = checked ? missing() : null;
+
   const submit = () => {
     if (saving) return;
-    const fault = missing();
-    setProblem(fault);
-    if (fault) return;
+    setChecked(true);
+    if (missing()) return;
     const [h, m] = timeOf(jam.text) as [number, number];
     const mulai = new Date(startDate);
     mulai.setHours(h, m, 0, 0);
