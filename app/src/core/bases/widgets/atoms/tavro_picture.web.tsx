@@ -14,8 +14,8 @@ const addressOf = (asset: TavroPictureProps["asset"]): string => {
 
 /**
  * A bundled vector or raster picture, in its own colours. The browser's own image element draws
- * it as soon as it is decoded, without a loader and a second render per picture (the splash's
- * pictures are in the first frame's script).
+ * it as soon as it is decoded, without a loader and a second render per picture, and decodes it
+ * beside the page, so no frame waits for a picture (the splash's are in the first frame).
  */
 export function TavroPicture(props: TavroPictureProps) {
   const { asset, style, accessibilityLabel } = props;
