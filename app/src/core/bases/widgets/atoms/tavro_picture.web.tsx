@@ -21,7 +21,13 @@ export function TavroPicture(props: TavroPictureProps) {
   const { asset, style, accessibilityLabel } = props;
   return (
     <View style={[styles.box, pictureSize(props), style as ViewStyle]}>
-      <img src={addressOf(asset)} alt={accessibilityLabel ?? ""} draggable={false} style={fill} />
+      <img
+        src={addressOf(asset)}
+        alt={accessibilityLabel ?? ""}
+        draggable={false}
+        decoding="async"
+        style={fill}
+      />
     </View>
   );
 }
