@@ -102,12 +102,13 @@ describe("apiCall", () => {
   ])(
     "reports %s as a receive time-out",
     async (_what, headAfter, endAfter) => {
+      // Unreferenced: the late answers never hold the test run open.
       server.handler = (_req, res) => {
         setTimeout(() => {
           res.writeHead(200, { "content-type": "application/json" });
           res.write('{"rows": [');
-          setTimeout(() => res.end("]}"), endAfter);
-        }, headAfter);
+          setTimeout(() => res.end("]}"), endAfter).unref();
+        }, headAfter).unref();
       };
       expect(failureOf(await apiCall(getMessage("/slow")))).toBe(
         "Mohon cek koneksi internet anda dan coba lagi",
