@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { App } from "../src/app.ts";
 import type { CultureAnswers } from "../src/clinical/culture.ts";
+import { backfillCultureFlags } from "../src/db/migrations/033_team_figures.ts";
 import { toCsv } from "../src/team/csv.ts";
 import { gramsPerDay } from "../src/team/figures.ts";
+import { offsetSteps } from "../src/team/month_figures.ts";
 import { resistanceTable } from "../src/team/resistance.ts";
 import { setRole, TEAM_ROLE } from "../src/team/roles.ts";
 import {
@@ -327,9 +329,131 @@ describeEachDatabase("stewardship team", (db) => {
       await disposeApp(app);
     }
   });
+
+  it("sets the figures' flags of cultures stored before they were kept", async () => {
+    const app = await startApp(db, { reminderIntervalMs: 0 });
+    try {
+      const a = await doctor(app);
+      const patient = await registerPatient(app, a.headers);
+      const fase = await currentPhase(app, a.headers, patient);
+      const culture = await app.inject({
+        method: "POST",
+        url: "/pasien/kultur",
+        headers: a.headers,
+        payload: filledCulture(fase, { ecoliCephalosporin: true }),
+      });
+      expect(culture.statusCode).toBe(200);
+      const flags = () =>
+        app.ctx.db
+          .selectFrom("cultures")
+          .select(["ada_hasil", "ada_resisten"])
+          .where("fase_id", "=", fase)
+          .executeTakeFirstOrThrow();
+      expect(await flags()).toEqual({ ada_hasil: 1, ada_resisten: 1 });
+      await app.ctx.db.updateTable("cultures").set({ ada_hasil: 0, ada_resisten: 0 }).execute();
+      await backfillCultureFlags(app.ctx.db as never);
+      expect(await flags()).toEqual({ ada_hasil: 1, ada_resisten: 1 });
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
+  it("counts a switch in the next month, one agent's day once, and days on a summer-time calendar", async () => {
+    const time = testClock("2024-03-28T09:30:00.000Z");
+    const at = (iso: string) => {
+      time.clock.now = new Date(iso);
+    };
+    // Berlin moves from UTC+1 to UTC+2 at 01:00 UTC on 31 March 2024.
+    const app = await startApp(
+      db,
+      { reminderIntervalMs: 0, timeZone: "Europe/Berlin" },
+      { clock: time.read },
+    );
+    try {
+      const a = await doctor(app);
+      const member = await teamMember(app);
+      // P: admitted 28 March, IV ceftriaxone from 29 March, switched to oral amoxicillin at
+      // 00:30 on 2 April (22:30 UTC on 1 April).
+      const p = await registerPatient(app, a.headers, {
+        nrm: "P",
+        tanggalAdmisi: "2024-03-28T09:00:00.000Z",
+      });
+      at("2024-03-29T10:00:00.000Z");
+      const ceftriaxone = await started(
+        app,
+        a.headers,
+        p,
+        iv("seftriakson", "2 g", "setiap 24 jam"),
+      );
+      // Q: admitted at 00:30 on 1 April, summer time (23:30 on 31 March in winter time), on
+      // oral amoxicillin from then and a second course of it from 3 April.
+      at("2024-03-31T23:00:00.000Z");
+      const q = await registerPatient(app, a.headers, {
+        nrm: "Q",
+        tanggalAdmisi: "2024-03-31T22:30:00.000Z",
+      });
+      const amoxicillin = {
+        obatKey: "amoksisilin",
+        obat: "Amoksisilin",
+        dosis: "1 g",
+        interval: "setiap 8 jam",
+        rute: "Oral",
+        sumber: "rekomendasi",
+      };
+      await started(app, a.headers, q, amoxicillin);
+      at("2024-04-01T22:30:00.000Z");
+      await act(app, a.headers, ceftriaxone, "oral", {
+        obatKey: "amoksisilin",
+        kriteria: { perbaikanKlinis: true, suhu: true, hemodinamik: true, menelan: true },
+        tanggal: time.read().toISOString(),
+      });
+      at("2024-04-03T10:00:00.000Z");
+      await started(app, a.headers, q, { ...amoxicillin, sumber: "lain", alasan: "Hasil kultur" });
+      at("2024-04-05T10:00:00.000Z");
+      const figures = async (bulan: string) =>
+        (
+          await app.inject({
+            method: "GET",
+            url: `/tim/angka?bulan=${bulan}`,
+            headers: member.headers,
+          })
+        ).json().angka;
+      // March: P 28-31 (4 days); ceftriaxone 29-31 (3); the IV start was switched on its
+      // fourth day, in April.
+      expect(await figures("2024-03")).toMatchObject({
+        hariRawat: 4,
+        dot: 3,
+        ivKeOralHari7: { pembilang: 1, penyebut: 1 },
+      });
+      // April to the 5th: P and Q 1-5 (10 days). P: ceftriaxone 1-2, amoxicillin 2-5; Q:
+      // amoxicillin 1-5 once, though a second course of it ran 3-5.
+      expect(await figures("2024-04")).toMatchObject({
+        hariRawat: 10,
+        dot: 11,
+        aware: { Access: 9, Watch: 2 },
+        ivKeOralHari7: { pembilang: 0, penyebut: 0, persen: null },
+      });
+    } finally {
+      await disposeApp(app);
+    }
+  });
 });
 
 describe("stewardship figures' building blocks", () => {
+  it("finds a zone's offset changes to the minute", () => {
+    const year = offsetSteps(
+      "Europe/Berlin",
+      Date.parse("2024-01-01T00:00:00Z"),
+      Date.parse("2024-12-31T12:34:56.789Z"),
+    );
+    expect(year).toEqual([
+      { since: Number.NEGATIVE_INFINITY, offset: 3600 },
+      { since: Date.parse("2024-03-31T01:00:00Z") / 1000, offset: 7200 },
+      { since: Date.parse("2024-10-27T01:00:00Z") / 1000, offset: 3600 },
+    ]);
+    expect(offsetSteps("Asia/Jakarta", 0, Date.parse("2026-12-21T10:00:00.5Z"))).toHaveLength(1);
+  });
+
   it.each([
     ["2 g", "setiap 24 jam", 2],
     ["1 g", "setiap 8 jam", 3],

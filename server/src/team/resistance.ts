@@ -75,7 +75,8 @@ export interface ResistanceCell {
   dataTerbatas: boolean;
 }
 
-const results = [
+/** The culture form's "results in" answers, one per specimen. */
+export const resultKeys = [
   "darahHasil",
   "urinHasil",
   "sputumHasil",
@@ -83,7 +84,14 @@ const results = [
   "kulturLainnyaHasil",
 ] as const;
 
-export const hasResults = (answers: CultureAnswers) => results.some((k) => answers[k] === true);
+export const hasResults = (answers: CultureAnswers) => resultKeys.some((k) => answers[k] === true);
+
+/** What the month's figures read of a culture, stored beside its answers. */
+export function cultureFlags(answers: CultureAnswers): { ada_hasil: number; ada_resisten: number } {
+  const results = hasResults(answers);
+  const resistant = results && resistancePairs.some((p) => answers[p.key] === true);
+  return { ada_hasil: results ? 1 : 0, ada_resisten: resistant ? 1 : 0 };
+}
 
 /**
  * The resistant share of each pair among the first culture with results of each patient in

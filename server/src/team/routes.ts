@@ -10,14 +10,14 @@ import { ownRecord } from "../patients/store.ts";
 import { dayOf } from "../therapy/calendar.ts";
 import { toCsv } from "./csv.ts";
 import type { DddTable } from "./ddd.ts";
-import { type MonthFigures, monthFigures } from "./figures.ts";
+import type { MonthFigures } from "./figures.ts";
+import { monthFigures } from "./month_figures.ts";
 import { MIN_PATIENTS, resistancePairs, resistanceTable } from "./resistance.ts";
 import { requireTeam } from "./roles.ts";
 import {
   audit,
   feedbackMessages,
   feedbackOf,
-  monthInputs,
   ownFeedback,
   queue,
   teamPatient,
@@ -220,9 +220,16 @@ export const teamRoutes: FastifyPluginAsync<TeamOptions> = async (app, { ctx, fo
     const now = ctx.clock();
     const month = q.bulan ?? dayOf(now, zone).slice(0, 7);
     const months = previousMonths(month, 12);
-    const figures: MonthFigures[] = (
-      await monthInputs(ctx.db, formulary, ddd, months, now, zone, q.departemen)
-    ).map(monthFigures);
+    const figures: MonthFigures[] = await monthFigures(
+      ctx.db,
+      ctx.dialect,
+      formulary,
+      ddd,
+      months,
+      now,
+      zone,
+      q.departemen,
+    );
     const current = figures[figures.length - 1];
     if (q.format === "csv") {
       return csv(
