@@ -5,8 +5,9 @@ import { backfillCultureFlags } from "../src/db/migrations/033_team_figures.ts";
 import { toCsv } from "../src/team/csv.ts";
 import { gramsPerDay } from "../src/team/figures.ts";
 import { offsetSteps } from "../src/team/month_figures.ts";
-import { resistanceTable } from "../src/team/resistance.ts";
+import { resistanceCells, resistancePairs } from "../src/team/resistance.ts";
 import { setRole, TEAM_ROLE } from "../src/team/roles.ts";
+import { LOCAL_RESISTANCE_TTL_MS } from "../src/team/routes.ts";
 import {
   currentPhase,
   doctor,
@@ -330,6 +331,123 @@ describeEachDatabase("stewardship team", (db) => {
     }
   });
 
+  it("counts each patient's first culture with results in the year, of a department or all", async () => {
+    const time = testClock("2024-03-01T08:00:00.000Z");
+    const app = await startApp(db, { reminderIntervalMs: 0 }, { clock: time.read });
+    try {
+      const a = await doctor(app);
+      const member = await teamMember(app);
+      const culture = async (fase: string, changes: Record<string, unknown>) => {
+        const res = await app.inject({
+          method: "POST",
+          url: "/pasien/kultur",
+          headers: a.headers,
+          payload: filledCulture(fase, { ecoliCephalosporin: false, ...changes }),
+        });
+        expect(res.statusCode, res.body).toBe(200);
+      };
+      const patient = async (first: Record<string, unknown>, second?: Record<string, unknown>) => {
+        const id = await registerPatient(app, a.headers);
+        const fase = await currentPhase(app, a.headers, id);
+        await culture(fase, first);
+        if (second) {
+          const moved = await progress(app, a.headers, fase, "MASIH_BERLANJUT", {
+            tanggalProgress: time.read().toISOString(),
+          });
+          expect(moved.statusCode).toBe(200);
+          await culture(await currentPhase(app, a.headers, id), second);
+        }
+      };
+      // Resistant in phase 1, not in phase 2: phase 1 counts.
+      await patient({ ecoliCephalosporin: true }, {});
+      // No results in phase 1, resistant in phase 2: phase 2 counts.
+      const noResults = {
+        darahHasil: false,
+        kulturLainnyaHasil: false,
+        namaKeteranganLainnya: null,
+        jawabanKeteranganLainnya: null,
+        ...Object.fromEntries(resistancePairs.map((p) => [p.key, null])),
+      };
+      await patient(noResults, { ecoliCephalosporin: true });
+      await patient({});
+      await patient({});
+      const table = async (query: string) =>
+        (
+          await app.inject({
+            method: "GET",
+            url: `/tim/resistensi?${query}`,
+            headers: member.headers,
+          })
+        ).json().resistensi as Array<{ key: string }>;
+      const ecoli = (cells: Array<{ key: string }>) =>
+        cells.find((c) => c.key === "ecoliCephalosporin");
+      expect(ecoli(await table("tahun=2024"))).toMatchObject({
+        n: 4,
+        resisten: 2,
+        persen: 50,
+        dataTerbatas: true,
+      });
+      expect(ecoli(await table("tahun=2023"))).toMatchObject({ n: 0, persen: null });
+      expect(ecoli(await table("tahun=2024&departemen=Bedah"))).toMatchObject({ n: 0 });
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
+  it("shows a doctor the local figures of the patient's sites from 30 patients, counted again after a while", async () => {
+    const time = testClock("2024-03-01T08:00:00.000Z");
+    const app = await startApp(db, { reminderIntervalMs: 0 }, { clock: time.read });
+    try {
+      const a = await doctor(app);
+      const urinary = { lokasiInfeksi: ["A3"], saluranKemihJenis: ["pyelonefritis"] };
+      const cultured = async (resistant: boolean) => {
+        const id = await registerPatient(app, a.headers, urinary);
+        const res = await app.inject({
+          method: "POST",
+          url: "/pasien/kultur",
+          headers: a.headers,
+          payload: filledCulture(await currentPhase(app, a.headers, id), {
+            ecoliCephalosporin: resistant,
+          }),
+        });
+        expect(res.statusCode, res.body).toBe(200);
+        return id;
+      };
+      const ids: number[] = [];
+      for (let i = 0; i < 29; i++) ids.push(await cultured(i < 12));
+      const lines = async (id: number) => {
+        const res = await app.inject({
+          method: "GET",
+          url: `/pasien/${id}/resistensi-lokal`,
+          headers: a.headers,
+        });
+        expect(res.statusCode).toBe(200);
+        return res.json().resistensiLokal as string[];
+      };
+      // 29 patients: too few for any line.
+      expect(await lines(ids[0])).toEqual([]);
+      ids.push(await cultured(false));
+      time.clock.now = new Date(time.read().getTime() + LOCAL_RESISTANCE_TTL_MS);
+      // A urinary patient is shown the E. coli and K. pneumoniae pairs; every other pair of
+      // the form was answered "not resistant" for all 30.
+      expect(await lines(ids[0])).toEqual([
+        "E. coli resisten sefalosporin: 40 % (n = 30, 12 bulan)",
+        "E. coli resisten karbapenem: 0 % (n = 30, 12 bulan)",
+        "K. pneumoniae resisten sefalosporin: 0 % (n = 30, 12 bulan)",
+        "K. pneumoniae resisten karbapenem: 0 % (n = 30, 12 bulan)",
+      ]);
+      const other = await doctor(app);
+      const res = await app.inject({
+        method: "GET",
+        url: `/pasien/${ids[0]}/resistensi-lokal`,
+        headers: other.headers,
+      });
+      expect(res.statusCode).toBe(404);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
   it("sets the figures' flags of cultures stored before they were kept", async () => {
     const app = await startApp(db, { reminderIntervalMs: 0 });
     try {
@@ -346,13 +464,18 @@ describeEachDatabase("stewardship team", (db) => {
       const flags = () =>
         app.ctx.db
           .selectFrom("cultures")
-          .select(["ada_hasil", "ada_resisten"])
+          .select(["ada_hasil", "ada_resisten", "resistensi"])
           .where("fase_id", "=", fase)
           .executeTakeFirstOrThrow();
-      expect(await flags()).toEqual({ ada_hasil: 1, ada_resisten: 1 });
-      await app.ctx.db.updateTable("cultures").set({ ada_hasil: 0, ada_resisten: 0 }).execute();
+      // E. coli resistant to cephalosporins, every other pair answered not resistant.
+      const stored = { ada_hasil: 1, ada_resisten: 1, resistensi: "RSSSSSSSSSSS" };
+      expect(await flags()).toEqual(stored);
+      await app.ctx.db
+        .updateTable("cultures")
+        .set({ ada_hasil: 0, ada_resisten: 0, resistensi: "" })
+        .execute();
       await backfillCultureFlags(app.ctx.db as never);
-      expect(await flags()).toEqual({ ada_hasil: 1, ada_resisten: 1 });
+      expect(await flags()).toEqual(stored);
     } finally {
       await disposeApp(app);
     }
@@ -467,37 +590,16 @@ describe("stewardship figures' building blocks", () => {
     expect(gramsPerDay(dosis, interval)).toBe(grams);
   });
 
-  it("counts each patient's first culture with results, and marks pairs under 30 patients", () => {
-    const culture = (changes: Record<string, unknown>) =>
-      filledCulture("f", { ecoliCephalosporin: false, ...changes }) as unknown as CultureAnswers;
-    const rows = [
-      // Patient 1: resistant in phase 1, not in phase 2: phase 1 counts.
-      { patientId: 1, faseNumber: 2, answers: culture({}) },
-      { patientId: 1, faseNumber: 1, answers: culture({ ecoliCephalosporin: true }) },
-      // Patient 2: no results in phase 1, resistant in phase 2: phase 2 counts.
-      {
-        patientId: 2,
-        faseNumber: 1,
-        answers: { ...culture({}), darahHasil: false, kulturLainnyaHasil: false } as CultureAnswers,
-      },
-      { patientId: 2, faseNumber: 2, answers: culture({ ecoliCephalosporin: true }) },
-      { patientId: 3, faseNumber: 1, answers: culture({}) },
-      { patientId: 4, faseNumber: 1, answers: culture({}) },
-    ];
-    const ecoli = resistanceTable(rows).find((c) => c.key === "ecoliCephalosporin");
-    expect(ecoli).toMatchObject({ n: 4, resisten: 2, persen: 50, dataTerbatas: true });
-    const many = Array.from({ length: 30 }, (_, i) => ({
-      patientId: 100 + i,
-      faseNumber: 1,
-      answers: culture({ staphylococcusAureusCefoxitin: i < 3 }),
-    }));
-    expect(
-      resistanceTable(many).find((c) => c.key === "staphylococcusAureusCefoxitin"),
-    ).toMatchObject({
-      n: 30,
-      resisten: 3,
-      persen: 10,
-      dataTerbatas: false,
+  it("greys a pair under 30 patients", () => {
+    const counts = resistancePairs.map((_, i) =>
+      i === 0 ? { n: 30, resisten: 3 } : { n: 29, resisten: 29 },
+    );
+    const [first, second] = resistanceCells(counts);
+    expect(first).toMatchObject({ n: 30, resisten: 3, persen: 10, dataTerbatas: false });
+    expect(second).toMatchObject({ n: 29, persen: 100, dataTerbatas: true });
+    expect(resistanceCells(resistancePairs.map(() => ({ n: 0, resisten: 0 })))[0]).toMatchObject({
+      persen: null,
+      dataTerbatas: true,
     });
   });
 

@@ -125,6 +125,8 @@ export interface CulturesTable {
   ada_hasil: Generated<number>;
   /** 1 when results are in and a pair grew resistant. */
   ada_resisten: Generated<number>;
+  /** Each resistance pair's answer as one letter, in the team's order of the pairs. */
+  resistensi: Generated<string>;
 }
 
 export interface GuessFailuresTable {

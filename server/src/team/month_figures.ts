@@ -6,6 +6,7 @@ import { wallClock } from "../patients/dates.ts";
 import { addDays, dayOf, instantAt } from "../therapy/calendar.ts";
 import { type DddTable, dddOf } from "./ddd.ts";
 import { gramsPerDay, type MonthFigures, monthDays, per, rate, round1 } from "./figures.ts";
+import { sqlDialects } from "./sql_dialect.ts";
 
 // Every figure is an aggregate in SQL over the span's rows; only a few dozen grouped rows per
 // month come back. Days are counted on the hospital's calendar as whole day numbers (days since
@@ -43,29 +44,6 @@ export function offsetSteps(
   return steps;
 }
 
-interface Dialected {
-  epoch(column: RawBuilder<unknown>): RawBuilder<number>;
-  least(a: RawBuilder<unknown>, b: RawBuilder<unknown>): RawBuilder<number>;
-  greatest(a: RawBuilder<unknown>, b: RawBuilder<unknown>): RawBuilder<number>;
-  /** "YYYY-MM" of a day number. */
-  monthOf(day: RawBuilder<unknown>): RawBuilder<string>;
-}
-
-const dialects: Record<Dialect, Dialected> = {
-  sqlite: {
-    epoch: (c) => sql`unixepoch(${c}, 'subsec')`,
-    least: (a, b) => sql`min(${a}, ${b})`,
-    greatest: (a, b) => sql`max(${a}, ${b})`,
-    monthOf: (d) => sql`strftime('%Y-%m', ${d} * 86400, 'unixepoch')`,
-  },
-  postgres: {
-    epoch: (c) => sql`CAST(EXTRACT(EPOCH FROM CAST(${c} AS timestamptz)) AS double precision)`,
-    least: (a, b) => sql`LEAST(${a}, ${b})`,
-    greatest: (a, b) => sql`GREATEST(${a}, ${b})`,
-    monthOf: (d) => sql`to_char(DATE '1970-01-01' + CAST(${d} AS integer), 'YYYY-MM')`,
-  },
-};
-
 const lit = (n: number) => sql.lit(n);
 
 /**
@@ -84,7 +62,7 @@ export async function monthFigures(
   timeZone: string,
   departemen: string | undefined,
 ): Promise<MonthFigures[]> {
-  const d = dialects[dialect];
+  const d = sqlDialects[dialect];
   const todayDay = dayOf(now, timeZone);
   const today = dayNumber(todayDay);
   const ranges = months.map((month) => {

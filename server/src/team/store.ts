@@ -1,11 +1,11 @@
 import type { CultureAnswers } from "../clinical/culture.ts";
-import type { Db } from "../db/database.ts";
+import { type Db, sql } from "../db/database.ts";
 import { HttpError } from "../http/errors.ts";
 import type { Answers } from "../patients/form.ts";
 import { patientView, phasesOf, rowStatus } from "../patients/store.ts";
 import { dayOf, daysBetween, instantAt } from "../therapy/calendar.ts";
 import { patientTherapies } from "../therapy/store.ts";
-import { type CultureRow, resistancePairs } from "./resistance.ts";
+import { type PairCount, resistancePairs } from "./resistance.ts";
 
 export const feedbackMessages = {
   patientNotFound: "Pasien tidak ditemukan",
@@ -206,32 +206,45 @@ export async function ownFeedback(db: Db, doctorId: number, feedbackId: number) 
   return row;
 }
 
-/** Every culture of the year (by its phase's start), of one department or all. */
-export async function yearCultures(
+/**
+ * Each pair's count among the first culture with results of each patient in the period (by
+ * its phase's start; CLSI M39's first-isolate rule: one result per patient and period), of one
+ * department's doctors or of all.
+ */
+export async function resistanceCounts(
   db: Db,
-  year: number,
-  timeZone: string,
+  period: { from: string; to: string },
   departemen: string | undefined,
-  since?: string,
-): Promise<CultureRow[]> {
-  const start = instantAt(`${year}-01-01`, 0, timeZone).toISOString();
-  const from = since !== undefined && since > start ? since : start;
-  const to = instantAt(`${year + 1}-01-01`, 0, timeZone).toISOString();
-  let query = db
-    .selectFrom("cultures")
-    .innerJoin("phases", "phases.id", "cultures.fase_id")
-    .innerJoin("users", "users.id", "phases.user_id")
-    .select([
-      "phases.patient_id as patientId",
-      "phases.fase_number as faseNumber",
-      "cultures.answers as answers",
-    ])
-    .where("phases.created_at", ">=", from)
-    .where("phases.created_at", "<", to);
-  if (departemen) query = query.where("users.departemen", "=", departemen);
-  return (await query.execute()).map((c) => ({
-    patientId: c.patientId,
-    faseNumber: c.faseNumber,
-    answers: JSON.parse(c.answers) as CultureAnswers,
+): Promise<PairCount[]> {
+  const sums = resistancePairs.map((_, i) => {
+    const letter = sql`substr(firsts.code, ${sql.lit(i + 1)}, 1)`;
+    return sql`
+      SUM(CASE WHEN ${letter} IN ('R', 'S') THEN 1 ELSE 0 END) AS ${sql.ref(`n${i}`)},
+      SUM(CASE WHEN ${letter} = 'R' THEN 1 ELSE 0 END) AS ${sql.ref(`r${i}`)}`;
+  });
+  const ofDepartment = departemen
+    ? sql`AND ph.user_id IN (SELECT id FROM users WHERE departemen = ${departemen})`
+    : sql``;
+  const { rows } = await sql<Record<string, number | null>>`
+    SELECT ${sql.join(sums)} FROM (
+      SELECT c.resistensi AS code,
+             ROW_NUMBER() OVER (PARTITION BY ph.patient_id ORDER BY ph.fase_number) AS nth
+      FROM cultures c JOIN phases ph ON ph.id = c.fase_id
+      WHERE c.ada_hasil = 1 AND ph.created_at >= ${period.from} AND ph.created_at < ${period.to}
+        ${ofDepartment}
+    ) firsts
+    WHERE firsts.nth = 1`.execute(db);
+  const row = rows[0] ?? {};
+  return resistancePairs.map((_, i) => ({
+    n: Number(row[`n${i}`] ?? 0),
+    resisten: Number(row[`r${i}`] ?? 0),
   }));
+}
+
+/** The calendar year's bounds as instants. */
+export function yearBounds(year: number, timeZone: string) {
+  return {
+    from: instantAt(`${year}-01-01`, 0, timeZone).toISOString(),
+    to: instantAt(`${year + 1}-01-01`, 0, timeZone).toISOString(),
+  };
 }

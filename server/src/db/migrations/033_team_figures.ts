@@ -33,11 +33,21 @@ export function teamFigures() {
         .alterTable("cultures")
         .addColumn("ada_resisten", "integer", (c) => c.notNull().defaultTo(0))
         .execute();
+      await db.schema
+        .alterTable("cultures")
+        .addColumn("resistensi", "text", (c) => c.notNull().defaultTo(""))
+        .execute();
       await backfillCultureFlags(db);
       await db.schema
         .createIndex("cultures_results")
         .on("cultures")
-        .columns(["ada_hasil", "fase_id", "ada_resisten"])
+        .columns(["ada_hasil", "fase_id", "ada_resisten", "resistensi"])
+        .execute();
+      // A culture's phase, read for each of a year's cultures with results.
+      await db.schema
+        .createIndex("phases_cultures")
+        .on("phases")
+        .columns(["id", "patient_id", "fase_number", "created_at", "user_id"])
         .execute();
     },
   };
@@ -46,12 +56,17 @@ export function teamFigures() {
 /** Sets the flags of cultures stored before they were kept. */
 export async function backfillCultureFlags(db: Kysely<unknown>): Promise<void> {
   const cultures = db as unknown as Kysely<{
-    cultures: { id: number; answers: string; ada_hasil: number; ada_resisten: number };
+    cultures: {
+      id: number;
+      answers: string;
+      ada_hasil: number;
+      ada_resisten: number;
+      resistensi: string;
+    };
   }>;
   const stored = await cultures.selectFrom("cultures").select(["id", "answers"]).execute();
   for (const row of stored) {
     const flags = cultureFlags(JSON.parse(row.answers) as CultureAnswers);
-    if (flags.ada_hasil === 0) continue;
     await cultures.updateTable("cultures").set(flags).where("id", "=", row.id).execute();
   }
 }
