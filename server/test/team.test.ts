@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import type { App } from "../src/app.ts";
-import type { CultureAnswers } from "../src/clinical/culture.ts";
 import { backfillCultureFlags } from "../src/db/migrations/033_team_figures.ts";
 import { toCsv } from "../src/team/csv.ts";
 import { gramsPerDay } from "../src/team/figures.ts";
@@ -31,6 +30,29 @@ async function act(app: App, headers: Headers, therapyId: number, action: string
   if (res.statusCode !== 200) throw new Error(`${action} failed: ${res.body}`);
 }
 
+async function recordCulture(
+  app: App,
+  headers: Headers,
+  faseId: string,
+  changes: Record<string, unknown>,
+) {
+  const res = await app.inject({
+    method: "POST",
+    url: "/pasien/kultur",
+    headers,
+    payload: filledCulture(faseId, changes),
+  });
+  if (res.statusCode !== 200) throw new Error(`culture failed: ${res.body}`);
+}
+
+/** The IV-to-oral switch with every criterion met. */
+const toOralAmoxicillin = (app: App, headers: Headers, therapyId: number, at: Date) =>
+  act(app, headers, therapyId, "oral", {
+    obatKey: "amoksisilin",
+    kriteria: { perbaikanKlinis: true, suhu: true, hemodinamik: true, menelan: true },
+    tanggal: at.toISOString(),
+  });
+
 const iv = (obatKey: string, dosis: string, interval: string) => ({
   obatKey,
   obat: obatKey,
@@ -47,10 +69,32 @@ async function teamMember(app: App) {
 }
 
 describeEachDatabase("stewardship team", (db) => {
-  it("keeps the team's pages to the team, audits its reads and carries feedback to the doctor", async () => {
-    const time = testClock("2024-03-01T04:00:00.000Z");
-    const app = await startApp(db, { reminderIntervalMs: 0 }, { clock: time.read });
+  /** A server on the hospital's calendar in the zone, with a clock the test moves. */
+  async function onHospitalClock(
+    start: string,
+    timeZone: string,
+    body: (t: {
+      app: App;
+      time: ReturnType<typeof testClock>;
+      at: (iso: string) => void;
+    }) => Promise<void>,
+  ) {
+    const time = testClock(start);
+    const app = await startApp(db, { reminderIntervalMs: 0, timeZone }, { clock: time.read });
     try {
+      await body({
+        app,
+        time,
+        at: (iso) => {
+          time.clock.now = new Date(iso);
+        },
+      });
+    } finally {
+      await disposeApp(app);
+    }
+  }
+  it("keeps the team's pages to the team, audits its reads and carries feedback to the doctor", () =>
+    onHospitalClock("2024-03-01T04:00:00.000Z", "Asia/Jakarta", async ({ app }) => {
       const doc = await doctor(app);
       const member = await teamMember(app);
       const patient = await registerPatient(app, doc.headers, {
@@ -143,22 +187,10 @@ describeEachDatabase("stewardship team", (db) => {
       expect(
         (await app.inject({ method: "GET", url: "/tim/saya", headers: member.headers })).statusCode,
       ).toBe(403);
-    } finally {
-      await disposeApp(app);
-    }
-  });
+    }));
 
-  it("works out the month's figures on a hand-made month", async () => {
-    const time = testClock("2024-02-26T03:00:00.000Z");
-    const at = (iso: string) => {
-      time.clock.now = new Date(iso);
-    };
-    const app = await startApp(
-      db,
-      { reminderIntervalMs: 0, timeZone: "Asia/Jakarta" },
-      { clock: time.read },
-    );
-    try {
+  it("works out the month's figures on a hand-made month", () =>
+    onHospitalClock("2024-02-26T03:00:00.000Z", "Asia/Jakarta", async ({ app, time, at }) => {
       const a = await doctor(app);
       const b = await doctor(app);
       await app.ctx.db
@@ -190,24 +222,14 @@ describeEachDatabase("stewardship team", (db) => {
       );
       at("2024-03-01T04:00:00.000Z");
       const faseP1 = await currentPhase(app, a.headers, p1);
-      const culture = await app.inject({
-        method: "POST",
-        url: "/pasien/kultur",
-        headers: a.headers,
-        payload: filledCulture(faseP1, { ecoliCephalosporin: false }),
-      });
-      expect(culture.statusCode).toBe(200);
+      await recordCulture(app, a.headers, faseP1, { ecoliCephalosporin: false });
       at("2024-03-03T03:00:00.000Z");
       await act(app, a.headers, mero, "hentikan", {
         tanggal: time.read().toISOString(),
         alasan: "Selesai",
       });
       at("2024-03-04T03:00:00.000Z");
-      await act(app, a.headers, ceftriaxone, "oral", {
-        obatKey: "amoksisilin",
-        kriteria: { perbaikanKlinis: true, suhu: true, hemodinamik: true, menelan: true },
-        tanggal: time.read().toISOString(),
-      });
+      await toOralAmoxicillin(app, a.headers, ceftriaxone, time.read());
       at("2024-03-05T03:00:00.000Z");
       const closed = await progress(
         app,
@@ -326,26 +348,14 @@ describeEachDatabase("stewardship team", (db) => {
         headers: member.headers,
       });
       expect(bad.statusCode).toBe(400);
-    } finally {
-      await disposeApp(app);
-    }
-  });
+    }));
 
-  it("counts each patient's first culture with results in the year, of a department or all", async () => {
-    const time = testClock("2024-03-01T08:00:00.000Z");
-    const app = await startApp(db, { reminderIntervalMs: 0 }, { clock: time.read });
-    try {
+  it("counts each patient's first culture with results in the year, of a department or all", () =>
+    onHospitalClock("2024-03-01T08:00:00.000Z", "Asia/Jakarta", async ({ app, time }) => {
       const a = await doctor(app);
       const member = await teamMember(app);
-      const culture = async (fase: string, changes: Record<string, unknown>) => {
-        const res = await app.inject({
-          method: "POST",
-          url: "/pasien/kultur",
-          headers: a.headers,
-          payload: filledCulture(fase, { ecoliCephalosporin: false, ...changes }),
-        });
-        expect(res.statusCode, res.body).toBe(200);
-      };
+      const culture = (fase: string, changes: Record<string, unknown>) =>
+        recordCulture(app, a.headers, fase, { ecoliCephalosporin: false, ...changes });
       const patient = async (first: Record<string, unknown>, second?: Record<string, unknown>) => {
         const id = await registerPatient(app, a.headers);
         const fase = await currentPhase(app, a.headers, id);
@@ -389,28 +399,17 @@ describeEachDatabase("stewardship team", (db) => {
       });
       expect(ecoli(await table("tahun=2023"))).toMatchObject({ n: 0, persen: null });
       expect(ecoli(await table("tahun=2024&departemen=Bedah"))).toMatchObject({ n: 0 });
-    } finally {
-      await disposeApp(app);
-    }
-  });
+    }));
 
-  it("shows a doctor the local figures of the patient's sites from 30 patients, counted again after a while", async () => {
-    const time = testClock("2024-03-01T08:00:00.000Z");
-    const app = await startApp(db, { reminderIntervalMs: 0 }, { clock: time.read });
-    try {
+  it("shows a doctor the local figures of the patient's sites from 30 patients, counted again after a while", () =>
+    onHospitalClock("2024-03-01T08:00:00.000Z", "Asia/Jakarta", async ({ app, time }) => {
       const a = await doctor(app);
       const urinary = { lokasiInfeksi: ["A3"], saluranKemihJenis: ["pyelonefritis"] };
       const cultured = async (resistant: boolean) => {
         const id = await registerPatient(app, a.headers, urinary);
-        const res = await app.inject({
-          method: "POST",
-          url: "/pasien/kultur",
-          headers: a.headers,
-          payload: filledCulture(await currentPhase(app, a.headers, id), {
-            ecoliCephalosporin: resistant,
-          }),
+        await recordCulture(app, a.headers, await currentPhase(app, a.headers, id), {
+          ecoliCephalosporin: resistant,
         });
-        expect(res.statusCode, res.body).toBe(200);
         return id;
       };
       const ids: number[] = [];
@@ -443,10 +442,7 @@ describeEachDatabase("stewardship team", (db) => {
         headers: other.headers,
       });
       expect(res.statusCode).toBe(404);
-    } finally {
-      await disposeApp(app);
-    }
-  });
+    }));
 
   it("sets the figures' flags of cultures stored before they were kept", async () => {
     const app = await startApp(db, { reminderIntervalMs: 0 });
@@ -454,13 +450,7 @@ describeEachDatabase("stewardship team", (db) => {
       const a = await doctor(app);
       const patient = await registerPatient(app, a.headers);
       const fase = await currentPhase(app, a.headers, patient);
-      const culture = await app.inject({
-        method: "POST",
-        url: "/pasien/kultur",
-        headers: a.headers,
-        payload: filledCulture(fase, { ecoliCephalosporin: true }),
-      });
-      expect(culture.statusCode).toBe(200);
+      await recordCulture(app, a.headers, fase, { ecoliCephalosporin: true });
       const flags = () =>
         app.ctx.db
           .selectFrom("cultures")
@@ -481,18 +471,9 @@ describeEachDatabase("stewardship team", (db) => {
     }
   });
 
-  it("counts a switch in the next month, one agent's day once, and days on a summer-time calendar", async () => {
-    const time = testClock("2024-03-28T09:30:00.000Z");
-    const at = (iso: string) => {
-      time.clock.now = new Date(iso);
-    };
-    // Berlin moves from UTC+1 to UTC+2 at 01:00 UTC on 31 March 2024.
-    const app = await startApp(
-      db,
-      { reminderIntervalMs: 0, timeZone: "Europe/Berlin" },
-      { clock: time.read },
-    );
-    try {
+  // Berlin moves from UTC+1 to UTC+2 at 01:00 UTC on 31 March 2024.
+  it("counts a switch in the next month, one agent's day once, and days on a summer-time calendar", () =>
+    onHospitalClock("2024-03-28T09:30:00.000Z", "Europe/Berlin", async ({ app, time, at }) => {
       const a = await doctor(app);
       const member = await teamMember(app);
       // P: admitted 28 March, IV ceftriaxone from 29 March, switched to oral amoxicillin at
@@ -525,11 +506,7 @@ describeEachDatabase("stewardship team", (db) => {
       };
       await started(app, a.headers, q, amoxicillin);
       at("2024-04-01T22:30:00.000Z");
-      await act(app, a.headers, ceftriaxone, "oral", {
-        obatKey: "amoksisilin",
-        kriteria: { perbaikanKlinis: true, suhu: true, hemodinamik: true, menelan: true },
-        tanggal: time.read().toISOString(),
-      });
+      await toOralAmoxicillin(app, a.headers, ceftriaxone, time.read());
       at("2024-04-03T10:00:00.000Z");
       await started(app, a.headers, q, { ...amoxicillin, sumber: "lain", alasan: "Hasil kultur" });
       at("2024-04-05T10:00:00.000Z");
@@ -556,10 +533,7 @@ describeEachDatabase("stewardship team", (db) => {
         aware: { Access: 9, Watch: 2 },
         ivKeOralHari7: { pembilang: 0, penyebut: 0, persen: null },
       });
-    } finally {
-      await disposeApp(app);
-    }
-  });
+    }));
 });
 
 describe("stewardship figures' building blocks", () => {
