@@ -135,7 +135,7 @@ export async function monthFigures(
   const overlapping = (s: string, e: string) =>
     sql`${overlappingDays(s, e)} AND months.l >= months.f`;
 
-  const patientDays = await sql<{ k: string; n: number }>`
+  const patientDaysRead = sql<{ k: string; n: number }>`
     WITH ${monthsCte},
     stays AS MATERIALIZED (
       SELECT ${day("p.tanggal_admisi")} AS s,
@@ -164,7 +164,7 @@ export async function monthFigures(
   // switch day, a restart) count a day once: in start order, a course adds only the days past
   // the furthest day an earlier course of the agent reached. Beside them, the days each dose
   // was given, which the DDD table and the dose text turn into DDDs below.
-  const given = await sql<{
+  const givenRead = sql<{
     k: string;
     aware: string | null;
     obat_key: string | null;
@@ -195,7 +195,7 @@ export async function monthFigures(
              counted.dose_interval`.execute(db);
 
   const hours = (h: number) => lit(h * 3600);
-  const started = await sql<{
+  const startedRead = sql<{
     k: string;
     started: number;
     sesuai: number;
@@ -266,7 +266,7 @@ export async function monthFigures(
     FROM judged
     GROUP BY ${d.monthOf(sql.ref("s"))}`.execute(db);
 
-  const outcomes = await sql<{ k: string; fase: number; alasan: string; n: number }>`
+  const outcomesRead = sql<{ k: string; fase: number; alasan: string; n: number }>`
     SELECT k, fase, alasan, COUNT(*) AS n FROM (
       SELECT ${d.monthOf(day("ph.closed_at"))} AS k, ph.fase_number AS fase,
              COALESCE(ph.alasan_progress, '') AS alasan
@@ -275,7 +275,7 @@ export async function monthFigures(
     ) closed
     GROUP BY k, fase, alasan`.execute(db);
 
-  const feedback = await sql<{ k: string; answered: number; accepted: number }>`
+  const feedbackRead = sql<{ k: string; answered: number; accepted: number }>`
     SELECT k, SUM(answered) AS answered, SUM(accepted) AS accepted FROM (
       SELECT ${d.monthOf(day("f.created_at"))} AS k,
              CASE WHEN f.jawaban IS NULL THEN 0 ELSE 1 END AS answered,
@@ -284,6 +284,15 @@ export async function monthFigures(
       WHERE f.created_at >= ${from} AND f.created_at < ${to} ${ofDepartment("f.doctor_user_id")}
     ) given
     GROUP BY k`.execute(db);
+
+  // PostgreSQL reads them side by side on the pool's connections.
+  const [patientDays, given, started, outcomes, feedback] = await Promise.all([
+    patientDaysRead,
+    givenRead,
+    startedRead,
+    outcomesRead,
+    feedbackRead,
+  ]);
 
   const byMonth = <Row extends { k: string }>(rows: Row[]) => {
     const map = new Map<string, Row[]>();
