@@ -64,7 +64,9 @@ export async function openDatabase(
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       // Names the server's sessions in pg_stat_activity (with the schema, to tell apart test runs).
       application_name: schema ? `kelora:${schema}` : "kelora",
-      ...(schema ? { options: `-c search_path=${schema}` } : {}),
+      // No JIT: the team's year-long sums are estimated costly enough to be compiled, which
+      // took longer than running them; the app's own statements are far below its threshold.
+      options: `-c jit=off${schema ? ` -c search_path=${schema}` : ""}`,
     });
     // Without these listeners a restarted database, or one ended backend, is an unhandled
     // 'error' event that ends the process. The broken connection is dropped by the pool

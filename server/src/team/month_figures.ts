@@ -73,6 +73,14 @@ export async function monthFigures(
   const spanLast = monthDays(months.at(-1) as string).last;
   const from = instantAt(spanFirst, 0, timeZone).toISOString();
   const to = instantAt(addDays(spanLast, 1), 0, timeZone).toISOString();
+  // An instant of the span (stored as ISO text in UTC, which orders as time does) to its
+  // month, by the months' first instants: no date arithmetic for each row.
+  const monthStarts = months.slice(1).map((m) => instantAt(`${m}-01`, 0, timeZone).toISOString());
+  const monthOf = (column: string) =>
+    sql<string>`CASE ${sql.join(
+      monthStarts.map((start, i) => sql`WHEN ${sql.ref(column)} < ${start} THEN ${months[i]}`),
+      sql` `,
+    )} ELSE ${months.at(-1)} END`;
 
   // A year before the span too: a therapy running into it started before, and its first day
   // decides which islands of days join.
@@ -146,7 +154,7 @@ export async function monthFigures(
     )
     SELECT months.k AS k, SUM(${overlap("stays.s", "stays.e")}) AS n
     FROM stays JOIN months ON ${overlapping("stays.s", "stays.e")}
-    GROUP BY months.k`.execute(db);
+    GROUP BY months.k`;
 
   // The span's therapies with their agent and days, as the day counts below read them.
   const spanTherapies = sql`
@@ -192,7 +200,7 @@ export async function monthFigures(
            SUM(${overlap("counted.s", "counted.e")}) AS dose_days
     FROM counted JOIN months ON ${overlapping("counted.s", "counted.e")}
     GROUP BY months.k, counted.aware, counted.obat_key, counted.oral, counted.dosis,
-             counted.dose_interval`.execute(db);
+             counted.dose_interval`;
 
   const hours = (h: number) => lit(h * 3600);
   const startedRead = sql<{
@@ -208,7 +216,7 @@ export async function monthFigures(
   }>`
     WITH course AS MATERIALIZED (
       SELECT t.id, t.patient_id, t.mulai, t.oral, t.sesuai_rekomendasi, ${awareOf("t")} AS aware,
-             ${day("t.mulai")} AS s,
+             ${day("t.mulai")} AS s, ${monthOf("t.mulai")} AS k,
              ${epoch("t.mulai")} AS started_at,
              ${epoch("t.berhenti_pada")} AS stopped_at
       FROM therapies t
@@ -247,7 +255,7 @@ export async function monthFigures(
       LEFT JOIN switches ON switches.id = course.id
       LEFT JOIN actions ON actions.id = course.id
     )
-    SELECT ${d.monthOf(sql.ref("s"))} AS k,
+    SELECT k,
       COUNT(*) AS started,
       SUM(sesuai_rekomendasi) AS sesuai,
       SUM(CASE WHEN oral = 0 THEN 1 ELSE 0 END) AS iv,
@@ -264,35 +272,45 @@ export async function monthFigures(
               AND ${epoch("n.mulai")} - judged.started_at <= ${hours(96)}
           ) THEN 1 ELSE 0 END) AS narrowed
     FROM judged
-    GROUP BY ${d.monthOf(sql.ref("s"))}`.execute(db);
+    GROUP BY k`;
 
   const outcomesRead = sql<{ k: string; fase: number; alasan: string; n: number }>`
     SELECT k, fase, alasan, COUNT(*) AS n FROM (
-      SELECT ${d.monthOf(day("ph.closed_at"))} AS k, ph.fase_number AS fase,
+      SELECT ${monthOf("ph.closed_at")} AS k, ph.fase_number AS fase,
              COALESCE(ph.alasan_progress, '') AS alasan
       FROM phases ph
       WHERE ph.closed_at >= ${from} AND ph.closed_at < ${to} ${ofDepartment("ph.user_id")}
     ) closed
-    GROUP BY k, fase, alasan`.execute(db);
+    GROUP BY k, fase, alasan`;
 
   const feedbackRead = sql<{ k: string; answered: number; accepted: number }>`
     SELECT k, SUM(answered) AS answered, SUM(accepted) AS accepted FROM (
-      SELECT ${d.monthOf(day("f.created_at"))} AS k,
+      SELECT ${monthOf("f.created_at")} AS k,
              CASE WHEN f.jawaban IS NULL THEN 0 ELSE 1 END AS answered,
              CASE WHEN f.jawaban = 'Diterima' THEN 1 ELSE 0 END AS accepted
       FROM feedback f
       WHERE f.created_at >= ${from} AND f.created_at < ${to} ${ofDepartment("f.doctor_user_id")}
     ) given
-    GROUP BY k`.execute(db);
+    GROUP BY k`;
 
-  // PostgreSQL reads them side by side on the pool's connections.
-  const [patientDays, given, started, outcomes, feedback] = await Promise.all([
-    patientDaysRead,
-    givenRead,
-    startedRead,
-    outcomesRead,
-    feedbackRead,
-  ]);
+  // PostgreSQL reads them side by side on the pool's connections; SQLite reads its one file
+  // one statement at a time either way, and faster outside the query queue.
+  const [patientDays, given, started, outcomes, feedback] =
+    dialect === "postgres"
+      ? await Promise.all([
+          patientDaysRead.execute(db),
+          givenRead.execute(db),
+          startedRead.execute(db),
+          outcomesRead.execute(db),
+          feedbackRead.execute(db),
+        ])
+      : ([
+          await patientDaysRead.execute(db),
+          await givenRead.execute(db),
+          await startedRead.execute(db),
+          await outcomesRead.execute(db),
+          await feedbackRead.execute(db),
+        ] as const);
 
   const byMonth = <Row extends { k: string }>(rows: Row[]) => {
     const map = new Map<string, Row[]>();
