@@ -50,8 +50,8 @@ export function rowStatus(
 
 const bool = (value: number | null) => (value === null ? null : Boolean(value));
 
-export function draftView(row: PatientRow) {
-  const answers = JSON.parse(row.answers) as Answers;
+/** `answers` may be given when the caller holds them already (the ones it just stored). */
+export function draftView(row: DraftViewRow, answers = JSON.parse(row.answers) as Answers) {
   const view: Record<string, unknown> = {
     id: row.id,
     userId: row.user_id,
@@ -152,8 +152,10 @@ const _everyColumnSaved: Exclude<
 > extends never
   ? true
   : never = true;
+/** The answer columns no index holds: writing them leaves the list and search indexes be. */
+const unlistedColumns = ["tanggal_admisi", "jenis_kelamin", "answers"] as const;
 
-const keepNamesUpdate = prepared(
+const keepListedUpdate = prepared(
   (
     db,
     a: Omit<DraftColumns, "nama_search" | "nrm_search"> & {
@@ -165,7 +167,7 @@ const keepNamesUpdate = prepared(
     db
       .updateTable("patients")
       .set({
-        ...Object.fromEntries(answerColumns.map((key) => [key, a[key]])),
+        ...Object.fromEntries(unlistedColumns.map((key) => [key, a[key]])),
         updated_at: a.updated_at,
       })
       .where("id", "=", a.id)
@@ -173,13 +175,29 @@ const keepNamesUpdate = prepared(
       .where("finalized_at", "is", null)
       .where("nama", "=", a.nama)
       .where("nrm", "=", a.nrm)
-      .returningAll(),
+      .where("tanggal_lahir", "=", a.tanggal_lahir)
+      .returning("draft_created_at"),
 );
+
+/** What a saved draft's answer is made of. */
+export type DraftViewRow = Pick<
+  PatientRow,
+  | "id"
+  | "user_id"
+  | "nama"
+  | "nrm"
+  | "tanggal_admisi"
+  | "tanggal_lahir"
+  | "jenis_kelamin"
+  | "answers"
+  | "draft_created_at"
+>;
 
 /**
  * Refuses another user's or an unknown draft (404) and one already finalized (409). The name
  * columns, and with them the search indexes, are written only when a name changed: most saves
- * change answers alone.
+ * change answers alone. A save that keeps every column a list shows is one statement that
+ * touches no index.
  */
 export async function updateDraft(
   db: Db,
@@ -188,12 +206,11 @@ export async function updateDraft(
   id: number,
   form: DraftForm,
   now: Date,
-) {
+): Promise<DraftViewRow> {
   const at = now.toISOString();
   const { nama, nrm, nama_search, nrm_search, ...rest } = columns(form, form.tanggalAdmisi ?? at);
-  // Most saves keep the names: one statement that applies only then.
-  const [kept] = await keepNamesUpdate(db, { ...rest, updated_at: at, id, userId, nama, nrm });
-  if (kept) return kept;
+  const [kept] = await keepListedUpdate(db, { ...rest, updated_at: at, id, userId, nama, nrm });
+  if (kept) return { ...rest, id, user_id: userId, nama, nrm, ...kept };
   return db.transaction().execute(async (trx) => {
     let read = trx
       .selectFrom("patients")
