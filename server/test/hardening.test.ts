@@ -452,8 +452,45 @@ describe("request log", () => {
         ["request completed", { method: "GET", url: "/pasien/search" }, 401],
       ]);
       expect(info.every((l) => typeof l.responseTime === "number")).toBe(true);
+      // pino's own line, field for field: the request's id after the process's bindings.
+      for (const line of info) {
+        expect(Object.keys(line)).toEqual([
+          "level",
+          "time",
+          "pid",
+          "hostname",
+          "reqId",
+          "req",
+          "res",
+          "responseTime",
+          "msg",
+        ]);
+        expect(line).toMatchObject({ pid: process.pid, reqId: expect.stringMatching(/^req-/) });
+        expect(Math.abs((line as { time: number }).time - Date.now())).toBeLessThan(60_000);
+      }
       // The three quiet requests: both of their lines at debug, as the incoming API lines.
       expect(requestLines.filter((l) => l.level === 20)).toHaveLength(3 * 2 + 2);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
+  it("writes no completion line below its level", async () => {
+    const lines: Array<{ level: number; msg: string }> = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        for (const line of chunk.toString().split("\n")) if (line) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    const app = await startApp(
+      { name: "sqlite" },
+      { logLevel: "warn" },
+      { logger: { level: "warn", stream } },
+    );
+    try {
+      await app.inject({ method: "GET", url: "/profile" });
+      expect(lines.filter((l) => l.msg === "request completed")).toEqual([]);
     } finally {
       await disposeApp(app);
     }
