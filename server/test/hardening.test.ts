@@ -425,6 +425,7 @@ describe("request log", () => {
       req?: { method: string; url: string };
       res?: { statusCode: number };
       responseTime?: number;
+      time?: number;
     }> = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -466,7 +467,7 @@ describe("request log", () => {
           "msg",
         ]);
         expect(line).toMatchObject({ pid: process.pid, reqId: expect.stringMatching(/^req-/) });
-        expect(Math.abs((line as { time: number }).time - Date.now())).toBeLessThan(60_000);
+        expect(Math.abs(Number(line.time) - Date.now())).toBeLessThan(60_000);
       }
       // The three quiet requests: both of their lines at debug, as the incoming API lines.
       expect(requestLines.filter((l) => l.level === 20)).toHaveLength(3 * 2 + 2);
