@@ -418,7 +418,8 @@ describe.skipIf(!pgUrl)("rate-limit counters [postgres]", () => {
 });
 
 describe("request log", () => {
-  it("writes one info line per API request, naming it, and static files and /health at debug", async () => {
+  /** A server logging at `level` into the returned lines. */
+  const logging = async (level: string) => {
     const lines: Array<{
       level: number;
       msg: string;
@@ -435,9 +436,14 @@ describe("request log", () => {
     });
     const app = await startApp(
       { name: "sqlite" },
-      { logLevel: "debug" },
-      { logger: { level: "debug", stream } },
+      { logLevel: level },
+      { logger: { level, stream } },
     );
+    return { app, lines };
+  };
+
+  it("writes one info line per API request, naming it, and static files and /health at debug", async () => {
+    const { app, lines } = await logging("debug");
     try {
       await app.inject({ method: "GET", url: "/health" });
       await app.inject({ method: "GET", url: "/assets/app.js" });
@@ -477,18 +483,7 @@ describe("request log", () => {
   });
 
   it("writes no completion line below its level", async () => {
-    const lines: Array<{ level: number; msg: string }> = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        for (const line of chunk.toString().split("\n")) if (line) lines.push(JSON.parse(line));
-        done();
-      },
-    });
-    const app = await startApp(
-      { name: "sqlite" },
-      { logLevel: "warn" },
-      { logger: { level: "warn", stream } },
-    );
+    const { app, lines } = await logging("warn");
     try {
       await app.inject({ method: "GET", url: "/profile" });
       expect(lines.filter((l) => l.msg === "request completed")).toEqual([]);
