@@ -9,12 +9,12 @@ module.exports = {
   // Screens and controllers talk to a real server on loopback, and a fresh checkout transforms
   // every module on first use: the first test of a file may take more than Jest's 5 seconds.
   testTimeout: 30_000,
+  // Node's fetch instead of the runtime's stub of Expo's native one: data sources really talk
+  // to the loopback server (the browser tests cover the browser's fetch).
+  testEnvironment: "<rootDir>/jest_env.js",
   setupFiles: ["<rootDir>/jest.setup.js"],
-  // The React Native test runtime has no working fetch or XMLHttpRequest: take axios's Node
-  // build so data sources really talk to the loopback server (the browser tests cover the
-  // browser adapter).
-  moduleNameMapper: { "^axios$": require.resolve("axios"), "^@/(.*)$": "<rootDir>/src/$1" },
+  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|axios)",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)",
   ],
 };

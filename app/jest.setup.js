@@ -1,3 +1,6 @@
+// Node's fetch and web classes, kept by the test environment (jest_env.js).
+Object.assign(globalThis, globalThis.__nodeWeb);
+
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
 );

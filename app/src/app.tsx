@@ -1,8 +1,8 @@
 import { StatusBar } from "expo-status-bar";
 import { lazy, Suspense, useEffect } from "react";
 import { Platform, StyleSheet, View, type ViewStyle } from "react-native";
-import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 import { nav } from "./app_globals";
+import { KitInsetsProvider } from "./core/bases/widgets/layout/kit_insets_provider";
 import { afterPaint } from "./core/extensions/after_paint";
 import { TavroColors } from "./core/theme/tavro_colors";
 import { isKitGalleryRequested, KitGalleryScreen } from "./features/kit_gallery/kit_switch";
@@ -18,13 +18,6 @@ export { nav };
 const SnackBarHost = lazy(() =>
   screensWhenAsked().then((screens) => ({ default: screens.screenSupport.TavroSnackBarHost })),
 );
-
-// The browser's insets are measured after the first draw; until then none, so that the splash
-// is drawn in the first frame instead of the one after the measurement.
-const firstMetrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** Phone width on the web: the product is a portrait phone app. */
 const webColumnWidth = 480;
@@ -46,7 +39,7 @@ export function App() {
       <SplashScreen />
     );
   return (
-    <SafeAreaProvider initialMetrics={firstMetrics}>
+    <KitInsetsProvider>
       <UserInitializationProvider>
         <View style={styles.screen}>
           <View style={styles.column}>
@@ -62,7 +55,7 @@ export function App() {
         </View>
         <StatusBar style="dark" />
       </UserInitializationProvider>
-    </SafeAreaProvider>
+    </KitInsetsProvider>
   );
 }
 

@@ -13,7 +13,7 @@ export function startUp(): Promise<void> {
   // begins when the painted splash asks for the screens' code.
   const screens = screensWhenAsked();
   const started = Config.init(
-    screens.then(() => undefined),
+    screens.then((loaded) => loaded.screenSupport.startUpSteps()),
     screens.then((loaded) => loaded.screenSupport.prepareScreens()),
   );
   started.catch((error: unknown) => console.error("Start-up failed", error));

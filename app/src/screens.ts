@@ -23,9 +23,10 @@ export { OnboardingPage } from "@/features/onboarding/presentation/pages/onboard
 
 import { TavroSnackBarHost } from "@/core/bases/widgets/organisms/tavro_snack_bar";
 import { prepareScreens } from "@/core/environments/screen_start_up";
+import { startUpSteps } from "@/core/environments/start_up_steps";
 
 /**
- * Not screens, but needed only once one is shown: the start-up steps of the later screens and
- * the snack bar host (with its icons), kept out of the first script.
+ * Not screens, but needed only once one is shown: start-up with the later screens' own steps,
+ * and the snack bar host (with its icons), kept out of the first script.
  */
-export const screenSupport = { TavroSnackBarHost, prepareScreens };
+export const screenSupport = { TavroSnackBarHost, prepareScreens, startUpSteps };

@@ -3,6 +3,7 @@ import { App } from "./app";
 import { nav } from "./app_globals";
 import { Config } from "./core/environments/config";
 import { deploymentSettings } from "./core/environments/deployment";
+import { startUpSteps } from "./core/environments/start_up_steps";
 import { resetUserInitializationForTests } from "./features/onboarding/presentation/bloc/user_initialization_provider";
 import { DefaultFirebaseOptions, UnsupportedPlatformError } from "./firebase_options";
 import { startUp } from "./main";
@@ -49,7 +50,7 @@ describe("start-up", () => {
     const held = new Promise<void>((done) => {
       release = done;
     });
-    const started = Config.init(Promise.resolve(), held);
+    const started = Config.init(startUpSteps(), held);
     render(<App />);
     expect(screen.getByText("Version 1.1")).toBeTruthy();
     const log = jest.spyOn(console, "log").mockImplementation(() => {});

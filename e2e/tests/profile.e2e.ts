@@ -104,6 +104,19 @@ test("edits name and photo, changes the password, signs out and in with it", asy
   await expect(page.getByText("Password berhasil diubah")).toBeVisible();
   await expect(profile.getByTestId("profile-name")).toBeVisible();
 
+  // A tap on the dimmed page beside the dialog closes it, and so do Enter and Space on it.
+  const dialog = page.getByRole("alert");
+  const barrier = page.getByRole("button", { name: "Tutup", exact: true });
+  await profile.getByRole("button", { name: "Keluar" }).click();
+  await barrier.click({ position: { x: 20, y: 20 } });
+  await expect(dialog).toBeHidden();
+  for (const key of ["Enter", " "]) {
+    await profile.getByRole("button", { name: "Keluar" }).click();
+    await barrier.focus();
+    await page.keyboard.press(key);
+    await expect(dialog).toBeHidden();
+  }
+  await expect(profile.getByTestId("profile-name")).toBeVisible();
   await profile.getByRole("button", { name: "Keluar" }).click();
   await shoot(page, "sign_out_dialog");
   await page.getByRole("alert").getByRole("button", { name: "Keluar" }).click();

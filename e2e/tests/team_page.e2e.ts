@@ -150,6 +150,19 @@ test("the team works the queue, sends feedback, reads the figures and the resist
   ).toBeVisible();
   await shoot(page, "06_resistance");
 
+  // Usable on a tablet held sideways: each view fits its width, the page never scrolls sideways.
+  await page.setViewportSize({ width: 1024, height: 768 });
+  for (const [view, name] of [
+    ["Antrian", "07_tablet_queue"],
+    ["Angka", "08_tablet_figures"],
+    ["Resistensi", "09_tablet_resistance"],
+  ] as const) {
+    await page.getByRole("button", { name: view, exact: true }).click();
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(1024);
+    await shoot(page, name);
+  }
+
   // A reload forgets the session: the token was in memory only.
   await page.reload();
   await expect(page.getByRole("heading", { name: "Masuk Tim PPRA" })).toBeVisible();

@@ -478,7 +478,13 @@ async function main(): Promise<void> {
         name: `GET /tim/angka (${teamSize})`,
         path: "/tim/angka",
         headers: team,
-        shape: { connections: 1, seconds: 60, timeout: 300 },
+        shape: { connections: 1, seconds: 20, timeout: 300 },
+      },
+      {
+        name: `GET /tim/resistensi (${teamSize})`,
+        path: "/tim/resistensi",
+        headers: team,
+        shape: { connections: 1, seconds: 10, timeout: 120 },
       },
     );
 

@@ -8,12 +8,12 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { App } from "../src/app.ts";
 import { hashPassword } from "../src/auth/passwords.ts";
 import { createUser } from "../src/auth/store.ts";
-import { cultureKeys } from "../src/clinical/culture.ts";
+import { type CultureAnswers, cultureKeys } from "../src/clinical/culture.ts";
 import { Formulary } from "../src/clinical/formulary.ts";
 import type { Db } from "../src/db/database.ts";
 import { type GramSource, writeGrams } from "../src/patients/grams.ts";
 import { loadDdd } from "../src/team/ddd.ts";
-import { resistancePairs } from "../src/team/resistance.ts";
+import { cultureFlags, resistancePairs } from "../src/team/resistance.ts";
 import { setRole, TEAM_ROLE } from "../src/team/roles.ts";
 import { isOralOnly } from "../src/therapy/review.ts";
 import { plannedStop } from "../src/therapy/store.ts";
@@ -288,7 +288,7 @@ function cultureAnswers(r: ReturnType<typeof random>, sites: string[], organisms
       if (pair.organisme === grown) answers[pair.key] = r.chance(resistantRate[pair.key] ?? 0.1);
     }
   }
-  return answers;
+  return answers as CultureAnswers;
 }
 
 export async function seedYear(app: App, options: SeedOptions): Promise<SeedResult> {
@@ -477,6 +477,7 @@ export async function seedYear(app: App, options: SeedOptions): Promise<SeedResu
           fase_id: firstPhase[k],
           answers: JSON.stringify(answers),
           updated_at: new Date(p.admit + 2 * DAY).toISOString(),
+          ...cultureFlags(answers),
         });
       }
       await insertPlain(trx, "cultures", cultureRows);

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { App } from "../src/app.ts";
-import type { CultureAnswers } from "../src/clinical/culture.ts";
+import { backfillCultureFlags } from "../src/db/migrations/033_team_figures.ts";
 import { toCsv } from "../src/team/csv.ts";
 import { gramsPerDay } from "../src/team/figures.ts";
-import { resistanceTable } from "../src/team/resistance.ts";
+import { offsetSteps } from "../src/team/month_figures.ts";
+import { resistanceCells, resistancePairs } from "../src/team/resistance.ts";
 import { setRole, TEAM_ROLE } from "../src/team/roles.ts";
+import { LOCAL_RESISTANCE_TTL_MS } from "../src/team/routes.ts";
 import {
   currentPhase,
   doctor,
@@ -28,6 +30,29 @@ async function act(app: App, headers: Headers, therapyId: number, action: string
   if (res.statusCode !== 200) throw new Error(`${action} failed: ${res.body}`);
 }
 
+async function recordCulture(
+  app: App,
+  headers: Headers,
+  faseId: string,
+  changes: Record<string, unknown>,
+) {
+  const res = await app.inject({
+    method: "POST",
+    url: "/pasien/kultur",
+    headers,
+    payload: filledCulture(faseId, changes),
+  });
+  if (res.statusCode !== 200) throw new Error(`culture failed: ${res.body}`);
+}
+
+/** The IV-to-oral switch with every criterion met. */
+const toOralAmoxicillin = (app: App, headers: Headers, therapyId: number, at: Date) =>
+  act(app, headers, therapyId, "oral", {
+    obatKey: "amoksisilin",
+    kriteria: { perbaikanKlinis: true, suhu: true, hemodinamik: true, menelan: true },
+    tanggal: at.toISOString(),
+  });
+
 const iv = (obatKey: string, dosis: string, interval: string) => ({
   obatKey,
   obat: obatKey,
@@ -44,10 +69,32 @@ async function teamMember(app: App) {
 }
 
 describeEachDatabase("stewardship team", (db) => {
-  it("keeps the team's pages to the team, audits its reads and carries feedback to the doctor", async () => {
-    const time = testClock("2024-03-01T04:00:00.000Z");
-    const app = await startApp(db, { reminderIntervalMs: 0 }, { clock: time.read });
+  /** A server on the hospital's calendar in the zone, with a clock the test moves. */
+  async function onHospitalClock(
+    start: string,
+    timeZone: string,
+    body: (t: {
+      app: App;
+      time: ReturnType<typeof testClock>;
+      at: (iso: string) => void;
+    }) => Promise<void>,
+  ) {
+    const time = testClock(start);
+    const app = await startApp(db, { reminderIntervalMs: 0, timeZone }, { clock: time.read });
     try {
+      await body({
+        app,
+        time,
+        at: (iso) => {
+          time.clock.now = new Date(iso);
+        },
+      });
+    } finally {
+      await disposeApp(app);
+    }
+  }
+  it("keeps the team's pages to the team, audits its reads and carries feedback to the doctor", () =>
+    onHospitalClock("2024-03-01T04:00:00.000Z", "Asia/Jakarta", async ({ app }) => {
       const doc = await doctor(app);
       const member = await teamMember(app);
       const patient = await registerPatient(app, doc.headers, {
@@ -140,22 +187,10 @@ describeEachDatabase("stewardship team", (db) => {
       expect(
         (await app.inject({ method: "GET", url: "/tim/saya", headers: member.headers })).statusCode,
       ).toBe(403);
-    } finally {
-      await disposeApp(app);
-    }
-  });
+    }));
 
-  it("works out the month's figures on a hand-made month", async () => {
-    const time = testClock("2024-02-26T03:00:00.000Z");
-    const at = (iso: string) => {
-      time.clock.now = new Date(iso);
-    };
-    const app = await startApp(
-      db,
-      { reminderIntervalMs: 0, timeZone: "Asia/Jakarta" },
-      { clock: time.read },
-    );
-    try {
+  it("works out the month's figures on a hand-made month", () =>
+    onHospitalClock("2024-02-26T03:00:00.000Z", "Asia/Jakarta", async ({ app, time, at }) => {
       const a = await doctor(app);
       const b = await doctor(app);
       await app.ctx.db
@@ -187,24 +222,14 @@ describeEachDatabase("stewardship team", (db) => {
       );
       at("2024-03-01T04:00:00.000Z");
       const faseP1 = await currentPhase(app, a.headers, p1);
-      const culture = await app.inject({
-        method: "POST",
-        url: "/pasien/kultur",
-        headers: a.headers,
-        payload: filledCulture(faseP1, { ecoliCephalosporin: false }),
-      });
-      expect(culture.statusCode).toBe(200);
+      await recordCulture(app, a.headers, faseP1, { ecoliCephalosporin: false });
       at("2024-03-03T03:00:00.000Z");
       await act(app, a.headers, mero, "hentikan", {
         tanggal: time.read().toISOString(),
         alasan: "Selesai",
       });
       at("2024-03-04T03:00:00.000Z");
-      await act(app, a.headers, ceftriaxone, "oral", {
-        obatKey: "amoksisilin",
-        kriteria: { perbaikanKlinis: true, suhu: true, hemodinamik: true, menelan: true },
-        tanggal: time.read().toISOString(),
-      });
+      await toOralAmoxicillin(app, a.headers, ceftriaxone, time.read());
       at("2024-03-05T03:00:00.000Z");
       const closed = await progress(
         app,
@@ -323,13 +348,209 @@ describeEachDatabase("stewardship team", (db) => {
         headers: member.headers,
       });
       expect(bad.statusCode).toBe(400);
+    }));
+
+  it("counts each patient's first culture with results in the year, of a department or all", () =>
+    onHospitalClock("2024-03-01T08:00:00.000Z", "Asia/Jakarta", async ({ app, time }) => {
+      const a = await doctor(app);
+      const member = await teamMember(app);
+      const culture = (fase: string, changes: Record<string, unknown>) =>
+        recordCulture(app, a.headers, fase, { ecoliCephalosporin: false, ...changes });
+      const patient = async (first: Record<string, unknown>, second?: Record<string, unknown>) => {
+        const id = await registerPatient(app, a.headers);
+        const fase = await currentPhase(app, a.headers, id);
+        await culture(fase, first);
+        if (second) {
+          const moved = await progress(app, a.headers, fase, "MASIH_BERLANJUT", {
+            tanggalProgress: time.read().toISOString(),
+          });
+          expect(moved.statusCode).toBe(200);
+          await culture(await currentPhase(app, a.headers, id), second);
+        }
+      };
+      // Resistant in phase 1, not in phase 2: phase 1 counts.
+      await patient({ ecoliCephalosporin: true }, {});
+      // No results in phase 1, resistant in phase 2: phase 2 counts.
+      const noResults = {
+        darahHasil: false,
+        kulturLainnyaHasil: false,
+        namaKeteranganLainnya: null,
+        jawabanKeteranganLainnya: null,
+        ...Object.fromEntries(resistancePairs.map((p) => [p.key, null])),
+      };
+      await patient(noResults, { ecoliCephalosporin: true });
+      await patient({});
+      await patient({});
+      const table = async (query: string) =>
+        (
+          await app.inject({
+            method: "GET",
+            url: `/tim/resistensi?${query}`,
+            headers: member.headers,
+          })
+        ).json().resistensi as Array<{ key: string }>;
+      const ecoli = (cells: Array<{ key: string }>) =>
+        cells.find((c) => c.key === "ecoliCephalosporin");
+      expect(ecoli(await table("tahun=2024"))).toMatchObject({
+        n: 4,
+        resisten: 2,
+        persen: 50,
+        dataTerbatas: true,
+      });
+      expect(ecoli(await table("tahun=2023"))).toMatchObject({ n: 0, persen: null });
+      expect(ecoli(await table("tahun=2024&departemen=Bedah"))).toMatchObject({ n: 0 });
+    }));
+
+  it("shows a doctor the local figures of the patient's sites from 30 patients, counted again after a while", () =>
+    onHospitalClock("2024-03-01T08:00:00.000Z", "Asia/Jakarta", async ({ app, time }) => {
+      const a = await doctor(app);
+      const urinary = { lokasiInfeksi: ["A3"], saluranKemihJenis: ["pyelonefritis"] };
+      const cultured = async (resistant: boolean) => {
+        const id = await registerPatient(app, a.headers, urinary);
+        await recordCulture(app, a.headers, await currentPhase(app, a.headers, id), {
+          ecoliCephalosporin: resistant,
+        });
+        return id;
+      };
+      const ids: number[] = [];
+      for (let i = 0; i < 29; i++) ids.push(await cultured(i < 12));
+      const lines = async (id: number) => {
+        const res = await app.inject({
+          method: "GET",
+          url: `/pasien/${id}/resistensi-lokal`,
+          headers: a.headers,
+        });
+        expect(res.statusCode).toBe(200);
+        return res.json().resistensiLokal as string[];
+      };
+      // 29 patients: too few for any line.
+      expect(await lines(ids[0])).toEqual([]);
+      ids.push(await cultured(false));
+      time.clock.now = new Date(time.read().getTime() + LOCAL_RESISTANCE_TTL_MS);
+      // A urinary patient is shown the E. coli and K. pneumoniae pairs; every other pair of
+      // the form was answered "not resistant" for all 30.
+      expect(await lines(ids[0])).toEqual([
+        "E. coli resisten sefalosporin: 40 % (n = 30, 12 bulan)",
+        "E. coli resisten karbapenem: 0 % (n = 30, 12 bulan)",
+        "K. pneumoniae resisten sefalosporin: 0 % (n = 30, 12 bulan)",
+        "K. pneumoniae resisten karbapenem: 0 % (n = 30, 12 bulan)",
+      ]);
+      const other = await doctor(app);
+      const res = await app.inject({
+        method: "GET",
+        url: `/pasien/${ids[0]}/resistensi-lokal`,
+        headers: other.headers,
+      });
+      expect(res.statusCode).toBe(404);
+    }));
+
+  it("sets the figures' flags of cultures stored before they were kept", async () => {
+    const app = await startApp(db, { reminderIntervalMs: 0 });
+    try {
+      const a = await doctor(app);
+      const patient = await registerPatient(app, a.headers);
+      const fase = await currentPhase(app, a.headers, patient);
+      await recordCulture(app, a.headers, fase, { ecoliCephalosporin: true });
+      const flags = () =>
+        app.ctx.db
+          .selectFrom("cultures")
+          .select(["ada_hasil", "ada_resisten", "resistensi"])
+          .where("fase_id", "=", fase)
+          .executeTakeFirstOrThrow();
+      // E. coli resistant to cephalosporins, every other pair answered not resistant.
+      const stored = { ada_hasil: 1, ada_resisten: 1, resistensi: "RSSSSSSSSSSS" };
+      expect(await flags()).toEqual(stored);
+      await app.ctx.db
+        .updateTable("cultures")
+        .set({ ada_hasil: 0, ada_resisten: 0, resistensi: "" })
+        .execute();
+      await backfillCultureFlags(app.ctx.db as never);
+      expect(await flags()).toEqual(stored);
     } finally {
       await disposeApp(app);
     }
   });
+
+  // Berlin moves from UTC+1 to UTC+2 at 01:00 UTC on 31 March 2024.
+  it("counts a switch in the next month, one agent's day once, and days on a summer-time calendar", () =>
+    onHospitalClock("2024-03-28T09:30:00.000Z", "Europe/Berlin", async ({ app, time, at }) => {
+      const a = await doctor(app);
+      const member = await teamMember(app);
+      // P: admitted 28 March, IV ceftriaxone from 29 March, switched to oral amoxicillin at
+      // 00:30 on 2 April (22:30 UTC on 1 April).
+      const p = await registerPatient(app, a.headers, {
+        nrm: "P",
+        tanggalAdmisi: "2024-03-28T09:00:00.000Z",
+      });
+      at("2024-03-29T10:00:00.000Z");
+      const ceftriaxone = await started(
+        app,
+        a.headers,
+        p,
+        iv("seftriakson", "2 g", "setiap 24 jam"),
+      );
+      // Q: admitted at 00:30 on 1 April, summer time (23:30 on 31 March in winter time), on
+      // oral amoxicillin from then and a second course of it from 3 April.
+      at("2024-03-31T23:00:00.000Z");
+      const q = await registerPatient(app, a.headers, {
+        nrm: "Q",
+        tanggalAdmisi: "2024-03-31T22:30:00.000Z",
+      });
+      const amoxicillin = {
+        obatKey: "amoksisilin",
+        obat: "Amoksisilin",
+        dosis: "1 g",
+        interval: "setiap 8 jam",
+        rute: "Oral",
+        sumber: "rekomendasi",
+      };
+      await started(app, a.headers, q, amoxicillin);
+      at("2024-04-01T22:30:00.000Z");
+      await toOralAmoxicillin(app, a.headers, ceftriaxone, time.read());
+      at("2024-04-03T10:00:00.000Z");
+      await started(app, a.headers, q, { ...amoxicillin, sumber: "lain", alasan: "Hasil kultur" });
+      at("2024-04-05T10:00:00.000Z");
+      const figures = async (bulan: string) =>
+        (
+          await app.inject({
+            method: "GET",
+            url: `/tim/angka?bulan=${bulan}`,
+            headers: member.headers,
+          })
+        ).json().angka;
+      // March: P 28-31 (4 days); ceftriaxone 29-31 (3); the IV start was switched on its
+      // fourth day, in April.
+      expect(await figures("2024-03")).toMatchObject({
+        hariRawat: 4,
+        dot: 3,
+        ivKeOralHari7: { pembilang: 1, penyebut: 1 },
+      });
+      // April to the 5th: P and Q 1-5 (10 days). P: ceftriaxone 1-2, amoxicillin 2-5; Q:
+      // amoxicillin 1-5 once, though a second course of it ran 3-5.
+      expect(await figures("2024-04")).toMatchObject({
+        hariRawat: 10,
+        dot: 11,
+        aware: { Access: 9, Watch: 2 },
+        ivKeOralHari7: { pembilang: 0, penyebut: 0, persen: null },
+      });
+    }));
 });
 
 describe("stewardship figures' building blocks", () => {
+  it("finds a zone's offset changes to the minute", () => {
+    const year = offsetSteps(
+      "Europe/Berlin",
+      Date.parse("2024-01-01T00:00:00Z"),
+      Date.parse("2024-12-31T12:34:56.789Z"),
+    );
+    expect(year).toEqual([
+      { since: Number.NEGATIVE_INFINITY, offset: 3600 },
+      { since: Date.parse("2024-03-31T01:00:00Z") / 1000, offset: 7200 },
+      { since: Date.parse("2024-10-27T01:00:00Z") / 1000, offset: 3600 },
+    ]);
+    expect(offsetSteps("Asia/Jakarta", 0, Date.parse("2026-12-21T10:00:00.5Z"))).toHaveLength(1);
+  });
+
   it.each([
     ["2 g", "setiap 24 jam", 2],
     ["1 g", "setiap 8 jam", 3],
@@ -343,37 +564,16 @@ describe("stewardship figures' building blocks", () => {
     expect(gramsPerDay(dosis, interval)).toBe(grams);
   });
 
-  it("counts each patient's first culture with results, and marks pairs under 30 patients", () => {
-    const culture = (changes: Record<string, unknown>) =>
-      filledCulture("f", { ecoliCephalosporin: false, ...changes }) as unknown as CultureAnswers;
-    const rows = [
-      // Patient 1: resistant in phase 1, not in phase 2: phase 1 counts.
-      { patientId: 1, faseNumber: 2, answers: culture({}) },
-      { patientId: 1, faseNumber: 1, answers: culture({ ecoliCephalosporin: true }) },
-      // Patient 2: no results in phase 1, resistant in phase 2: phase 2 counts.
-      {
-        patientId: 2,
-        faseNumber: 1,
-        answers: { ...culture({}), darahHasil: false, kulturLainnyaHasil: false } as CultureAnswers,
-      },
-      { patientId: 2, faseNumber: 2, answers: culture({ ecoliCephalosporin: true }) },
-      { patientId: 3, faseNumber: 1, answers: culture({}) },
-      { patientId: 4, faseNumber: 1, answers: culture({}) },
-    ];
-    const ecoli = resistanceTable(rows).find((c) => c.key === "ecoliCephalosporin");
-    expect(ecoli).toMatchObject({ n: 4, resisten: 2, persen: 50, dataTerbatas: true });
-    const many = Array.from({ length: 30 }, (_, i) => ({
-      patientId: 100 + i,
-      faseNumber: 1,
-      answers: culture({ staphylococcusAureusCefoxitin: i < 3 }),
-    }));
-    expect(
-      resistanceTable(many).find((c) => c.key === "staphylococcusAureusCefoxitin"),
-    ).toMatchObject({
-      n: 30,
-      resisten: 3,
-      persen: 10,
-      dataTerbatas: false,
+  it("greys a pair under 30 patients", () => {
+    const counts = resistancePairs.map((_, i) =>
+      i === 0 ? { n: 30, resisten: 3 } : { n: 29, resisten: 29 },
+    );
+    const [first, second] = resistanceCells(counts);
+    expect(first).toMatchObject({ n: 30, resisten: 3, persen: 10, dataTerbatas: false });
+    expect(second).toMatchObject({ n: 29, persen: 100, dataTerbatas: true });
+    expect(resistanceCells(resistancePairs.map(() => ({ n: 0, resisten: 0 })))[0]).toMatchObject({
+      persen: null,
+      dataTerbatas: true,
     });
   });
 

@@ -1,7 +1,7 @@
-import axios from "axios";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 import { MemoryCredentialStore } from "./memory_credential_store";
 import { ReferenceServer, testPassword } from "./reference_server";
+import { serverGet, serverPost } from "./server_call";
 
 const comorbidityKeys = [
   "miokard",
@@ -46,14 +46,11 @@ export function completeIntake(overrides: Record<string, unknown> = {}): Record<
   };
 }
 
-const options = (token?: string) => ({
-  validateStatus: () => true,
-  headers: token ? { Authorization: `Bearer ${token}` } : {},
-});
+const options = (token?: string) => ({ token, anyStatus: true });
 
 /** The account's bearer token, by signing in through the server's API. */
 export async function signInToken(baseUrl: string, email: string): Promise<string> {
-  const answer = await axios.post(
+  const answer = await serverPost(
     `${baseUrl}/auth/login`,
     { email, password: testPassword },
     options(),
@@ -68,14 +65,14 @@ export async function seedPatient(
   token: string,
   overrides: Record<string, unknown> = {},
 ): Promise<{ id: number; nama: string; nrm: string }> {
-  const draft = await axios.post(
+  const draft = await serverPost(
     `${baseUrl}/pasien/draft`,
     completeIntake(overrides),
     options(token),
   );
   if (draft.status !== 200)
     throw new Error(`draft answered ${draft.status}: ${JSON.stringify(draft.data)}`);
-  const done = await axios.post(
+  const done = await serverPost(
     `${baseUrl}/pasien/draft/finalize`,
     { draftId: draft.data.id },
     options(token),
@@ -90,7 +87,7 @@ export async function rawPatient(
   token: string,
   id: number,
 ): Promise<Record<string, unknown>> {
-  const answer = await axios.get(`${baseUrl}/pasien/${id}`, options(token));
+  const answer = await serverGet(`${baseUrl}/pasien/${id}`, options(token));
   return answer.data;
 }
 

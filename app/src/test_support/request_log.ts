@@ -1,14 +1,13 @@
-import { HttpService } from "@/services/http/http_service";
+// The fetch the test environment installed, before any log wrapped it.
+const unlogged = globalThis.fetch;
 
 /** From now on, the method and path of every request the app sends ("GET /pasien?page=0"). */
 export function logRequests(): string[] {
   const sent: string[] = [];
-  const client = HttpService.instance;
-  client.interceptors.request.clear();
-  client.interceptors.request.use((config) => {
-    const path = client.getUri(config).replace(/^https?:\/\/[^/]+/, "");
-    sent.push(`${config.method?.toUpperCase()} ${path}`);
-    return config;
-  });
+  globalThis.fetch = (input, init) => {
+    const address = new URL(input instanceof Request ? input.url : String(input));
+    sent.push(`${init?.method ?? "GET"} ${address.pathname}${address.search}`);
+    return unlogged(input, init);
+  };
   return sent;
 }

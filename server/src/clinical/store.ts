@@ -3,6 +3,7 @@ import { type Db, nowIso } from "../db/database.ts";
 import { HttpError } from "../http/errors.ts";
 import { startOfLocalDay } from "../patients/dates.ts";
 import { CLOCK_SKEW_MS } from "../patients/form.ts";
+import { cultureFlags } from "../team/resistance.ts";
 import { type CultureAnswers, cultureKeys } from "./culture.ts";
 
 export const clinicalMessages = {
@@ -60,11 +61,11 @@ export async function saveCulture(
     if (phase.berakhir) throw new HttpError(409, clinicalMessages.monitoringEnded);
     if (phase.alasan !== null) throw new HttpError(409, clinicalMessages.phaseClosed);
     const stored = JSON.stringify(Object.fromEntries(cultureKeys.map((k) => [k, answers[k]])));
-    const at = nowIso();
+    const written = { answers: stored, updated_at: nowIso(), ...cultureFlags(answers) };
     await trx
       .insertInto("cultures")
-      .values({ fase_id: faseId, answers: stored, updated_at: at })
-      .onConflict((oc) => oc.column("fase_id").doUpdateSet({ answers: stored, updated_at: at }))
+      .values({ fase_id: faseId, ...written })
+      .onConflict((oc) => oc.column("fase_id").doUpdateSet(written))
       .execute();
   });
 }

@@ -121,6 +121,12 @@ export interface CulturesTable {
   fase_id: string;
   answers: string;
   updated_at: string;
+  /** 1 when a specimen's results are in; written with the answers for the team's figures. */
+  ada_hasil: Generated<number>;
+  /** 1 when results are in and a pair grew resistant. */
+  ada_resisten: Generated<number>;
+  /** Each resistance pair's answer as one letter, in the team's order of the pairs. */
+  resistensi: Generated<string>;
 }
 
 export interface GuessFailuresTable {

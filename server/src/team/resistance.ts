@@ -75,7 +75,8 @@ export interface ResistanceCell {
   dataTerbatas: boolean;
 }
 
-const results = [
+/** The culture form's "results in" answers, one per specimen. */
+export const resultKeys = [
   "darahHasil",
   "urinHasil",
   "sputumHasil",
@@ -83,28 +84,39 @@ const results = [
   "kulturLainnyaHasil",
 ] as const;
 
-export const hasResults = (answers: CultureAnswers) => results.some((k) => answers[k] === true);
+export const hasResults = (answers: CultureAnswers) => resultKeys.some((k) => answers[k] === true);
 
 /**
- * The resistant share of each pair among the first culture with results of each patient in
- * the period (CLSI M39's first-isolate rule: one result per patient and period).
+ * What the team's figures read of a culture, stored beside its answers so that a year of
+ * cultures is counted without parsing them: whether results are in, whether a pair grew
+ * resistant, and each pair's answer as one letter in the order of the pairs above ("R"
+ * resistant, "S" not, "-" unanswered).
  */
-export function resistanceTable(rows: CultureRow[]): ResistanceCell[] {
-  const first = new Map<number, CultureRow>();
-  for (const row of rows) {
-    if (!hasResults(row.answers)) continue;
-    const seen = first.get(row.patientId);
-    if (!seen || row.faseNumber < seen.faseNumber) first.set(row.patientId, row);
-  }
-  return resistancePairs.map((pair) => {
-    let n = 0;
-    let resisten = 0;
-    for (const row of first.values()) {
-      const value = row.answers[pair.key];
-      if (typeof value !== "boolean") continue;
-      n += 1;
-      if (value) resisten += 1;
-    }
+export function cultureFlags(answers: CultureAnswers): {
+  ada_hasil: number;
+  ada_resisten: number;
+  resistensi: string;
+} {
+  const results = hasResults(answers);
+  const resistant = results && resistancePairs.some((p) => answers[p.key] === true);
+  const letter = (value: unknown) => (value === true ? "R" : value === false ? "S" : "-");
+  return {
+    ada_hasil: results ? 1 : 0,
+    ada_resisten: resistant ? 1 : 0,
+    resistensi: resistancePairs.map((p) => letter(answers[p.key])).join(""),
+  };
+}
+
+/** Of one pair, the patients whose first culture with results answered it, and how many resistant. */
+export interface PairCount {
+  n: number;
+  resisten: number;
+}
+
+/** Each pair's share as the team's table shows it, greyed under the minimum of patients. */
+export function resistanceCells(counts: readonly PairCount[]): ResistanceCell[] {
+  return resistancePairs.map((pair, i) => {
+    const { n, resisten } = counts[i] ?? { n: 0, resisten: 0 };
     return {
       key: pair.key,
       label: pair.label,

@@ -10,19 +10,28 @@ import { ownRecord } from "../patients/store.ts";
 import { dayOf } from "../therapy/calendar.ts";
 import { toCsv } from "./csv.ts";
 import type { DddTable } from "./ddd.ts";
-import { type MonthFigures, monthFigures } from "./figures.ts";
-import { MIN_PATIENTS, resistancePairs, resistanceTable } from "./resistance.ts";
+import type { MonthFigures } from "./figures.ts";
+import { monthFigures } from "./month_figures.ts";
+import {
+  MIN_PATIENTS,
+  type ResistanceCell,
+  resistanceCells,
+  resistancePairs,
+} from "./resistance.ts";
 import { requireTeam } from "./roles.ts";
 import {
   audit,
   feedbackMessages,
   feedbackOf,
-  monthInputs,
   ownFeedback,
   queue,
+  resistanceCounts,
   teamPatient,
-  yearCultures,
+  yearBounds,
 } from "./store.ts";
+
+/** How long the doctors' local resistance lines are kept before they are counted again. */
+export const LOCAL_RESISTANCE_TTL_MS = 10 * 60_000;
 
 export interface TeamOptions extends DomainOptions {
   formulary: Formulary;
@@ -220,9 +229,16 @@ export const teamRoutes: FastifyPluginAsync<TeamOptions> = async (app, { ctx, fo
     const now = ctx.clock();
     const month = q.bulan ?? dayOf(now, zone).slice(0, 7);
     const months = previousMonths(month, 12);
-    const figures: MonthFigures[] = (
-      await monthInputs(ctx.db, formulary, ddd, months, now, zone, q.departemen)
-    ).map(monthFigures);
+    const figures: MonthFigures[] = await monthFigures(
+      ctx.db,
+      ctx.dialect,
+      formulary,
+      ddd,
+      months,
+      now,
+      zone,
+      q.departemen,
+    );
     const current = figures[figures.length - 1];
     if (q.format === "csv") {
       return csv(
@@ -243,7 +259,9 @@ export const teamRoutes: FastifyPluginAsync<TeamOptions> = async (app, { ctx, fo
   app.get("/tim/resistensi", { preHandler: team }, async (request, reply) => {
     const q = parseWith(yearQuery, request.query);
     const year = q.tahun ?? Number(dayOf(ctx.clock(), zone).slice(0, 4));
-    const table = resistanceTable(await yearCultures(ctx.db, year, zone, q.departemen));
+    const table = resistanceCells(
+      await resistanceCounts(ctx.db, yearBounds(year, zone), q.departemen),
+    );
     if (q.format === "csv") {
       return csv(
         reply,
@@ -290,6 +308,25 @@ export const teamRoutes: FastifyPluginAsync<TeamOptions> = async (app, { ctx, fo
     return { umpanBalik: await feedbackOf(ctx.db, feedback.patient_id) };
   });
 
+  // The hospital's last twelve months, the same for every doctor: counted again at most every
+  // few minutes, not for each recommendation screen opened at the bedside.
+  let twelveMonths: { at: number; cells: Promise<ResistanceCell[]> } | undefined;
+  const lastTwelveMonths = (now: Date) => {
+    if (!twelveMonths || now.getTime() - twelveMonths.at >= LOCAL_RESISTANCE_TTL_MS) {
+      const period = {
+        from: new Date(now.getTime() - 365 * 86_400_000).toISOString(),
+        to: new Date(now.getTime() + 1).toISOString(),
+      };
+      const cells = resistanceCounts(ctx.db, period, undefined).then(resistanceCells);
+      // A failed count is not kept: the next request counts again.
+      cells.catch(() => {
+        if (twelveMonths?.cells === cells) twelveMonths = undefined;
+      });
+      twelveMonths = { at: now.getTime(), cells };
+    }
+    return twelveMonths.cells;
+  };
+
   // The local figures that bear on one patient's sites, once a pair has enough patients.
   app.get("/pasien/:id/resistensi-lokal", { preHandler: ctx.authenticate }, async (request) => {
     const { id } = parseWith(idParams, request.params);
@@ -301,15 +338,7 @@ export const teamRoutes: FastifyPluginAsync<TeamOptions> = async (app, { ctx, fo
     const organisms = new Set(
       sites.flatMap((s) => ddd.organismeLokasi[s as keyof typeof ddd.organismeLokasi] ?? []),
     );
-    const now = ctx.clock();
-    const year = Number(dayOf(now, zone).slice(0, 4));
-    // The last twelve months: the end of last year and this year so far.
-    const since = new Date(now.getTime() - 365 * 86_400_000).toISOString();
-    const rows = [
-      ...(await yearCultures(ctx.db, year - 1, zone, undefined, since)),
-      ...(await yearCultures(ctx.db, year, zone, undefined, since)),
-    ];
-    const table = resistanceTable(rows).filter((cell) => {
+    const table = (await lastTwelveMonths(ctx.clock())).filter((cell) => {
       const pair = resistancePairs.find((p) => p.key === cell.key);
       return pair && organisms.has(pair.organisme) && !cell.dataTerbatas;
     });

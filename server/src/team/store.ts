@@ -1,15 +1,11 @@
 import type { CultureAnswers } from "../clinical/culture.ts";
-import type { Formulary } from "../clinical/formulary.ts";
-import type { Db } from "../db/database.ts";
+import { type Db, sql } from "../db/database.ts";
 import { HttpError } from "../http/errors.ts";
-import { wallClock } from "../patients/dates.ts";
 import type { Answers } from "../patients/form.ts";
 import { patientView, phasesOf, rowStatus } from "../patients/store.ts";
-import { addDays, dayOf, daysBetween, instantAt } from "../therapy/calendar.ts";
+import { dayOf, daysBetween, instantAt } from "../therapy/calendar.ts";
 import { patientTherapies } from "../therapy/store.ts";
-import { type DddTable, dddOf } from "./ddd.ts";
-import { type FigureInput, type FigureTherapy, gramsPerDay, monthDays } from "./figures.ts";
-import { type CultureRow, hasResults, resistancePairs } from "./resistance.ts";
+import { type PairCount, resistancePairs } from "./resistance.ts";
 
 export const feedbackMessages = {
   patientNotFound: "Pasien tidak ditemukan",
@@ -210,210 +206,45 @@ export async function ownFeedback(db: Db, doctorId: number, feedbackId: number) 
   return row;
 }
 
-/** The month's bounds as instants: its first midnight and the next month's. */
-function monthBounds(month: string, timeZone: string) {
-  const { first, last } = monthDays(month);
-  return {
-    from: instantAt(first, 0, timeZone).toISOString(),
-    to: instantAt(addDays(last, 1), 0, timeZone).toISOString(),
-  };
-}
-
 /**
- * What the figures of several consecutive months read, of the doctors of one department or of
- * all, read with one query per table over the whole span
- * (twelve months' figures at 100,000 patients a year would otherwise read the tables twelve
- * times), then split by month in memory with the same rules as one month alone.
+ * Each pair's count among the first culture with results of each patient in the period (by
+ * its phase's start; CLSI M39's first-isolate rule: one result per patient and period), of one
+ * department's doctors or of all.
  */
-export async function monthInputs(
+export async function resistanceCounts(
   db: Db,
-  formulary: Formulary,
-  ddd: DddTable,
-  months: string[],
-  now: Date,
-  timeZone: string,
+  period: { from: string; to: string },
   departemen: string | undefined,
-): Promise<FigureInput[]> {
-  // The zone's offset, asked once per hour of the span: zones change offset on the hour, and
-  // asking the calendar for each of a year's instants cost seconds.
-  const offsets = new Map<number, number>();
-  const day = (iso: string) => {
-    const ms = Date.parse(iso);
-    const hour = Math.floor(ms / 3_600_000);
-    let offset = offsets.get(hour);
-    if (offset === undefined) {
-      offset = wallClock(hour * 3_600_000, timeZone) - hour * 3_600_000;
-      offsets.set(hour, offset);
-    }
-    return new Date(ms + offset).toISOString().slice(0, 10);
-  };
-  const bounds = months.map((m) => monthBounds(m, timeZone));
-  const from = bounds.map((b) => b.from).sort()[0] as string;
-  const to = bounds
-    .map((b) => b.to)
-    .sort()
-    .at(-1) as string;
-
-  let patientsQuery = db
-    .selectFrom("patients")
-    .innerJoin("users", "users.id", "patients.user_id")
-    .select([
-      "patients.id as id",
-      "patients.tanggal_admisi as admisi",
-      "patients.tanggal_berakhir as berakhir",
-    ])
-    .where("patients.finalized_at", "is not", null)
-    .where("patients.tanggal_admisi", "<", to)
-    .where((eb) =>
-      eb.or([eb("patients.berakhir", "=", 0), eb("patients.tanggal_berakhir", ">=", from)]),
-    );
-  if (departemen) patientsQuery = patientsQuery.where("users.departemen", "=", departemen);
-  const patientRows = await patientsQuery.execute();
-
-  // The span's therapies, as a query the events and cultures below select within.
-  const spanTherapies = () => {
-    let query = db
-      .selectFrom("therapies")
-      .innerJoin("users", "users.id", "therapies.user_id")
-      .where("therapies.mulai", "<", to)
-      .where((eb) =>
-        eb.or([
-          eb("therapies.berhenti_pada", "is", null),
-          eb("therapies.berhenti_pada", ">=", from),
-        ]),
-      );
-    if (departemen) query = query.where("users.departemen", "=", departemen);
-    return query;
-  };
-  const rows = await spanTherapies().selectAll("therapies").execute();
-  const events = await db
-    .selectFrom("therapy_events")
-    .select(["therapy_id", "created_at"])
-    .where("therapy_id", "in", spanTherapies().select("therapies.id"))
-    .where("jenis", "!=", "mulai")
-    .execute();
-  // Grouped once: a month at 100,000 patients a year has tens of thousands of both.
-  const actionsOf = new Map<number, string[]>();
-  for (const e of events) {
-    const list = actionsOf.get(e.therapy_id);
-    if (list) list.push(e.created_at);
-    else actionsOf.set(e.therapy_id, [e.created_at]);
-  }
-  const therapies: FigureTherapy[] = rows.map((t) => {
-    const medicine = t.obat_key ? formulary.medicine(t.obat_key) : undefined;
-    return {
-      id: t.id,
-      patientId: t.patient_id,
-      agent: medicine?.nama ?? t.nama,
-      obatKey: t.obat_key,
-      oral: t.oral === 1,
-      aware: medicine?.aware ?? null,
-      startDay: day(t.mulai),
-      stopDay: t.berhenti_pada ? day(t.berhenti_pada) : null,
-      startAt: t.mulai,
-      stopAt: t.berhenti_pada,
-      sumber: t.sumber,
-      sesuai: t.sesuai_rekomendasi === 1,
-      dialihkanDari: t.dialihkan_dari,
-      gramsPerDay: gramsPerDay(t.dosis, t.interval),
-      ddd: dddOf(ddd, t.obat_key, t.oral === 1),
-      actions: actionsOf.get(t.id) ?? [],
-    };
+): Promise<PairCount[]> {
+  const sums = resistancePairs.map((_, i) => {
+    const letter = sql`substr(firsts.code, ${sql.lit(i + 1)}, 1)`;
+    return sql`
+      SUM(CASE WHEN ${letter} IN ('R', 'S') THEN 1 ELSE 0 END) AS ${sql.ref(`n${i}`)},
+      SUM(CASE WHEN ${letter} = 'R' THEN 1 ELSE 0 END) AS ${sql.ref(`r${i}`)}`;
   });
-
-  // A patient's culture status counts all their cultures, whichever month reads it.
-  const cultures = await db
-    .selectFrom("cultures")
-    .innerJoin("phases", "phases.id", "cultures.fase_id")
-    .select(["phases.patient_id as patientId", "cultures.answers as answers"])
-    .where("phases.patient_id", "in", spanTherapies().select("therapies.patient_id"))
-    .execute();
-  const susceptible = new Set<number>();
-  const resistant = new Set<number>();
-  for (const c of cultures) {
-    const answers = JSON.parse(c.answers) as CultureAnswers;
-    if (!hasResults(answers)) continue;
-    if (resistancePairs.some((p) => answers[p.key] === true)) resistant.add(c.patientId);
-    else susceptible.add(c.patientId);
-  }
-  for (const id of resistant) susceptible.delete(id);
-
-  let phaseQuery = db
-    .selectFrom("phases")
-    .innerJoin("users", "users.id", "phases.user_id")
-    .select([
-      "phases.fase_number as faseNumber",
-      "phases.alasan_progress as alasan",
-      "phases.closed_at as closedAt",
-    ])
-    .where("phases.closed_at", ">=", from)
-    .where("phases.closed_at", "<", to);
-  if (departemen) phaseQuery = phaseQuery.where("users.departemen", "=", departemen);
-  const phases = await phaseQuery.execute();
-  let feedbackQuery = db
-    .selectFrom("feedback")
-    .innerJoin("users", "users.id", "feedback.doctor_user_id")
-    .select(["feedback.jawaban as jawaban", "feedback.created_at as createdAt"])
-    .where("feedback.created_at", ">=", from)
-    .where("feedback.created_at", "<", to);
-  if (departemen) feedbackQuery = feedbackQuery.where("users.departemen", "=", departemen);
-  const feedback = await feedbackQuery.execute();
-
-  const today = dayOf(now, timeZone);
-  return months.map((month, index) => {
-    const b = bounds[index] as { from: string; to: string };
-    const ownTherapies = therapies.filter(
-      (t) => t.startAt < b.to && (t.stopAt === null || t.stopAt >= b.from),
-    );
-    const withTherapy = new Set(ownTherapies.map((t) => t.patientId));
-    return {
-      month,
-      today,
-      patients: patientRows
-        .filter((p) => p.admisi < b.to && (p.berakhir === null || p.berakhir >= b.from))
-        .map((p) => ({
-          id: p.id,
-          admitDay: day(p.admisi),
-          endDay: p.berakhir ? day(p.berakhir) : null,
-        })),
-      therapies: ownTherapies,
-      susceptiblePatients: new Set([...susceptible].filter((id) => withTherapy.has(id))),
-      phases: phases
-        .filter((p) => (p.closedAt as string) >= b.from && (p.closedAt as string) < b.to)
-        .map((p) => ({ faseNumber: p.faseNumber, alasan: p.alasan ?? "" })),
-      feedback: feedback
-        .filter((f) => f.createdAt >= b.from && f.createdAt < b.to)
-        .map((f) => ({ jawaban: f.jawaban })),
-    };
-  });
+  const ofDepartment = departemen
+    ? sql`AND ph.user_id IN (SELECT id FROM users WHERE departemen = ${departemen})`
+    : sql``;
+  const { rows } = await sql<Record<string, number | null>>`
+    SELECT ${sql.join(sums)} FROM (
+      SELECT c.resistensi AS code,
+             ROW_NUMBER() OVER (PARTITION BY ph.patient_id ORDER BY ph.fase_number) AS nth
+      FROM cultures c JOIN phases ph ON ph.id = c.fase_id
+      WHERE c.ada_hasil = 1 AND ph.created_at >= ${period.from} AND ph.created_at < ${period.to}
+        ${ofDepartment}
+    ) firsts
+    WHERE firsts.nth = 1`.execute(db);
+  const row = rows[0] ?? {};
+  return resistancePairs.map((_, i) => ({
+    n: Number(row[`n${i}`] ?? 0),
+    resisten: Number(row[`r${i}`] ?? 0),
+  }));
 }
 
-/** Every culture of the year (by its phase's start), of one department or all. */
-export async function yearCultures(
-  db: Db,
-  year: number,
-  timeZone: string,
-  departemen: string | undefined,
-  since?: string,
-): Promise<CultureRow[]> {
-  const start = instantAt(`${year}-01-01`, 0, timeZone).toISOString();
-  const from = since !== undefined && since > start ? since : start;
-  const to = instantAt(`${year + 1}-01-01`, 0, timeZone).toISOString();
-  let query = db
-    .selectFrom("cultures")
-    .innerJoin("phases", "phases.id", "cultures.fase_id")
-    .innerJoin("users", "users.id", "phases.user_id")
-    .select([
-      "phases.patient_id as patientId",
-      "phases.fase_number as faseNumber",
-      "cultures.answers as answers",
-    ])
-    .where("phases.created_at", ">=", from)
-    .where("phases.created_at", "<", to);
-  if (departemen) query = query.where("users.departemen", "=", departemen);
-  return (await query.execute()).map((c) => ({
-    patientId: c.patientId,
-    faseNumber: c.faseNumber,
-    answers: JSON.parse(c.answers) as CultureAnswers,
-  }));
+/** The calendar year's bounds as instants. */
+export function yearBounds(year: number, timeZone: string) {
+  return {
+    from: instantAt(`${year}-01-01`, 0, timeZone).toISOString(),
+    to: instantAt(`${year + 1}-01-01`, 0, timeZone).toISOString(),
+  };
 }

@@ -1,4 +1,3 @@
-import { AxiosError } from "axios";
 import { deploymentSettings } from "@/core/environments/deployment";
 import type { Failure } from "@/core/errors/failure";
 import { HttpService } from "@/services/http/http_service";
@@ -8,6 +7,7 @@ import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { raiseAnswerMessage } from "./answer";
 import { apiCall } from "./api_call";
 import type { ApiResult } from "./api_result";
+import { HttpFailure } from "./http_failure";
 
 function failureOf<T>(result: ApiResult<T>): string {
   return result.fold(
@@ -89,14 +89,33 @@ describe("apiCall", () => {
     expect(failureOf(await apiCall(getMessage("/x")))).toBe("Tidak ada koneksi internet");
   });
 
-  it("reports an answer later than 5 seconds as a receive time-out", async () => {
-    server.handler = (_req, res) => {
-      setTimeout(() => json(res, 200, {}), 5600);
-    };
-    expect(failureOf(await apiCall(getMessage("/slow")))).toBe(
-      "Mohon cek koneksi internet anda dan coba lagi",
+  it("reports a base address that makes no address as a client failure with its code", async () => {
+    deploymentSettings.apiBaseUrl = "http://[kelora";
+    expect(failureOf(await apiCall(getMessage("/x")))).toBe(
+      "Permintaan gagal dikirim (ERR_INVALID_URL). Periksa koneksi lalu coba lagi.",
     );
-  }, 10_000);
+  });
+
+  it.each([
+    ["an answer that starts later than 5 seconds", 5600, 0],
+    ["an answer whose body ends later than 5 seconds", 0, 5600],
+  ])(
+    "reports %s as a receive time-out",
+    async (_what, headAfter, endAfter) => {
+      // Unreferenced: the late answers never hold the test run open.
+      server.handler = (_req, res) => {
+        setTimeout(() => {
+          res.writeHead(200, { "content-type": "application/json" });
+          res.write('{"rows": [');
+          setTimeout(() => res.end("]}"), endAfter).unref();
+        }, headAfter).unref();
+      };
+      expect(failureOf(await apiCall(getMessage("/slow")))).toBe(
+        "Mohon cek koneksi internet anda dan coba lagi",
+      );
+    },
+    10_000,
+  );
 
   it.each([
     [
@@ -104,26 +123,21 @@ describe("apiCall", () => {
       Object.assign(new Error("socket closed"), { code: "ECONNRESET" }),
       "Tidak ada koneksi internet (koneksi terputus)",
     ],
-    ["a cancelled request", new AxiosError("canceled", "ERR_CANCELED"), "Permintaan dibatalkan"],
+    ["a cancelled request", new HttpFailure("ERR_CANCELED", "aborted"), "Permintaan dibatalkan"],
     [
       "a timed-out request",
-      new AxiosError("timeout", "ECONNABORTED"),
+      new HttpFailure("ETIMEDOUT", "timeout"),
       "Mohon cek koneksi internet anda dan coba lagi",
     ],
     [
-      "a browser network error",
-      new AxiosError("Network Error", "ERR_NETWORK"),
+      "a failed fetch",
+      new HttpFailure("ERR_NETWORK", "Failed to fetch"),
       "Tidak ada koneksi internet",
     ],
     [
-      "another client error",
-      new AxiosError("Maximum number of redirects exceeded", "ERR_FR_TOO_MANY_REDIRECTS"),
-      "Permintaan gagal dikirim (ERR_FR_TOO_MANY_REDIRECTS). Periksa koneksi lalu coba lagi.",
-    ],
-    [
-      "a client error that mentions a token",
-      new AxiosError("bad token header", "ERR_BAD_OPTION"),
-      "Permintaan gagal dikirim (ERR_BAD_OPTION). Periksa koneksi lalu coba lagi.",
+      "a client failure that mentions a token",
+      new HttpFailure("ERR_INVALID_URL", "Invalid address http://[x/reset?token=1"),
+      "Permintaan gagal dikirim (ERR_INVALID_URL). Periksa koneksi lalu coba lagi.",
     ],
     ["a raised JSON value", { kode: 7 }, '{"kode":7}'],
     [

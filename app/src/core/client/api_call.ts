@@ -1,8 +1,8 @@
-import { isAxiosError } from "axios";
 import { RecordFormatError } from "@/core/bases/model/value_record";
 import { Failure } from "@/core/errors/failure";
 import { devLog } from "@/core/log/dev_log";
 import { ApiResult } from "./api_result";
+import { HttpFailure } from "./http_failure";
 import { textForm } from "./text_form";
 
 // A broken socket reads like no connection at all: no English developer text for the doctor.
@@ -13,7 +13,7 @@ export const cancelled = "Permintaan dibatalkan";
 export const sessionExpired = "Sesi telah berakhir, silakan login kembali";
 export const unreadableAnswer = "Data dari server tidak dapat dibaca";
 
-// Codes that Node and React Native give raw socket errors (not wrapped by the HTTP client).
+// Codes that Node and React Native give raw socket errors (not wrapped by the HTTP layer).
 const socketCodes = new Set([
   "ECONNREFUSED",
   "ECONNRESET",
@@ -26,41 +26,39 @@ const socketCodes = new Set([
 ]);
 
 /*
- * How axios errors map onto the kinds of the classification table:
- *   unknown          ERR_NETWORK (browsers and React Native report refused connections and failed
- *                    look-ups this way), no code at all, or a socket code from Node's adapter
- *                    (ECONNREFUSED, ENOTFOUND, ...): the client could not say more than that.
- *   receive time-out ECONNABORTED and ETIMEDOUT: axios has one time-out for the whole exchange,
- *                    set to the 5-second receive limit.
- *   cancelled        ERR_CANCELED (an abort signal or cancel token).
- *   other            every other code (ERR_BAD_OPTION, ERR_INVALID_URL, ERR_FR_TOO_MANY_REDIRECTS,
- *                    certificate errors, ...): an Indonesian text that keeps the client's
- *                    code for whoever helps the doctor, never the client's English.
- * ERR_BAD_RESPONSE and ERR_BAD_REQUEST cannot occur: the status check accepts every status.
+ * How the HTTP layer's failures map onto the kinds of the classification table:
+ *   unknown          ERR_NETWORK: the platform's fetch failed (refused connections, failed
+ *                    look-ups, broken sockets all read alike there), or a socket code raised
+ *                    raw (ECONNREFUSED, ENOTFOUND, ...): the client could not say more than that.
+ *   receive time-out ETIMEDOUT: the whole exchange took longer than the 5-second receive limit.
+ *   cancelled        ERR_CANCELED (the platform aborted the request).
+ *   other            every other code (ERR_INVALID_URL, ...): an Indonesian text that keeps the
+ *                    client's code for whoever helps the doctor, never the client's English.
+ * Statuses are answers, never failures: every status reaches the data source.
  */
 type ClientKind = "unknown" | "receiveTimeout" | "cancelled" | "other";
 
-function clientKind(code: string | undefined): ClientKind {
-  if (code === undefined || code === "ERR_NETWORK" || socketCodes.has(code)) return "unknown";
-  if (code === "ECONNABORTED" || code === "ETIMEDOUT") return "receiveTimeout";
+function clientKind(code: string): ClientKind {
+  if (code === "ERR_NETWORK" || socketCodes.has(code)) return "unknown";
+  if (code === "ETIMEDOUT") return "receiveTimeout";
   if (code === "ERR_CANCELED") return "cancelled";
   return "other";
 }
 
 function isSocketError(raised: unknown): boolean {
-  if (!(raised instanceof Error) || isAxiosError(raised)) return false;
+  if (!(raised instanceof Error) || raised instanceof HttpFailure) return false;
   const code = (raised as { code?: unknown }).code;
   return typeof code === "string" && socketCodes.has(code);
 }
 
 /** The text of a client error of no known kind; its code stays for support. */
-export const clientFailure = (code: string | undefined): string =>
-  `Permintaan gagal dikirim (${code ?? "tanpa kode"}). Periksa koneksi lalu coba lagi.`;
+export const clientFailure = (code: string): string =>
+  `Permintaan gagal dikirim (${code}). Periksa koneksi lalu coba lagi.`;
 
 /** The user-facing text for anything a pending request raised, by the table's rows in order. */
 export function failureMessage(raised: unknown): string {
   if (isSocketError(raised)) return noInternetRaw;
-  if (isAxiosError(raised)) {
+  if (raised instanceof HttpFailure) {
     switch (clientKind(raised.code)) {
       case "unknown":
         return noInternet;

@@ -1,10 +1,12 @@
+import type { ServerResponse } from "node:http";
+import { gzipSync } from "node:zlib";
 import { createElement } from "react";
 import { nav } from "@/app_globals";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { AppRoute } from "@/services/navigation/app_route";
 import { NavigatorState } from "@/services/navigation/navigator_state";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
-import { json, LoopbackServer } from "@/test_support/loopback_server";
+import { closedPort, json, LoopbackServer } from "@/test_support/loopback_server";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { HttpService } from "./http_service";
 
@@ -101,11 +103,48 @@ describe("HttpService", () => {
     expect(navigator.top.element.props).toEqual({ id: "detail" });
   });
 
-  it("re-applies the base settings when the client is taken", async () => {
-    HttpService.instance.defaults.baseURL = "http://127.0.0.1:1";
-    HttpService.instance.defaults.timeout = 1;
-    await expect(HttpService.get("/after")).resolves.toMatchObject({ status: 200 });
-    expect(HttpService.instance.defaults.timeout).toBe(5000);
+  it("joins the base address, read afresh, with the path and the query's set values", async () => {
+    deploymentSettings.apiBaseUrl = `${server.url}/`;
+    await HttpService.get("pasien/search", { query: "Ani & Budi", page: 0, none: undefined });
+    await HttpService.get("/pasien?page=1", { query: null, size: 10 });
+    expect(server.requests.map((r) => r.url)).toEqual([
+      "/pasien/search?query=Ani+%26+Budi&page=0",
+      "/pasien?page=1&size=10",
+    ]);
+    deploymentSettings.apiBaseUrl = await closedPort();
+    await expect(HttpService.get("/profile")).rejects.toMatchObject({ code: "ERR_NETWORK" });
+  });
+
+  it.each<[string, (res: ServerResponse) => void, unknown]>([
+    ["JSON", (res) => json(res, 200, { a: [1] }), { a: [1] }],
+    [
+      "gzipped JSON",
+      (res) =>
+        res
+          .writeHead(200, { "content-type": "application/json", "content-encoding": "gzip" })
+          .end(gzipSync(JSON.stringify({ rows: ["x".repeat(2000)] }))),
+      { rows: ["x".repeat(2000)] },
+    ],
+    [
+      "text",
+      (res) => res.writeHead(502).end("<html>Bad Gateway</html>"),
+      "<html>Bad Gateway</html>",
+    ],
+    ["an empty body", (res) => res.writeHead(204).end(), ""],
+  ])("reads a %s answer", async (_what, answer, data) => {
+    server.handler = (_req, res) => answer(res);
+    expect((await HttpService.get("/x")).data).toEqual(data);
+  });
+
+  it("sends a form as multipart, with the file's name, kind and bytes", async () => {
+    const form = new FormData();
+    form.append("namaLengkap", "Sari");
+    form.append("picture", new File(["JPEGBYTES"], "diri.jpg", { type: "image/jpeg" }));
+    await HttpService.patch("/profile", { body: form });
+    const [sent] = server.requests;
+    expect(sent?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent?.body).toContain('name="namaLengkap"\r\n\r\nSari');
+    expect(sent?.body).toMatch(/filename="diri.jpg"\r\nContent-Type: image\/jpeg\r\n\r\nJPEGBYTES/);
   });
 
   it("fails before sending when the credential cannot be read", async () => {

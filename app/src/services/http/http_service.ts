@@ -1,37 +1,95 @@
-import axios, { type AxiosInstance } from "axios";
 import { nav } from "@/app_globals";
 import type { Answer } from "@/core/client/answer";
+import { HttpFailure } from "@/core/client/http_failure";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { SharedPreferencesService } from "@/services/shared_preferences/shared_preferences_service";
 
 type Json = Record<string, unknown>;
 type Query = Record<string, unknown>;
+type Method = "GET" | "POST" | "PATCH";
 
-let client: AxiosInstance | null = null;
+/** How long a whole exchange may take, from sending to the last byte of the answer. */
+export const receiveLimitMs = 5000;
 
-const acceptEveryStatus = () => true;
+export interface Exchange {
+  body?: Json | FormData;
+  queryParameters?: Query;
+  headers?: Record<string, string>;
+}
+
+/** The base address joined with the path, and the query's set values after it. */
+function addressOf(path: string, query: Query | undefined): string {
+  const base = deploymentSettings.apiBaseUrl.replace(/\/+$/, "");
+  let address = /^[a-z][a-z\d+.-]*:\/\//i.test(path) ? path : `${base}/${path.replace(/^\/+/, "")}`;
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value !== undefined && value !== null) search.append(key, String(value));
+  }
+  const text = search.toString();
+  if (text) address += `${address.includes("?") ? "&" : "?"}${text}`;
+  try {
+    return new URL(address).href;
+  } catch {
+    throw new HttpFailure("ERR_INVALID_URL", `Invalid address ${address}`);
+  }
+}
+
+/** A JSON body as JSON, any other as the text it is (an empty body as ""). */
+function decoded(text: string): unknown {
+  if (text === "") return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * One exchange with the server, with no credential and no session check of its own: the
+ * answer whatever its status, or an `HttpFailure` when none came. Compressed answers are
+ * unpacked by the platform.
+ */
+async function exchange(method: Method, path: string, options: Exchange = {}): Promise<Answer> {
+  const address = addressOf(path, options.queryParameters);
+  const headers: Record<string, string> = { Accept: "application/json, text/plain, */*" };
+  let body: string | FormData | undefined;
+  if (options.body instanceof FormData) body = options.body;
+  else if (options.body !== undefined) {
+    headers["Content-Type"] = "application/json";
+    body = JSON.stringify(options.body);
+  }
+  Object.assign(headers, options.headers);
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, receiveLimitMs);
+  try {
+    const response = await fetch(address, { method, headers, body, signal: abort.signal });
+    return { status: response.status, data: decoded(await response.text()) };
+  } catch (raised) {
+    if (timedOut) throw new HttpFailure("ETIMEDOUT", `No answer within ${receiveLimitMs} ms`);
+    if ((raised as { name?: unknown })?.name === "AbortError") {
+      throw new HttpFailure("ERR_CANCELED", "Request aborted");
+    }
+    throw new HttpFailure("ERR_NETWORK", String((raised as Error)?.message ?? raised));
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 // A GET or POST answered with 401 replaces the topmost screen with onboarding; the answer is
-// still accepted so the data source raises its message as usual. Several 401s at once each
+// still given so the data source raises its message as usual. Several 401s at once each
 // replace the then topmost screen again: the user ends on onboarding either way.
-const sessionCheck = (status: number) => {
-  if (status === 401) nav.splashPushScreen("OnboardingPage", undefined, "/onboarding");
-  return true;
-};
+function sessionCheck(answer: Answer): Answer {
+  if (answer.status === 401) nav.splashPushScreen("OnboardingPage", undefined, "/onboarding");
+  return answer;
+}
 
 /** All traffic with the server. */
 export const HttpService = {
-  /** The shared client, with the base settings applied afresh. */
-  get instance(): AxiosInstance {
-    client ??= axios.create();
-    const defaults = client.defaults;
-    defaults.baseURL = deploymentSettings.apiBaseUrl;
-    // axios has a single time-out for the whole exchange; it carries the 5-second receive limit.
-    defaults.timeout = 5000;
-    defaults.responseType = "json";
-    defaults.validateStatus = acceptEveryStatus;
-    return client;
-  },
+  exchange,
 
   /** The bearer header of the stored credential, or nothing when none is stored. */
   async getTokenHeader(): Promise<Record<string, string> | null> {
@@ -40,21 +98,13 @@ export const HttpService = {
   },
 
   async get(path: string, queryParameters?: Query): Promise<Answer> {
-    const client = HttpService.instance;
     const headers = (await HttpService.getTokenHeader()) ?? {};
-    const answer = await client.get(path, {
-      params: queryParameters,
-      headers,
-      validateStatus: sessionCheck,
-    });
-    return { status: answer.status, data: answer.data };
+    return sessionCheck(await exchange("GET", path, { queryParameters, headers }));
   },
 
   async post(path: string, body?: Json): Promise<Answer> {
-    const client = HttpService.instance;
     const headers = (await HttpService.getTokenHeader()) ?? {};
-    const answer = await client.post(path, body, { headers, validateStatus: sessionCheck });
-    return { status: answer.status, data: answer.data };
+    return sessionCheck(await exchange("POST", path, { body, headers }));
   },
 
   /** PATCH has no session check of its own: a 401 fails the request but stays on screen. */
@@ -62,12 +112,7 @@ export const HttpService = {
     path: string,
     options: { body?: Json | FormData; queryParameters?: Query } = {},
   ): Promise<Answer> {
-    const client = HttpService.instance;
     const headers = (await HttpService.getTokenHeader()) ?? {};
-    const answer = await client.patch(path, options.body, {
-      params: options.queryParameters,
-      headers,
-    });
-    return { status: answer.status, data: answer.data };
+    return exchange("PATCH", path, { ...options, headers });
   },
 };

@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { AppRoute } from "./app_route";
+import { ModalBarrier } from "./modal_barrier";
 import type { NavigatorKey } from "./navigation_service";
 import { NavigatorState } from "./navigator_state";
 import { RouteContext } from "./route_context";
@@ -107,12 +108,7 @@ function RouteView({ route, navigator, hidden, background, first }: RouteViewPro
   const isSheet = route.kind === "sheet";
   return (
     <RouteTransition entrance="fade" style={[styles.fill, visibility]} onEntered={entered}>
-      <Pressable
-        style={[styles.fill, { backgroundColor: barrier }]}
-        onPress={dismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Tutup"
-      />
+      <ModalBarrier style={[styles.fill, { backgroundColor: barrier }]} onDismiss={dismiss} />
       <View style={isSheet ? styles.sheetHolder : styles.dialogHolder} pointerEvents="box-none">
         {isSheet ? (
           <RouteTransition entrance="rise" onEntered={() => {}}>

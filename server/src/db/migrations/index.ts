@@ -11,6 +11,7 @@ import { notificationPatient } from "./016_notification_patient.ts";
 import { therapy } from "./018_therapy.ts";
 import { team } from "./019_team.ts";
 import { searchFolding } from "./026_search_folding.ts";
+import { teamFigures } from "./033_team_figures.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -31,5 +32,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "019_team": team(dialect),
     "026_search_folding": searchFolding(),
     "016_notification_patient": notificationPatient(),
+    "033_team_figures": teamFigures(),
   };
 }

@@ -1,11 +1,11 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { RecordFormatError, valueRecord } from "./value_record";
 
-class Obat extends valueRecord("ObatModel", { nama: z.string(), dosis: z.number() }) {}
+class Obat extends valueRecord("ObatModel", { nama: v.string(), dosis: v.number() }) {}
 class Opsi extends valueRecord("OpsiObatModel", {
-  rel: z.string(),
-  obat: z.array(z.instanceof(Obat)),
-  tanggal: z.date(),
+  rel: v.string(),
+  obat: v.array(v.instanceOf(Obat)),
+  tanggal: v.date(),
 }) {}
 
 describe("valueRecord", () => {

@@ -1,7 +1,6 @@
-import { z } from "zod";
+import { type ObjectOutput, type Shape, v } from "./schema";
 
-type Shape = z.ZodRawShape;
-type Fields<S extends Shape> = z.output<z.ZodObject<S>>;
+type Fields<S extends Shape> = ObjectOutput<S>;
 
 /** What every record instance offers besides its readonly fields. */
 export interface ValueRecordMethods<F> {
@@ -70,13 +69,13 @@ function textOf(value: unknown): string {
 }
 
 /**
- * Defines an immutable value record from a zod shape. The shape's key order is the order of
+ * Defines an immutable value record from a shape of schemas. The shape's key order is the order of
  * the text form and of the JSON written; its schema is what `fromJson` checks.
  *
- *   export class LoginModel extends valueRecord("LoginModel", { token: z.string() }) {}
+ *   export class LoginModel extends valueRecord("LoginModel", { token: v.string() }) {}
  */
 export function valueRecord<S extends Shape>(name: string, shape: S): ValueRecordClass<Fields<S>> {
-  const schema = z.object(shape);
+  const schema = v.object(shape);
   const keys = Object.keys(shape);
 
   class Record {
@@ -96,11 +95,9 @@ export function valueRecord<S extends Shape>(name: string, shape: S): ValueRecor
     static fromJson<T>(this: new (fields: Fields<S>) => T, json: unknown): T {
       const parsed = schema.safeParse(json);
       if (!parsed.success) {
-        const issue = parsed.error.issues[0];
-        const where = issue && issue.path.length > 0 ? ` at "${issue.path.join(".")}"` : "";
-        throw new RecordFormatError(
-          `${name}: invalid answer${where}: ${issue?.message ?? "unknown"}`,
-        );
+        const { path, message } = parsed.issue;
+        const where = path.length > 0 ? ` at "${path.join(".")}"` : "";
+        throw new RecordFormatError(`${name}: invalid answer${where}: ${message}`);
       }
       return new this(parsed.data);
     }

@@ -1,4 +1,3 @@
-import { LinearGradient } from "expo-linear-gradient";
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { nav } from "@/app_globals";
@@ -13,18 +12,7 @@ import {
   UserIsUnauthenticated,
 } from "@/features/onboarding/presentation/bloc/user_initialization_bloc";
 import { useUserInitializationBloc } from "@/features/onboarding/presentation/bloc/user_initialization_provider";
-
-const gradient = {
-  colors: [
-    TavroColors.splashTint,
-    TavroColors.splashTintFaint,
-    TavroColors.transparent,
-    TavroColors.transparent,
-    TavroColors.splashTintFaint,
-    TavroColors.splashTint,
-  ],
-  locations: [0, 0.2, 0.4, 0.6, 0.8, 1],
-} as const;
+import { SplashGradient } from "@/features/onboarding/presentation/widgets/splash_gradient";
 
 // The version line is the one text drawn this small.
 const versionSize = 8;
@@ -46,11 +34,7 @@ export function SplashScreen() {
   });
   return (
     <View style={styles.page}>
-      <LinearGradient
-        colors={gradient.colors}
-        locations={gradient.locations}
-        style={StyleSheet.absoluteFill}
-      />
+      <SplashGradient />
       <View
         style={styles.logo}
         onLayout={(event) => setLogoWidth(event.nativeEvent.layout.width - 2 * logoMargin)}

@@ -1,7 +1,7 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The answer to a code check; no message means the code is right. */
 export class OtpModel extends valueRecord("OtpModel", {
-  message: z.string().optional(),
+  message: v.string().optional(),
 }) {}

@@ -1,8 +1,8 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The login request body. */
 export class LoginParams extends valueRecord("LoginParams", {
-  email: z.string(),
-  password: z.string(),
+  email: v.string(),
+  password: v.string(),
 }) {}

@@ -1,9 +1,9 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The new password with the checked recovery code. */
 export class ResetPasswordParams extends valueRecord("ResetPasswordParams", {
-  email: z.string(),
-  password: z.string(),
-  token: z.string(),
+  email: v.string(),
+  password: v.string(),
+  token: v.string(),
 }) {}

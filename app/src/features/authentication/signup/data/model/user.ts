@@ -1,14 +1,14 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The sign-up request body, keys in the order the server expects them. */
 export class User extends valueRecord("User", {
-  nomorIdi: z.string(),
-  email: z.string(),
-  password: z.string(),
-  namaLengkap: z.string(),
-  instansi: z.string(),
-  profesi: z.string(),
-  departemen: z.string(),
-  kota: z.string(),
+  nomorIdi: v.string(),
+  email: v.string(),
+  password: v.string(),
+  namaLengkap: v.string(),
+  instansi: v.string(),
+  profesi: v.string(),
+  departemen: v.string(),
+  kota: v.string(),
 }) {}

@@ -1,12 +1,12 @@
-import axios from "axios";
 import { completeIntake } from "@/test_support/patient_seed";
 import type { ReferenceServer } from "@/test_support/reference_server";
 import { testPassword } from "@/test_support/reference_server";
+import { serverPost } from "@/test_support/server_call";
 
 /** Signs a fresh doctor in; gives the bearer token. */
 export async function signedInDoctor(server: ReferenceServer): Promise<string> {
   const email = await server.account();
-  const { data } = await axios.post<{ token: string }>(`${server.url}/auth/login`, {
+  const { data } = await serverPost<{ token: string }>(`${server.url}/auth/login`, {
     email,
     password: testPassword,
   });
@@ -27,8 +27,8 @@ export async function patientWithLocations(
     pneumoniaJenis: null,
     ...answers,
   });
-  const draft = await axios.post<{ id: number }>(`${server.url}/pasien/draft`, form, { headers });
-  const patient = await axios.post<{ id: number }>(
+  const draft = await serverPost<{ id: number }>(`${server.url}/pasien/draft`, form, { headers });
+  const patient = await serverPost<{ id: number }>(
     `${server.url}/pasien/draft/finalize`,
     { draftId: draft.data.id },
     { headers },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 import { nav } from "@/app_globals";
 import { deploymentSettings } from "@/core/environments/deployment";
@@ -45,6 +45,8 @@ describe("the bell's unread count", () => {
     );
     expect(await screen.findByText("Dr. Sari")).toBeTruthy();
     expect(badge()).toBeNull();
+    // The first count follows the profile's answer: every step below counts from it.
+    await waitFor(() => expect(counted()).toBe(1));
 
     const steps: Array<[string, () => void]> = [
       ["a tab change", () => fireEvent.press(screen.getByRole("tab", { name: "Profil" }))],

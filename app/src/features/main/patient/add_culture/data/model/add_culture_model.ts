@@ -1,15 +1,15 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
-const truth = () => z.boolean().nullable();
-const text = () => z.string().nullable();
+const truth = () => v.boolean().nullable();
+const text = () => v.string().nullable();
 
 /**
  * The culture record the culture forms fill in for one phase; the progress update sends it
  * (all 26 keys, nulls included) before the outcome.
  */
 export class AddCultureModel extends valueRecord("AddCultureModel", {
-  faseId: z.string(),
+  faseId: v.string(),
   darahDiambil: truth(),
   darahHasil: truth(),
   urinDiambil: truth(),

@@ -1,19 +1,19 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
-const truth = () => z.boolean().nullish().default(null);
-const text = () => z.string().nullish().default(null);
+const truth = () => v.boolean().nullish().default(null);
+const text = () => v.string().nullish().default(null);
 
 /** A phase's stored culture record, as the server returns it. */
 export class CultureModel extends valueRecord("CultureModel", {
-  id: z.number().int(),
-  darahDiambil: z.boolean(),
+  id: v.number().int(),
+  darahDiambil: v.boolean(),
   darahHasil: truth(),
-  urinDiambil: z.boolean(),
+  urinDiambil: v.boolean(),
   urinHasil: truth(),
-  sputumDiambil: z.boolean(),
+  sputumDiambil: v.boolean(),
   sputumHasil: truth(),
-  jaringanDiambil: z.boolean(),
+  jaringanDiambil: v.boolean(),
   jaringanHasil: truth(),
   namaKulturLainnya: text(),
   kulturLainnyaDiambil: truth(),

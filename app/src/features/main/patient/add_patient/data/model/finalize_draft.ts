@@ -1,12 +1,12 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The new patient's identity, as the server answers a finalized draft. */
 export class FinalizeDraft extends valueRecord("FinalizeDraft", {
-  id: z.number().int(),
-  nrm: z.string(),
-  jenisKelamin: z.string(),
-  tanggalAdmisi: z.string(),
-  tanggalLahir: z.string(),
-  nama: z.string(),
+  id: v.number().int(),
+  nrm: v.string(),
+  jenisKelamin: v.string(),
+  tanggalAdmisi: v.string(),
+  tanggalLahir: v.string(),
+  nama: v.string(),
 }) {}

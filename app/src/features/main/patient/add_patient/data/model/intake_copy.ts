@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { type Infer, type Schema, v } from "@/core/bases/model/schema";
 import {
   type DraftForm,
   type DraftValue,
@@ -33,24 +33,24 @@ export interface IntakeCopy {
   texts: IntakeTextValues;
 }
 
-const value: z.ZodType<DraftValue> = z.union([
-  z.boolean(),
-  z.number(),
-  z.string(),
-  z.array(z.string()),
-  z.null(),
+const value: Schema<DraftValue> = v.union([
+  v.boolean(),
+  v.number(),
+  v.string(),
+  v.array(v.string()),
+  v.null(),
 ]);
-const stored = z.object({
-  owner: z.string().nullable(),
-  step: z.number().int().min(0).max(3),
-  form: z.array(z.tuple([z.string(), value])),
-  texts: z.object({
-    nama: z.string(),
-    nrm: z.string(),
-    tanggalLahir: z.string(),
-    laktat: z.string(),
-    paO2: z.string(),
-    fiO2: z.string(),
+const stored = v.object({
+  owner: v.string().nullable(),
+  step: v.number().int().min(0).max(3),
+  form: v.array(v.tuple([v.string(), value])),
+  texts: v.object({
+    nama: v.string(),
+    nrm: v.string(),
+    tanggalLahir: v.string(),
+    laktat: v.string(),
+    paO2: v.string(),
+    fiO2: v.string(),
   }),
 });
 
@@ -73,7 +73,7 @@ export const IntakeCopyStore = {
   read(): IntakeCopy | null {
     const raw = SharedPreferencesService.getString(intakeCopyKey);
     if (raw === null) return null;
-    let parsed: z.infer<typeof stored> | null = null;
+    let parsed: Infer<typeof stored> | null = null;
     try {
       const result = stored.safeParse(JSON.parse(raw));
       if (result.success) parsed = result.data;

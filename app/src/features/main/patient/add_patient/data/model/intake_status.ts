@@ -1,10 +1,10 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
 /** A patient whose review is overdue, as the status answer names it. */
 export class OverduePatient extends valueRecord("OverduePatient", {
-  id: z.number().int(),
-  nama: z.string(),
+  id: v.number().int(),
+  nama: v.string(),
 }) {}
 
 /**
@@ -12,9 +12,9 @@ export class OverduePatient extends valueRecord("OverduePatient", {
  * longest overdue first (an answer without the list names none).
  */
 export class IntakeStatus extends valueRecord("IntakeStatus", {
-  isBlocked: z.boolean(),
-  overdue: z
-    .array(z.object({ id: z.number().int(), nama: z.string() }))
+  isBlocked: v.boolean(),
+  overdue: v
+    .array(v.object({ id: v.number().int(), nama: v.string() }))
     .nullish()
     .transform((rows) => (rows ?? []).map((row) => new OverduePatient(row))),
 }) {}

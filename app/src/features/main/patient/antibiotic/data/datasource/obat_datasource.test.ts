@@ -1,4 +1,3 @@
-import axios from "axios";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { InfeksiMapModel } from "@/features/main/patient/antibiotic/data/model/infeksi_map_model";
 import { ObatBloc } from "@/features/main/patient/antibiotic/presentation/bloc/obat_bloc";
@@ -17,6 +16,7 @@ import { penicillinAnaphylaxisAnswers } from "@/test_support/allergy_answers";
 import { json, LoopbackServer } from "@/test_support/loopback_server";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { ReferenceServer } from "@/test_support/reference_server";
+import { serverGet } from "@/test_support/server_call";
 import { ObatDatasource } from "./obat_datasource";
 
 function describeState(state: ObatState): string {
@@ -89,9 +89,7 @@ describe("ObatDatasource against the reference server", () => {
       "ObatSuccess(Demam Tifoid | Intra Abdominal Diare Akut | Intra Abdominal Kolesistitis | Pneumonia)",
     ]);
     // Every group's content is the server's site answer, read whole and unchanged.
-    const raw = await axios.get(`${server.url}/pasien/recommendation/${id}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
+    const raw = await serverGet(`${server.url}/pasien/recommendation/${id}`, { token });
     const r = raw.data.recommendation;
     const expected = [
       r.demamTifoid,

@@ -1,16 +1,16 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
 // A missing optional value reads as null, as the server may leave such keys out.
-const optionalText = z
+const optionalText = v
   .string()
   .nullish()
   .transform((value) => value ?? null);
 
 const obatShape = {
-  id: z.number().int(),
+  id: v.number().int(),
   lfg0: optionalText,
-  nama: z.string(),
+  nama: v.string(),
   rute: optionalText,
   dosis: optionalText,
   lfg10: optionalText,
@@ -20,7 +20,7 @@ const obatShape = {
   interval: optionalText,
   perhatian: optionalText,
   referensi: optionalText,
-  jenisPenyakit: z.string(),
+  jenisPenyakit: v.string(),
   penyesuaianDosis: optionalText,
 };
 
@@ -28,4 +28,4 @@ const obatShape = {
 export class ObatModel extends valueRecord("ObatModel", obatShape) {}
 
 /** Reads one medicine inside a larger answer, so a fault names its full place. */
-export const obatSchema = z.object(obatShape).transform((fields) => new ObatModel(fields));
+export const obatSchema = v.object(obatShape).transform((fields) => new ObatModel(fields));

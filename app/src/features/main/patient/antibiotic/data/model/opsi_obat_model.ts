@@ -1,11 +1,11 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 import { obatSchema } from "./obat_model";
 
 const opsiObatShape = {
-  rel: z.string(),
-  data: z.array(obatSchema).transform((list) => Object.freeze(list)),
-  obat: z.array(z.string()).transform((list) => Object.freeze(list)),
+  rel: v.string(),
+  data: v.array(obatSchema).transform((list) => Object.freeze(list)),
+  obat: v.array(v.string()).transform((list) => Object.freeze(list)),
 };
 
 /**
@@ -15,6 +15,6 @@ const opsiObatShape = {
 export class OpsiObatModel extends valueRecord("OpsiObatModel", opsiObatShape) {}
 
 /** Reads one option inside a larger answer. */
-export const opsiObatSchema = z
+export const opsiObatSchema = v
   .object(opsiObatShape)
   .transform((fields) => new OpsiObatModel(fields));

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 import { RekomendasiModel } from "./rekomendasi_model";
 
@@ -7,9 +7,9 @@ import { RekomendasiModel } from "./rekomendasi_model";
  * above them. An answer without `peringatan` (an older server) reads as no warnings.
  */
 export class RecommendationAnswerModel extends valueRecord("RecommendationAnswerModel", {
-  groups: z.array(z.instanceof(RekomendasiModel)).transform((list) => Object.freeze(list)),
-  peringatan: z
-    .array(z.string())
+  groups: v.array(v.instanceOf(RekomendasiModel)).transform((list) => Object.freeze(list)),
+  peringatan: v
+    .array(v.string())
     .nullish()
     .transform((list) => Object.freeze(list ?? [])),
 }) {}

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 import type { InfeksiMapModel } from "./infeksi_map_model";
 import { infeksiMapSchema } from "./infeksi_map_model";
@@ -8,7 +8,7 @@ import { infeksiMapSchema } from "./infeksi_map_model";
  * source builds it, the map holds exactly one entry.
  */
 export class RekomendasiModel extends valueRecord("RekomendasiModel", {
-  data: z.record(z.string(), infeksiMapSchema).transform((map) => Object.freeze(map)),
+  data: v.record(infeksiMapSchema).transform((map) => Object.freeze(map)),
 }) {
   /** The group's title and content: the map's first entry, or nothing when it is empty. */
   get group(): { title: string; content: InfeksiMapModel } | null {

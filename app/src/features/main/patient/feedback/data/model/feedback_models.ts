@@ -1,7 +1,7 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
-const nullableText = z
+const nullableText = v
   .string()
   .nullish()
   .transform((value) => value ?? null);
@@ -11,11 +11,11 @@ export type FeedbackAnswer = (typeof feedbackAnswers)[number];
 
 /** One note of the stewardship team on a patient, with the doctor's answer once given. */
 export class FeedbackModel extends valueRecord("FeedbackModel", {
-  id: z.number().int(),
-  teks: z.string(),
-  oleh: z.string(),
-  dibuatPada: z.string(),
-  jawaban: z.enum(feedbackAnswers).nullish().default(null),
+  id: v.number().int(),
+  teks: v.string(),
+  oleh: v.string(),
+  dibuatPada: v.string(),
+  jawaban: v.oneOf(feedbackAnswers).nullish().default(null),
   alasan: nullableText,
   dijawabPada: nullableText,
 }) {

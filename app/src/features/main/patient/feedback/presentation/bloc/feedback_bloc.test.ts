@@ -1,4 +1,3 @@
-import axios from "axios";
 import { deploymentSettings } from "@/core/environments/deployment";
 import {
   patientWithLocations,
@@ -7,6 +6,7 @@ import {
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences/shared_preferences_service";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { ReferenceServer } from "@/test_support/reference_server";
+import { serverGet, serverPost } from "@/test_support/server_call";
 import { FeedbackBloc, feedbackMessages } from "./feedback_bloc";
 import { AnswerFeedbackRequest, FetchFeedbackRequest } from "./feedback_event";
 import {
@@ -62,7 +62,7 @@ describe("FeedbackBloc and the local resistance against the reference server", (
   afterAll(() => server.stop());
 
   const sendFeedback = (patientId: number, teks: string) =>
-    axios.post(`${server.url}/tim/pasien/${patientId}/umpan-balik`, { teks }, { headers: team });
+    serverPost(`${server.url}/tim/pasien/${patientId}/umpan-balik`, { teks }, { headers: team });
 
   it("reads the team's note, asks a reason for a refusal, and stores one answer only", async () => {
     const id = await patientWithLocations(server, doctor, {
@@ -128,34 +128,30 @@ describe("FeedbackBloc and the local resistance against the reference server", (
         nrm: `RES-${i}`,
       });
       ids.push(id);
-      const detail = await axios.get(`${server.url}/pasien/${id}`, { headers });
-      await axios
-        .post(
-          `${server.url}/pasien/kultur`,
-          {
-            faseId: detail.data.fase[0].id,
-            darahDiambil: false,
-            darahHasil: null,
-            urinDiambil: true,
-            urinHasil: true,
-            sputumDiambil: false,
-            sputumHasil: null,
-            jaringanDiambil: false,
-            jaringanHasil: null,
-            namaKulturLainnya: null,
-            kulturLainnyaDiambil: null,
-            kulturLainnyaHasil: null,
-            // Every pair is answered once results are in.
-            ...Object.fromEntries(resistanceKeys.map((key) => [key, false])),
-            ecoliCephalosporin: i < 12,
-            namaKeteranganLainnya: null,
-            jawabanKeteranganLainnya: null,
-          },
-          { headers },
-        )
-        .catch((e) => {
-          throw new Error(JSON.stringify(e.response?.data));
-        });
+      const detail = await serverGet(`${server.url}/pasien/${id}`, { headers });
+      await serverPost(
+        `${server.url}/pasien/kultur`,
+        {
+          faseId: detail.data.fase[0].id,
+          darahDiambil: false,
+          darahHasil: null,
+          urinDiambil: true,
+          urinHasil: true,
+          sputumDiambil: false,
+          sputumHasil: null,
+          jaringanDiambil: false,
+          jaringanHasil: null,
+          namaKulturLainnya: null,
+          kulturLainnyaDiambil: null,
+          kulturLainnyaHasil: null,
+          // Every pair is answered once results are in.
+          ...Object.fromEntries(resistanceKeys.map((key) => [key, false])),
+          ecoliCephalosporin: i < 12,
+          namaKeteranganLainnya: null,
+          jawabanKeteranganLainnya: null,
+        },
+        { headers },
+      );
     }
     const lines = async (patientId: number) => {
       const bloc = new LocalResistanceBloc();

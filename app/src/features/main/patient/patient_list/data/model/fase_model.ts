@@ -1,13 +1,13 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
 /** One monitoring phase of a patient; the last of the record's list is the current one. */
 export class FaseModel extends valueRecord("FaseModel", {
-  id: z.string(),
-  pasienId: z.number().int(),
-  faseNumber: z.number().int(),
-  tanggalProgress: z.string().nullish().default(null),
-  alasanProgress: z.string().nullish().default(null),
-  createdAt: z.string().nullish().default(null),
-  catatanDokter: z.string().nullish().default(null),
+  id: v.string(),
+  pasienId: v.number().int(),
+  faseNumber: v.number().int(),
+  tanggalProgress: v.string().nullish().default(null),
+  alasanProgress: v.string().nullish().default(null),
+  createdAt: v.string().nullish().default(null),
+  catatanDokter: v.string().nullish().default(null),
 }) {}

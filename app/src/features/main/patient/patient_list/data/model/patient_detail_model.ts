@@ -1,21 +1,14 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 import { FaseModel } from "./fase_model";
 
 // "May be null" keys: missing or null both read as null.
-const text = () => z.string().nullish().default(null);
-const truth = () => z.boolean().nullish().default(null);
-const real = () => z.number().nullish().default(null);
-const whole = () => z.number().int().nullish().default(null);
-const texts = () => z.array(z.string()).nullish().default(null);
-const phase = z.unknown().transform((json, ctx) => {
-  try {
-    return FaseModel.fromJson(json);
-  } catch (error) {
-    ctx.addIssue({ code: "custom", message: (error as Error).message });
-    return z.NEVER;
-  }
-});
+const text = () => v.string().nullish().default(null);
+const truth = () => v.boolean().nullish().default(null);
+const real = () => v.number().nullish().default(null);
+const whole = () => v.number().int().nullish().default(null);
+const texts = () => v.array(v.string()).nullish().default(null);
+const phase = v.unknown().transform((json) => FaseModel.fromJson(json));
 
 /**
  * A registered patient's full record: the intake answers, the server's assessment, the
@@ -23,12 +16,12 @@ const phase = z.unknown().transform((json, ctx) => {
  * required here, although a draft may leave them empty.
  */
 export class PatientDetailModel extends valueRecord("PatientDetailModel", {
-  id: z.number().int(),
-  userId: z.number().int(),
-  nrm: z.string(),
-  jenisKelamin: z.string(),
-  tanggalAdmisi: z.string(),
-  tanggalLahir: z.string(),
+  id: v.number().int(),
+  userId: v.number().int(),
+  nrm: v.string(),
+  jenisKelamin: v.string(),
+  tanggalAdmisi: v.string(),
+  tanggalLahir: v.string(),
   neutropenia: truth(),
   map: truth(),
   penurunanKesadaran: truth(),
@@ -42,26 +35,26 @@ export class PatientDetailModel extends valueRecord("PatientDetailModel", {
   kardiovaskular: text(),
   ssp: text(),
   ginjal: text(),
-  miokard: z.boolean(),
-  chf: z.boolean(),
-  pad: z.boolean(),
-  cvaTia: z.boolean(),
-  demensia: z.boolean(),
-  copd: z.boolean(),
-  ulkusPeptikum: z.boolean(),
-  gangguanHati: z.boolean(),
-  diabetes: z.boolean(),
-  ckd: z.boolean(),
-  tumorPadat: z.boolean(),
-  kankerHematologis: z.boolean(),
-  hiv: z.boolean(),
-  perawatan60Hari: z.boolean(),
-  terapiAntibiotikIvNonprofilaksis: z.boolean(),
-  infeksiMdr1Tahun: z.boolean(),
-  kolonisasiMdr: z.boolean(),
-  sedangPerawatan14Hari: z.boolean(),
-  pascaIntensifSedangPerawatan: z.boolean(),
-  pascaOperasi: z.boolean(),
+  miokard: v.boolean(),
+  chf: v.boolean(),
+  pad: v.boolean(),
+  cvaTia: v.boolean(),
+  demensia: v.boolean(),
+  copd: v.boolean(),
+  ulkusPeptikum: v.boolean(),
+  gangguanHati: v.boolean(),
+  diabetes: v.boolean(),
+  ckd: v.boolean(),
+  tumorPadat: v.boolean(),
+  kankerHematologis: v.boolean(),
+  hiv: v.boolean(),
+  perawatan60Hari: v.boolean(),
+  terapiAntibiotikIvNonprofilaksis: v.boolean(),
+  infeksiMdr1Tahun: v.boolean(),
+  kolonisasiMdr: v.boolean(),
+  sedangPerawatan14Hari: v.boolean(),
+  pascaIntensifSedangPerawatan: v.boolean(),
+  pascaOperasi: v.boolean(),
   unresolvedSourceControl: truth(),
   implantableDevices: truth(),
   lokasiInfeksi: texts(),
@@ -76,8 +69,8 @@ export class PatientDetailModel extends valueRecord("PatientDetailModel", {
   intrakranialJenis: texts(),
   tifoidHamil: truth(),
   unknownSourceProkalsitonin: truth(),
-  createdAt: z.string(),
-  nama: z.string(),
+  createdAt: v.string(),
+  nama: v.string(),
   alasanBerakhir: text(),
   berakhir: truth(),
   tanggalBerakhir: text(),
@@ -87,7 +80,7 @@ export class PatientDetailModel extends valueRecord("PatientDetailModel", {
   skorSofa: whole(),
   faseNumber: whole(),
   status: whole(),
-  fase: z.array(phase).nullish().default(null),
+  fase: v.array(phase).nullish().default(null),
   alergiAntibiotik: text(),
   alergiKelas: texts(),
   alergiLainnya: text(),

@@ -1,23 +1,23 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
-const whole = z.number().int();
-const text = z.string();
+const whole = v.number().int();
+const text = v.string();
 // Optional clinical answers: a missing key reads as null, like one sent as null.
-const truth = z
+const truth = v
   .boolean()
   .nullish()
   .transform((value) => value ?? null);
-const real = z
+const real = v
   .number()
   .nullish()
   .transform((value) => value ?? null);
-const band = z
+const band = v
   .string()
   .nullish()
   .transform((value) => value ?? null);
-const texts = z
-  .array(z.string())
+const texts = v
+  .array(v.string())
   .nullish()
   .transform((list) => (list == null ? null : Object.freeze([...list])));
 

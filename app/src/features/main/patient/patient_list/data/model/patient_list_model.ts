@@ -1,9 +1,9 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 import { patientRows } from "./patient";
 
 /** One page of the patient list; `page` echoes the page number asked for (the first is 0). */
 export class PatientListModel extends valueRecord("PatientListModel", {
-  page: z.number().int(),
+  page: v.number().int(),
   patients: patientRows,
 }) {}

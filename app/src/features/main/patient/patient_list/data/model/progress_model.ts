@@ -1,10 +1,10 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The outcome of one phase, as the progress dialog sends it. */
 export class ProgressModel extends valueRecord("ProgressModel", {
-  faseId: z.string(),
-  tanggalProgress: z.string(),
-  alasanProgress: z.string(),
-  catatanDokter: z.string(),
+  faseId: v.string(),
+  tanggalProgress: v.string(),
+  alasanProgress: v.string(),
+  catatanDokter: v.string(),
 }) {}

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
-import axios from "axios";
 import { nav } from "@/app_globals";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { RootNavigator } from "@/services/navigation/root_navigator";
 import { penicillinAnaphylaxisAnswers } from "@/test_support/allergy_answers";
 import { startSignedIn } from "@/test_support/patient_seed";
 import type { ReferenceServer } from "@/test_support/reference_server";
+import { serverPost } from "@/test_support/server_call";
 import { DraftPatientDetailPage } from "./draft_patient_detail_page";
 
 let server: ReferenceServer;
@@ -19,7 +19,7 @@ beforeAll(async () => {
   deploymentSettings.apiBaseUrl = server.url;
   token = started.token;
   // Half an intake: identity only, as a doctor leaves it after the first step.
-  const saved = await axios.post(
+  const saved = await serverPost(
     `${server.url}/pasien/draft`,
     {
       nama: "Sari Dewi",
@@ -28,7 +28,7 @@ beforeAll(async () => {
       tanggalLahir: "1990-01-04T17:00:00.000Z",
       tanggalAdmisi: "2026-12-19T03:00:00.000Z",
     },
-    { headers: { Authorization: `Bearer ${started.token}` }, validateStatus: () => true },
+    { token: started.token, anyStatus: true },
   );
   expect(saved.status).toBe(200);
   draftId = saved.data.id;
@@ -58,7 +58,7 @@ describe("DraftPatientDetailPage", () => {
   });
 
   it("shows the allergy answers the server stored in the host section", async () => {
-    const saved = await axios.post(
+    const saved = await serverPost(
       `${server.url}/pasien/draft`,
       {
         nama: "Rina",
@@ -67,7 +67,7 @@ describe("DraftPatientDetailPage", () => {
         tanggalLahir: "1985-01-04T17:00:00.000Z",
         ...penicillinAnaphylaxisAnswers,
       },
-      { headers: { Authorization: `Bearer ${token}` } },
+      { token },
     );
     open(saved.data.id);
     fireEvent.press(await screen.findByRole("button", { name: "Aspek Host" }));

@@ -1,53 +1,53 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
-const nullableText = z
+const nullableText = v
   .string()
   .nullish()
   .transform((value) => value ?? null);
 
 /** A medicine as the server offers it for a therapy: what the start sheet is filled with. */
 export class MedicineOfferModel extends valueRecord("MedicineOfferModel", {
-  obatKey: z.string(),
-  nama: z.string(),
-  rute: z.string(),
-  dosis: z.string(),
-  interval: z.string(),
+  obatKey: v.string(),
+  nama: v.string(),
+  rute: v.string(),
+  dosis: v.string(),
+  interval: v.string(),
   durasi: nullableText,
 }) {}
-const offer = z.unknown().transform((json) => MedicineOfferModel.fromJson(json));
+const offer = v.unknown().transform((json) => MedicineOfferModel.fromJson(json));
 
 /** One action on a therapy, with who recorded it and when. */
 export class TherapyEventModel extends valueRecord("TherapyEventModel", {
-  jenis: z.enum(["mulai", "ubahDosis", "alihOral", "hentikan", "lanjutkan"]),
-  tanggal: z.string(),
-  detail: z.record(z.string(), z.unknown()),
-  oleh: z.string(),
-  dicatatPada: z.string(),
+  jenis: v.oneOf(["mulai", "ubahDosis", "alihOral", "hentikan", "lanjutkan"]),
+  tanggal: v.string(),
+  detail: v.record(v.unknown()),
+  oleh: v.string(),
+  dicatatPada: v.string(),
 }) {}
 
 /** A therapy the doctor started, as it stands now, with its whole history. */
 export class TherapyModel extends valueRecord("TherapyModel", {
-  id: z.number().int(),
+  id: v.number().int(),
   obatKey: nullableText,
-  obat: z.string(),
-  dosis: z.string(),
-  interval: z.string(),
-  rute: z.string(),
-  oral: z.boolean(),
-  mulai: z.string(),
-  durasiHari: z.number().int(),
-  rencanaBerhenti: z.string(),
-  hariKe: z.number().int(),
-  status: z.enum(["aktif", "berhenti"]),
+  obat: v.string(),
+  dosis: v.string(),
+  interval: v.string(),
+  rute: v.string(),
+  oral: v.boolean(),
+  mulai: v.string(),
+  durasiHari: v.number().int(),
+  rencanaBerhenti: v.string(),
+  hariKe: v.number().int(),
+  status: v.oneOf(["aktif", "berhenti"]),
   berhentiPada: nullableText,
   alasanBerhenti: nullableText,
-  sumber: z.string(),
+  sumber: v.string(),
   alasan: nullableText,
   alasanLain: nullableText,
-  sesuaiRekomendasi: z.boolean(),
-  dialihkanDari: z.number().int().nullish().default(null),
-  riwayat: z.array(z.unknown().transform((json) => TherapyEventModel.fromJson(json))),
+  sesuaiRekomendasi: v.boolean(),
+  dialihkanDari: v.number().int().nullish().default(null),
+  riwayat: v.array(v.unknown().transform((json) => TherapyEventModel.fromJson(json))),
 }) {
   get isActive(): boolean {
     return this.status === "aktif";
@@ -56,43 +56,43 @@ export class TherapyModel extends valueRecord("TherapyModel", {
 
 /** One suggestion of the review, with its reason and source. */
 export class SuggestionModel extends valueRecord("SuggestionModel", {
-  jenis: z.string(),
-  teks: z.string(),
-  alasan: z.string(),
-  referensi: z.string(),
-  obat: z.array(offer),
+  jenis: v.string(),
+  teks: v.string(),
+  alasan: v.string(),
+  referensi: v.string(),
+  obat: v.array(offer),
 }) {}
 
 /** The 48-hour review of the therapy. */
 export class TherapyReviewModel extends valueRecord("TherapyReviewModel", {
-  terapiId: z.number().int(),
-  obat: z.string(),
-  hariKe: z.number().int(),
-  rencanaBerhenti: z.string(),
-  saran: z.array(z.unknown().transform((json) => SuggestionModel.fromJson(json))),
-  referensi: z.string(),
+  terapiId: v.number().int(),
+  obat: v.string(),
+  hariKe: v.number().int(),
+  rencanaBerhenti: v.string(),
+  saran: v.array(v.unknown().transform((json) => SuggestionModel.fromJson(json))),
+  referensi: v.string(),
 }) {}
 
 /** Whether and how the running IV therapy may go oral. */
 export class OralSwitchModel extends valueRecord("OralSwitchModel", {
-  terapiId: z.number().int(),
-  tersedia: z.boolean(),
-  pengecualian: z.array(z.string()),
-  kriteria: z.array(z.object({ key: z.string(), teks: z.string() })),
-  pilihan: z.array(offer),
-  referensi: z.string(),
+  terapiId: v.number().int(),
+  tersedia: v.boolean(),
+  pengecualian: v.array(v.string()),
+  kriteria: v.array(v.object({ key: v.string(), teks: v.string() })),
+  pilihan: v.array(offer),
+  referensi: v.string(),
 }) {}
 
 /** Everything the detail screen's therapy section shows. */
 export class TherapyAnswerModel extends valueRecord("TherapyAnswerModel", {
-  terapi: z.array(z.unknown().transform((json) => TherapyModel.fromJson(json))),
-  tinjauan: z
+  terapi: v.array(v.unknown().transform((json) => TherapyModel.fromJson(json))),
+  tinjauan: v
     .unknown()
     .transform((json) => (json == null ? null : TherapyReviewModel.fromJson(json))),
-  ivKeOral: z.unknown().transform((json) => (json == null ? null : OralSwitchModel.fromJson(json))),
+  ivKeOral: v.unknown().transform((json) => (json == null ? null : OralSwitchModel.fromJson(json))),
   /** Medicines the recorded allergy excludes, with why; absent from older servers: none. */
-  obatDihindari: z
-    .array(z.object({ obatKey: z.string(), alasan: z.string() }))
+  obatDihindari: v
+    .array(v.object({ obatKey: v.string(), alasan: v.string() }))
     .nullish()
     .transform((list) => list ?? []),
 }) {
@@ -103,9 +103,9 @@ export class TherapyAnswerModel extends valueRecord("TherapyAnswerModel", {
 
 /** A medicine of the formulary, for "Terapi Lain". */
 export class FormularyMedicineModel extends valueRecord("FormularyMedicineModel", {
-  obatKey: z.string(),
-  id: z.number().int(),
-  nama: z.string(),
+  obatKey: v.string(),
+  id: v.number().int(),
+  nama: v.string(),
   rute: nullableText,
   dosis: nullableText,
   interval: nullableText,

@@ -35,14 +35,11 @@ export class ProfileDataSource {
    * check, since the device is leaving the shell anyway.
    */
   async endSession(tokenHeader: Record<string, string>): Promise<void> {
-    const answer = await HttpService.instance.post(
-      "/auth/logout",
-      {},
-      {
-        headers: tokenHeader,
-      },
-    );
-    if (answer.status !== 200) raiseAnswerMessage({ status: answer.status, data: answer.data });
+    const answer = await HttpService.exchange("POST", "/auth/logout", {
+      body: {},
+      headers: tokenHeader,
+    });
+    if (answer.status !== 200) raiseAnswerMessage(answer);
   }
 
   async getNotificationCount(): Promise<number> {

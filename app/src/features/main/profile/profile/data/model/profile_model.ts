@@ -1,9 +1,9 @@
-import { z } from "zod";
+import { v } from "@/core/bases/model/schema";
 import { valueRecord } from "@/core/bases/model/value_record";
 
 /** The signed-in doctor's profile; picture is the stored photo's address, or empty. */
 export class ProfileModel extends valueRecord("ProfileModel", {
-  namaLengkap: z.string(),
-  nomorIdi: z.string(),
-  picture: z.string(),
+  namaLengkap: v.string(),
+  nomorIdi: v.string(),
+  picture: v.string(),
 }) {}

@@ -1,9 +1,9 @@
-import axios from "axios";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences/shared_preferences_service";
 import { json, LoopbackServer } from "@/test_support/loopback_server";
 import { MemoryCredentialStore } from "@/test_support/memory_credential_store";
 import { ReferenceServer, testPassword } from "@/test_support/reference_server";
+import { serverPost } from "@/test_support/server_call";
 import {
   FetchProfileEvent,
   ProfileBloc,
@@ -43,7 +43,7 @@ describe("ProfileBloc against the reference server", () => {
 
   async function signIn(): Promise<void> {
     const email = await server.account();
-    const res = await axios.post<{ token: string }>(`${server.url}/auth/login`, {
+    const res = await serverPost<{ token: string }>(`${server.url}/auth/login`, {
       email,
       password: testPassword,
     });

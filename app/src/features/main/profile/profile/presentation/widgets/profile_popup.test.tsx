@@ -1,9 +1,9 @@
-import axios from "axios";
 import { deploymentSettings } from "@/core/environments/deployment";
 import { ProfileRepository } from "@/features/main/profile/profile/data/repository/profile_repository";
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences/shared_preferences_service";
 import { closedPort } from "@/test_support/loopback_server";
 import { useReferenceServer } from "@/test_support/reference_server";
+import { serverGet, serverPost } from "@/test_support/server_call";
 import { signOut } from "./profile_popup";
 
 /** A repository that hands the test the sign-out request it started. */
@@ -26,7 +26,7 @@ describe("signing out", () => {
     const token = await t.server.token(await t.server.account());
     const headers = { Authorization: `Bearer ${token}` };
     const device = `phone-${Date.now()}`;
-    await axios.post(
+    await serverPost(
       `${t.server.url}/notification/registration-token`,
       { registrationToken: device },
       { headers },
@@ -38,10 +38,7 @@ describe("signing out", () => {
     expect(await Prefs.getToken()).toBeNull();
     expect(Prefs.getString("fcm_token")).toBeNull();
     await Promise.all(sent);
-    const profile = await axios.get(`${t.server.url}/profile`, {
-      headers,
-      validateStatus: () => true,
-    });
+    const profile = await serverGet(`${t.server.url}/profile`, { headers, anyStatus: true });
     expect(profile.status).toBe(401);
     expect(t.server.deviceTokens()).not.toContain(device);
   });
