@@ -7,7 +7,7 @@
 // Settings: BENCH_SECONDS per measurement (3), BENCH_ROUNDS (3), BENCH_DATABASE_URL to run on
 // PostgreSQL instead of SQLite, BENCH_SERVER=source to run the TypeScript sources through tsx
 // (how the server used to start), BENCH_PORT first of two loopback ports (8153), BENCH_ONLY to
-// measure only the routes whose name contains it, BENCH_CPU_PROF=<folder> for a CPU profile of
+// measure only the routes whose name contains it (or one of its |-separated parts), BENCH_CPU_PROF=<folder> for a CPU profile of
 // the server, BENCH_TEAM_PATIENTS the size of the seeded year the team's queue and month's
 // figures are measured on (100,000).
 
@@ -124,6 +124,8 @@ const SHORT_QUERIES = [
 interface Result {
   rps: number;
   p99: number;
+  /** The slowest answer: how long requests abandoned at the end may still keep the server busy. */
+  max: number;
 }
 
 interface Target {
@@ -173,7 +175,7 @@ async function load(
     non2xx: number;
     errors: number;
     requests: { average: number; total: number };
-    latency: { p99: number };
+    latency: { p99: number; max: number };
     duration: number;
   };
   if (out.non2xx > 0 || out.errors > 0) {
@@ -181,7 +183,7 @@ async function load(
   }
   // A route slower than a second a request has no per-second average: count over the run.
   const rps = out.requests.average > 0 ? out.requests.average : out.requests.total / out.duration;
-  return { rps, p99: out.latency.p99 } satisfies Result;
+  return { rps, p99: out.latency.p99, max: out.latency.max } satisfies Result;
 }
 
 /** Copies a row many times with fresh keys; keeps the bench independent of the form's fields. */
@@ -363,6 +365,9 @@ app.get("/", async () => ({}));
 await app.listen({ host: "127.0.0.1", port: Number(process.env.PORT) });
 `;
 
+/** Waits as long as the slowest answer took, plus a second: abandoned requests end meanwhile. */
+const drain = (run: Result) => new Promise((ok) => setTimeout(ok, run.max + 1000));
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -483,13 +488,10 @@ async function main(): Promise<void> {
       },
     );
 
-    if (ONLY)
-      targets.splice(0, targets.length, ...targets.filter(({ name }) => name.includes(ONLY)));
-
-    // Warm-up: every route once, so the first round does not pay for compilation.
-    await load(bareUrl, {}, 1);
-    for (const { path, headers, body, shape } of targets) {
-      await load(`${appUrl}${path}`, headers, 1, body, shape);
+    if (ONLY) {
+      const parts = ONLY.split("|");
+      const chosen = targets.filter(({ name }) => parts.some((part) => name.includes(part)));
+      targets.splice(0, targets.length, ...chosen);
     }
 
     const results = targets.map(() => ({
@@ -498,15 +500,32 @@ async function main(): Promise<void> {
       ratio: [] as number[],
     }));
     const bareRuns: Result[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      process.stderr.write(`round ${round + 1} of ${ROUNDS}\n`);
-      for (const [index, { path, headers, body, shape }] of targets.entries()) {
-        const reference = await load(bareUrl, {}, SECONDS);
-        const measured = await load(`${appUrl}${path}`, headers, SECONDS, body, shape);
-        bareRuns.push(reference);
-        results[index].rps.push(measured.rps);
-        results[index].p99.push(measured.p99);
-        results[index].ratio.push(measured.rps / reference.rps);
+    // The heavy reads are measured after every light route: a request still running when its
+    // measurement ends (autocannon leaves it behind) would otherwise be timed as part of the
+    // next route's. After each heavy measurement the server is given that long to finish.
+    const phases = [targets.filter((t) => !t.shape), targets.filter((t) => t.shape)];
+    // Warm-up: the bare route and every route once, so the first round does not pay for compilation.
+    await load(bareUrl, {}, 1);
+    for (const phase of phases) {
+      for (const { path, headers, body, shape } of phase) {
+        const warm = await load(`${appUrl}${path}`, headers, 1, body, shape);
+        if (shape) await drain(warm);
+      }
+      for (let round = 0; round < ROUNDS; round++) {
+        process.stderr.write(
+          `round ${round + 1} of ${ROUNDS}${phase[0]?.shape ? " (heavy reads)" : ""}\n`,
+        );
+        for (const target of phase) {
+          const { path, headers, body, shape } = target;
+          const index = targets.indexOf(target);
+          const reference = await load(bareUrl, {}, SECONDS);
+          const measured = await load(`${appUrl}${path}`, headers, SECONDS, body, shape);
+          if (shape) await drain(measured);
+          bareRuns.push(reference);
+          results[index].rps.push(measured.rps);
+          results[index].p99.push(measured.p99);
+          results[index].ratio.push(measured.rps / reference.rps);
+        }
       }
     }
 

@@ -49,6 +49,8 @@ declare module "fastify" {
     userId: number;
     /** The session of the bearer token; absent for tokens issued before sessions were named. */
     sessionId: string | undefined;
+    /** The signed-in account's profile as read with its token check. */
+    account: { namaLengkap: string; nomorIdi: string; picture: string | null } | undefined;
   }
   interface FastifyInstance {
     ctx: AppContext;

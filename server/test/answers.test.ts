@@ -16,7 +16,7 @@ describe("answer cache", () => {
     const cache = new AnswerCache(2);
     let builds = 0;
     const get = (key: string, ...inputs: unknown[]) =>
-      cache.get(key, inputs, () => `${key}:${++builds}`).json;
+      cache.get(key, inputs, () => `${key}:${++builds}`).json.toString();
     const formularyA = { version: "a" };
     const formularyB = { version: "b" };
     expect(get("1", formularyA, "jawaban", 1)).toBe("1:1");
@@ -100,7 +100,16 @@ describeEachDatabase("recommendation answers", (db) => {
       .set({ answers: JSON.stringify(renal) })
       .where("id", "=", id)
       .execute();
-    expect((await read(headers, id)).answer).not.toEqual(changed);
+    const renalAnswer = (await read(headers, id)).answer;
+    expect(renalAnswer).not.toEqual(changed);
+
+    // And the birth date: a child is given no doses.
+    await t.app.ctx.db
+      .updateTable("patients")
+      .set({ tanggal_lahir: "2015-01-01T00:00:00.000Z" })
+      .where("id", "=", id)
+      .execute();
+    expect((await read(headers, id)).answer.recommendation).toEqual({});
   });
 
   it.each([

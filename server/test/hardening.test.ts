@@ -418,13 +418,15 @@ describe.skipIf(!pgUrl)("rate-limit counters [postgres]", () => {
 });
 
 describe("request log", () => {
-  it("writes one info line per API request, naming it, and static files and /health at debug", async () => {
+  /** A server logging at `level` into the returned lines. */
+  const logging = async (level: string) => {
     const lines: Array<{
       level: number;
       msg: string;
       req?: { method: string; url: string };
       res?: { statusCode: number };
       responseTime?: number;
+      time?: number;
     }> = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -434,9 +436,14 @@ describe("request log", () => {
     });
     const app = await startApp(
       { name: "sqlite" },
-      { logLevel: "debug" },
-      { logger: { level: "debug", stream } },
+      { logLevel: level },
+      { logger: { level, stream } },
     );
+    return { app, lines };
+  };
+
+  it("writes one info line per API request, naming it, and static files and /health at debug", async () => {
+    const { app, lines } = await logging("debug");
     try {
       await app.inject({ method: "GET", url: "/health" });
       await app.inject({ method: "GET", url: "/assets/app.js" });
@@ -452,8 +459,34 @@ describe("request log", () => {
         ["request completed", { method: "GET", url: "/pasien/search" }, 401],
       ]);
       expect(info.every((l) => typeof l.responseTime === "number")).toBe(true);
+      // pino's own line, field for field: the request's id after the process's bindings.
+      for (const line of info) {
+        expect(Object.keys(line)).toEqual([
+          "level",
+          "time",
+          "pid",
+          "hostname",
+          "reqId",
+          "req",
+          "res",
+          "responseTime",
+          "msg",
+        ]);
+        expect(line).toMatchObject({ pid: process.pid, reqId: expect.stringMatching(/^req-/) });
+        expect(Math.abs(Number(line.time) - Date.now())).toBeLessThan(60_000);
+      }
       // The three quiet requests: both of their lines at debug, as the incoming API lines.
       expect(requestLines.filter((l) => l.level === 20)).toHaveLength(3 * 2 + 2);
+    } finally {
+      await disposeApp(app);
+    }
+  });
+
+  it("writes no completion line below its level", async () => {
+    const { app, lines } = await logging("warn");
+    try {
+      await app.inject({ method: "GET", url: "/profile" });
+      expect(lines.filter((l) => l.msg === "request completed")).toEqual([]);
     } finally {
       await disposeApp(app);
     }

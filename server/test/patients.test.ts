@@ -130,6 +130,33 @@ describeEachDatabase("patient drafts", (db) => {
     });
   });
 
+  it("answers a save as it reads back, and lists the new birth date when only that changed", async () => {
+    const { headers } = await doctor(t.app);
+    const first = completeForm({ nama: "Budi Lama", tanggalLahir: "1980-06-01T00:00:00.000Z" });
+    const draftId = (await saveDraft(t.app, headers, first)).json().id as number;
+    const read = async () =>
+      (await t.app.inject({ method: "GET", url: `/pasien/draft/${draftId}`, headers })).json();
+    const listed = async () =>
+      (await t.app.inject({ method: "GET", url: "/pasien?page=0", headers })).json().patients[0];
+    const ageBefore = (await listed()).umur;
+    // Answers only, then the birth date only (the list shows the age), then a name.
+    for (const change of [
+      { diabetes: true, lokasiInfeksi: ["A1"] },
+      { tanggalLahir: "1950-06-01T00:00:00.000Z" },
+      { nama: "Budi Baru" },
+    ]) {
+      const saved = await saveDraft(t.app, headers, { ...first, ...change, draftId });
+      expect(saved.statusCode).toBe(200);
+      expect(saved.json()).toEqual(await read());
+      Object.assign(first, change);
+    }
+    expect(await read()).toMatchObject({ diabetes: true, tanggalLahir: first.tanggalLahir });
+    expect(await listed()).toMatchObject({
+      nama: "Budi Baru",
+      umur: String(Number(ageBefore) + 30),
+    });
+  });
+
   it("takes the saving moment as admission date when the form has none, and normalises dates", async () => {
     const { headers } = await doctor(t.app);
     const res = await saveDraft(

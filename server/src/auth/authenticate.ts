@@ -10,6 +10,10 @@ const tokenVersion = prepared((db, a: { userId: number; sessionId: string }) =>
     .select((eb) => [
       "token_version",
       "kept_session",
+      // The profile's own columns, read with the check: GET /profile then needs no second read.
+      "nama_lengkap",
+      "nomor_idi",
+      "picture",
       eb
         .exists(
           eb
@@ -47,5 +51,10 @@ export function authenticator(db: Db, tokens: TokenService): PreHandler {
     if (!current) throw new HttpError(401, messages.unauthorized);
     request.userId = claims.userId;
     request.sessionId = claims.sessionId;
+    request.account = {
+      namaLengkap: user.nama_lengkap,
+      nomorIdi: user.nomor_idi,
+      picture: user.picture,
+    };
   };
 }

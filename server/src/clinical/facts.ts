@@ -103,8 +103,20 @@ export function patientFacts(record: RecordFacts): PatientFacts {
   };
 }
 
+/** Every column of a record its facts are made from. */
+export const factColumns = [
+  "answers",
+  "tanggal_lahir",
+  "jenis_kelamin",
+  "finalized_at",
+  "risiko_mdr_tinggi",
+  "risiko_kematian_tinggi",
+] as const;
+
 /** The facts of a finalized patient record as stored: the recommendation's and the review's. */
-export function recordFacts(row: Selectable<PatientsTable>): PatientFacts {
+export function recordFacts(
+  row: Pick<Selectable<PatientsTable>, (typeof factColumns)[number]>,
+): PatientFacts {
   return patientFacts({
     answers: JSON.parse(row.answers) as Answers,
     tanggalLahir: row.tanggal_lahir,

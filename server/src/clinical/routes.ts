@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import type { DomainOptions } from "../context.ts";
+import { prepared } from "../db/prepared.ts";
 import { AnswerCache } from "../http/answer_cache.ts";
 import { sendJson } from "../http/compress.ts";
 import { HttpError } from "../http/errors.ts";
 import { parseBody, parseWith } from "../http/validation.ts";
 import { isIsoInstant, normaliseInstant } from "../patients/dates.ts";
 import { recordId } from "../patients/routes.ts";
-import { ownRecord, patientMessages } from "../patients/store.ts";
+import { patientMessages } from "../patients/store.ts";
 import { cultureBody, cultureFault, faseIdField } from "./culture.ts";
-import { type PatientFacts, recordFacts } from "./facts.ts";
+import { factColumns, type PatientFacts, recordFacts } from "./facts.ts";
 import type { Formulary } from "./formulary.ts";
 import {
   clinicalMessages,
@@ -53,6 +54,16 @@ const progressBody = z.object({
 });
 const idParams = z.object({ id: recordId(patientMessages.badId) });
 
+// The caller's record with only what its recommendation is made from: the freshness check
+// reads no more than it compares.
+const factsOfRecord = prepared((db, a: { userId: number; id: number }) =>
+  db
+    .selectFrom("patients")
+    .select(factColumns)
+    .where("id", "=", a.id)
+    .where("user_id", "=", a.userId),
+);
+
 export interface ClinicalOptions extends DomainOptions {
   formulary: Formulary;
 }
@@ -92,14 +103,14 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
 
   app.get("/pasien/recommendation/:id", async (request, reply) => {
     const { id } = parseWith(idParams, request.params);
-    const row = await ownRecord(ctx.db, request.userId, id);
+    const [row] = await factsOfRecord(ctx.db, { userId: request.userId, id });
     if (!row || row.finalized_at === null) {
       throw new HttpError(404, patientMessages.patientNotFound);
     }
     // The whole answer, a pure function of the record and the formulary, kept while both stay.
     const answer = recommendations.get(
-      String(row.id),
-      [ctx.formularyVersion, ...Object.values(row)],
+      String(id),
+      [ctx.formularyVersion, ...factColumns.map((column) => row[column])],
       () => {
         const advice = adviceFor(formulary, recordFacts(row));
         return JSON.stringify({ ...advice, formularyVersion: ctx.formularyVersion });

@@ -2,7 +2,8 @@ import { gzipJson } from "./compress.ts";
 
 interface Entry {
   inputs: readonly unknown[];
-  json: string;
+  /** The JSON text as sent: encoded once, not on every write. */
+  json: Buffer;
   gzipped?: Buffer;
 }
 
@@ -24,7 +25,7 @@ export class AnswerCache {
       this.entries.set(key, known);
       return known;
     }
-    const entry: Entry = { inputs, json: build() };
+    const entry: Entry = { inputs, json: Buffer.from(build()) };
     this.entries.delete(key);
     if (this.entries.size >= this.capacity) {
       this.entries.delete(this.entries.keys().next().value as string);

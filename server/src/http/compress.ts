@@ -25,7 +25,7 @@ function varyOnEncoding(reply: FastifyReply): void {
   else if (!/accept-encoding/i.test(String(vary))) reply.header("vary", `${vary}, accept-encoding`);
 }
 
-export function gzipJson(json: string): Buffer {
+export function gzipJson(json: string | Buffer): Buffer {
   return gzipSync(json);
 }
 
@@ -33,11 +33,11 @@ export function gzipJson(json: string): Buffer {
 export function sendJson(
   request: FastifyRequest,
   reply: FastifyReply,
-  json: string,
+  json: Buffer,
   gzipped: () => Buffer,
 ): FastifyReply {
   reply.type("application/json; charset=utf-8");
-  if (Buffer.byteLength(json) <= MIN_COMPRESSED_BYTES) return reply.send(json);
+  if (json.length <= MIN_COMPRESSED_BYTES) return reply.send(json);
   varyOnEncoding(reply);
   if (!acceptsGzip(request.headers["accept-encoding"])) return reply.send(json);
   return reply.header("content-encoding", "gzip").send(gzipped());

@@ -1,4 +1,9 @@
-import { type FastifyReply, type FastifyRequest, LogController } from "fastify";
+import {
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from "fastify";
 import pino from "pino";
 import { apiPrefixes, firstSegment } from "../web/static.ts";
 
@@ -35,13 +40,39 @@ export class QuietStaticLogController extends LogController {
         { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
         "request errored",
       );
-    } else {
+    } else if (!writeCompletedLine(reply.log, request, reply)) {
       reply.log.info(
         { req: request, res: reply, responseTime: reply.elapsedTime },
         "request completed",
       );
     }
   }
+}
+
+const { chindingsSym, streamSym, levelValSym } = pino.symbols;
+const INFO = 30;
+
+/**
+ * Writes the completion line pino would write for it, without pino's general path (serializers,
+ * redaction, one stringify per field): a third of a small answer's cost went there. The line
+ * has only the method, the path without its query and the status, so there is nothing to redact.
+ * Returns false, leaving it to pino, for a logger set up otherwise (one that is not pino's own).
+ */
+function writeCompletedLine(
+  log: FastifyBaseLogger,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): boolean {
+  const raw = log as unknown as Record<symbol, unknown>;
+  const stream = raw[streamSym] as { write(line: string): unknown } | undefined;
+  const bindings = raw[chindingsSym];
+  if (typeof stream?.write !== "function" || typeof bindings !== "string") return false;
+  if ((raw[levelValSym] as number) > INFO) return true;
+  const url = request.url.split("?")[0];
+  stream.write(
+    `{"level":${INFO},"time":${Date.now()}${bindings},"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(url)}},"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`,
+  );
+  return true;
 }
 
 /**

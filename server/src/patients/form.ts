@@ -388,6 +388,11 @@ function fieldSchema(field: Field, now: () => Date): z.ZodType<FormValue | undef
  * first message names the first bad field. Unknown keys are ignored; absent keys take the value
  * of a fresh intake form.
  */
+/** Each answer key with a fresh form's value, looked up once rather than on every save. */
+const answerInitials = answerKeys.map(
+  (key) => [key, (formFields.find((f) => f.key === key) as Field).initial] as const,
+);
+
 export function draftFormSchema(now: () => Date) {
   const shape: Record<string, z.ZodType> = {};
   for (const field of formFields) shape[field.key] = fieldSchema(field, now);
@@ -409,10 +414,9 @@ export function draftFormSchema(now: () => Date) {
     })
     .transform((parsed): DraftForm => {
       const answers: Answers = {};
-      for (const key of answerKeys) {
+      for (const [key, initial] of answerInitials) {
         const value = parsed[key] as FormValue | undefined;
-        const field = formFields.find((f) => f.key === key) as Field;
-        answers[key] = value === undefined ? cloneInitial(field.initial) : value;
+        answers[key] = value === undefined ? cloneInitial(initial) : value;
       }
       return {
         nama: parsed.nama as string,

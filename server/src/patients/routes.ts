@@ -92,7 +92,7 @@ export const patientRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
       form.draftId === undefined
         ? await createDraft(ctx.db, request.userId, form, now)
         : await updateDraft(ctx.db, ctx.dialect, request.userId, form.draftId, form, now);
-    return draftView(row);
+    return draftView(row, form.answers);
   });
 
   app.get("/pasien/draft/:id", async (request) => {

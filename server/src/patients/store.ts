@@ -50,8 +50,8 @@ export function rowStatus(
 
 const bool = (value: number | null) => (value === null ? null : Boolean(value));
 
-export function draftView(row: PatientRow) {
-  const answers = JSON.parse(row.answers) as Answers;
+/** `answers` may be given when the caller holds them already (the ones it just stored). */
+export function draftView(row: DraftViewRow, answers = JSON.parse(row.answers) as Answers) {
   const view: Record<string, unknown> = {
     id: row.id,
     userId: row.user_id,
@@ -152,8 +152,10 @@ const _everyColumnSaved: Exclude<
 > extends never
   ? true
   : never = true;
+/** The answer columns no index holds: writing them leaves the list and search indexes be. */
+const unlistedColumns = ["tanggal_admisi", "jenis_kelamin", "answers"] as const;
 
-const keepNamesUpdate = prepared(
+const keepListedUpdate = prepared(
   (
     db,
     a: Omit<DraftColumns, "nama_search" | "nrm_search"> & {
@@ -165,7 +167,7 @@ const keepNamesUpdate = prepared(
     db
       .updateTable("patients")
       .set({
-        ...Object.fromEntries(answerColumns.map((key) => [key, a[key]])),
+        ...Object.fromEntries(unlistedColumns.map((key) => [key, a[key]])),
         updated_at: a.updated_at,
       })
       .where("id", "=", a.id)
@@ -173,13 +175,29 @@ const keepNamesUpdate = prepared(
       .where("finalized_at", "is", null)
       .where("nama", "=", a.nama)
       .where("nrm", "=", a.nrm)
-      .returningAll(),
+      .where("tanggal_lahir", "=", a.tanggal_lahir)
+      .returning("draft_created_at"),
 );
+
+/** What a saved draft's answer is made of. */
+export type DraftViewRow = Pick<
+  PatientRow,
+  | "id"
+  | "user_id"
+  | "nama"
+  | "nrm"
+  | "tanggal_admisi"
+  | "tanggal_lahir"
+  | "jenis_kelamin"
+  | "answers"
+  | "draft_created_at"
+>;
 
 /**
  * Refuses another user's or an unknown draft (404) and one already finalized (409). The name
  * columns, and with them the search indexes, are written only when a name changed: most saves
- * change answers alone.
+ * change answers alone. A save that keeps every column a list shows is one statement that
+ * touches no index.
  */
 export async function updateDraft(
   db: Db,
@@ -188,12 +206,11 @@ export async function updateDraft(
   id: number,
   form: DraftForm,
   now: Date,
-) {
+): Promise<DraftViewRow> {
   const at = now.toISOString();
   const { nama, nrm, nama_search, nrm_search, ...rest } = columns(form, form.tanggalAdmisi ?? at);
-  // Most saves keep the names: one statement that applies only then.
-  const [kept] = await keepNamesUpdate(db, { ...rest, updated_at: at, id, userId, nama, nrm });
-  if (kept) return kept;
+  const [kept] = await keepListedUpdate(db, { ...rest, updated_at: at, id, userId, nama, nrm });
+  if (kept) return { ...rest, id, user_id: userId, nama, nrm, ...kept };
   return db.transaction().execute(async (trx) => {
     let read = trx
       .selectFrom("patients")
@@ -471,28 +488,6 @@ const gramPage = prepared((db, a: SearchArgs) =>
 const gramHolders = prepared((db, a: { userId: number; gram: string }) =>
   holdersOf(db, a.userId, a.gram).limit(sql.lit(TRIGRAM_MAX_CANDIDATES + 1)),
 );
-const pairCandidatePage = (dialect: Dialect) =>
-  prepared((db, a: SearchArgs & { gram: string }) => {
-    const position = sql.raw(positionOf[dialect]);
-    return db
-      .selectFrom("patients")
-      .select(listColumns)
-      .where("id", "in", holdersOf(db, a.userId, a.gram))
-      .where("user_id", "=", a.userId)
-      .where(
-        sql<boolean>`(${position}(nama_search, ${a.needle}) > 0
-          OR ${position}(nrm_search, ${a.needle}) > 0)`,
-      )
-      .orderBy("created_at", "desc")
-      .orderBy("id", "desc")
-      .limit(sql.lit(PAGE_SIZE))
-      .offset(a.offset);
-  });
-const pairCandidatePages = {
-  sqlite: pairCandidatePage("sqlite"),
-  postgres: pairCandidatePage("postgres"),
-};
-
 interface SearchArgs {
   userId: number;
   needle: string;
@@ -571,15 +566,34 @@ const trigramCandidates = prepared(
     }>`SELECT rowid AS id FROM patients_search WHERE patients_search MATCH ${a.phrase}
     LIMIT ${sql.lit(TRIGRAM_MAX_CANDIDATES + 1)}`,
 );
-const candidatePage = prepared(
-  (_db, a: SearchArgs & { ids: string }) =>
-    sql<ListRow>`SELECT p.id, p.nama, p.tanggal_lahir, p.created_at, p.finalized_at, p.berakhir,
-      p.fase_number, p.due_at
+// The page among known candidates (at most TRIGRAM_MAX_CANDIDATES ids, as JSON on SQLite and an
+// array on PostgreSQL), each given the exact substring test: read by id, never by walking the list.
+const candidatePages = {
+  sqlite: prepared(
+    (_db, a: SearchArgs & { ids: unknown }) =>
+      sql<ListRow>`SELECT ${listColumnsSql}
     FROM json_each(${a.ids}) AS c CROSS JOIN patients AS p ON p.id = c.value
     WHERE p.user_id = ${a.userId}
       AND (instr(p.nama_search, ${a.needle}) > 0 OR instr(p.nrm_search, ${a.needle}) > 0)
     ORDER BY p.created_at DESC, p.id DESC LIMIT ${sql.lit(PAGE_SIZE)} OFFSET ${a.offset}`,
-);
+  ),
+  postgres: prepared(
+    (_db, a: SearchArgs & { ids: unknown }) =>
+      sql<ListRow>`SELECT ${listColumnsSql}
+    FROM patients AS p WHERE p.id = ANY(CAST(${a.ids} AS integer[])) AND p.user_id = ${a.userId}
+      AND (strpos(p.nama_search, ${a.needle}) > 0 OR strpos(p.nrm_search, ${a.needle}) > 0)
+    ORDER BY p.created_at DESC, p.id DESC LIMIT ${sql.lit(PAGE_SIZE)} OFFSET ${a.offset}`,
+  ),
+};
+
+/** The page among these candidate records. */
+function pageAmong(db: Db, dialect: Dialect, args: SearchArgs, ids: number[]) {
+  if (ids.length === 0) return [];
+  return candidatePages[dialect](db, {
+    ...args,
+    ids: dialect === "sqlite" ? JSON.stringify(ids) : ids,
+  });
+}
 
 async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListRow[]> {
   if ([...args.needle].length <= SHORT_QUERY) return gramPage(db, args);
@@ -592,12 +606,17 @@ async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListR
     const phrase = `"${args.needle.replaceAll('"', '""')}"`;
     const candidates = await trigramCandidates(db, { phrase });
     if (candidates.length <= TRIGRAM_MAX_CANDIDATES) {
-      const ids = JSON.stringify(candidates.map((c) => c.id));
-      return candidatePage(db, { ...args, ids });
+      return pageAmong(
+        db,
+        dialect,
+        args,
+        candidates.map((c) => Number(c.id)),
+      );
     }
   }
   // A pair of the text's characters that few records hold narrows the search to those records:
-  // the first, middle and last pairs are tried.
+  // the first, middle and last pairs are tried. Their ids are passed on: a query that joined the
+  // pair's table instead was planned as a walk of the whole list on PostgreSQL.
   const chars = [...args.needle];
   const pairs = new Set(
     [0, Math.floor((chars.length - 2) / 2), chars.length - 2].map((i) => chars[i] + chars[i + 1]),
@@ -605,7 +624,12 @@ async function search(db: Db, dialect: Dialect, args: SearchArgs): Promise<ListR
   for (const gram of pairs) {
     const held = await gramHolders(db, { userId: args.userId, gram });
     if (held.length <= TRIGRAM_MAX_CANDIDATES) {
-      return pairCandidatePages[dialect](db, { ...args, gram });
+      return pageAmong(
+        db,
+        dialect,
+        args,
+        held.map((h) => Number(h.patient_id)),
+      );
     }
   }
   return fullWalks[dialect](db, args);

@@ -150,11 +150,11 @@ export const profileRoutes: FastifyPluginAsync<DomainOptions> = async (app, { ct
   app.addHook("preHandler", ctx.authenticate);
 
   app.get("/profile", async (request) => {
-    const user = await readProfile(ctx.db, request.userId);
+    const user = request.account;
     if (!user) throw new HttpError(404, "Pengguna tidak ditemukan");
     return {
-      namaLengkap: user.nama_lengkap,
-      nomorIdi: user.nomor_idi,
+      namaLengkap: user.namaLengkap,
+      nomorIdi: user.nomorIdi,
       picture: photoUrl(publicOrigin(ctx.config, request), user.picture),
     };
   });
