@@ -53,6 +53,16 @@ const toOralAmoxicillin = (app: App, headers: Headers, therapyId: number, at: Da
     tanggal: at.toISOString(),
   });
 
+/** Oral amoxicillin as the recommendation offers it. */
+const oralAmoxicillin = {
+  obatKey: "amoksisilin",
+  obat: "Amoksisilin",
+  dosis: "1 g",
+  interval: "setiap 8 jam",
+  rute: "Oral",
+  sumber: "rekomendasi",
+};
+
 const iv = (obatKey: string, dosis: string, interval: string) => ({
   obatKey,
   obat: obatKey,
@@ -267,14 +277,7 @@ describeEachDatabase("stewardship team", (db) => {
         nrm: "P4",
         tanggalAdmisi: "2024-03-15T01:00:00.000Z",
       });
-      await started(app, a.headers, p4, {
-        obatKey: "amoksisilin",
-        obat: "Amoksisilin",
-        dosis: "1 g",
-        interval: "setiap 8 jam",
-        rute: "Oral",
-        sumber: "rekomendasi",
-      });
+      await started(app, a.headers, p4, oralAmoxicillin);
       const answers = async (headers: Headers, patientId: number, payload: object) => {
         const [item] = (
           await app.inject({ method: "GET", url: `/pasien/${patientId}/umpan-balik`, headers })
@@ -496,19 +499,15 @@ describeEachDatabase("stewardship team", (db) => {
         nrm: "Q",
         tanggalAdmisi: "2024-03-31T22:30:00.000Z",
       });
-      const amoxicillin = {
-        obatKey: "amoksisilin",
-        obat: "Amoksisilin",
-        dosis: "1 g",
-        interval: "setiap 8 jam",
-        rute: "Oral",
-        sumber: "rekomendasi",
-      };
-      await started(app, a.headers, q, amoxicillin);
+      await started(app, a.headers, q, oralAmoxicillin);
       at("2024-04-01T22:30:00.000Z");
       await toOralAmoxicillin(app, a.headers, ceftriaxone, time.read());
       at("2024-04-03T10:00:00.000Z");
-      await started(app, a.headers, q, { ...amoxicillin, sumber: "lain", alasan: "Hasil kultur" });
+      await started(app, a.headers, q, {
+        ...oralAmoxicillin,
+        sumber: "lain",
+        alasan: "Hasil kultur",
+      });
       at("2024-04-05T10:00:00.000Z");
       const figures = async (bulan: string) =>
         (
