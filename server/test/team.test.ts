@@ -6,7 +6,6 @@ import { gramsPerDay } from "../src/team/figures.ts";
 import { offsetSteps } from "../src/team/month_figures.ts";
 import { resistanceCells, resistancePairs } from "../src/team/resistance.ts";
 import { setRole, TEAM_ROLE } from "../src/team/roles.ts";
-import { LOCAL_RESISTANCE_TTL_MS } from "../src/team/routes.ts";
 import {
   currentPhase,
   doctor,
@@ -404,8 +403,8 @@ describeEachDatabase("stewardship team", (db) => {
       expect(ecoli(await table("tahun=2024&departemen=Bedah"))).toMatchObject({ n: 0 });
     }));
 
-  it("shows a doctor the local figures of the patient's sites from 30 patients, counted again after a while", () =>
-    onHospitalClock("2024-03-01T08:00:00.000Z", "Asia/Jakarta", async ({ app, time }) => {
+  it("shows a doctor the local figures of the patient's sites from 30 patients, counted again when a culture is saved", () =>
+    onHospitalClock("2024-03-01T08:00:00.000Z", "Asia/Jakarta", async ({ app }) => {
       const a = await doctor(app);
       const urinary = { lokasiInfeksi: ["A3"], saluranKemihJenis: ["pyelonefritis"] };
       const cultured = async (resistant: boolean) => {
@@ -428,8 +427,8 @@ describeEachDatabase("stewardship team", (db) => {
       };
       // 29 patients: too few for any line.
       expect(await lines(ids[0])).toEqual([]);
+      // The thirtieth culture is counted at once: the stored cultures moved on.
       ids.push(await cultured(false));
-      time.clock.now = new Date(time.read().getTime() + LOCAL_RESISTANCE_TTL_MS);
       // A urinary patient is shown the E. coli and K. pneumoniae pairs; every other pair of
       // the form was answered "not resistant" for all 30.
       expect(await lines(ids[0])).toEqual([
@@ -438,6 +437,13 @@ describeEachDatabase("stewardship team", (db) => {
         "K. pneumoniae resisten sefalosporin: 0 % (n = 30, 12 bulan)",
         "K. pneumoniae resisten karbapenem: 0 % (n = 30, 12 bulan)",
       ]);
+      // A culture answered again: the thirtieth patient's E. coli grew resistant after all.
+      await recordCulture(app, a.headers, await currentPhase(app, a.headers, ids[29]), {
+        ecoliCephalosporin: true,
+      });
+      expect((await lines(ids[0]))[0]).toBe(
+        "E. coli resisten sefalosporin: 43.3 % (n = 30, 12 bulan)",
+      );
       const other = await doctor(app);
       const res = await app.inject({
         method: "GET",

@@ -21,6 +21,7 @@ import {
 import { requireTeam } from "./roles.ts";
 import {
   audit,
+  culturesVersion,
   feedbackMessages,
   feedbackOf,
   ownFeedback,
@@ -308,11 +309,17 @@ export const teamRoutes: FastifyPluginAsync<TeamOptions> = async (app, { ctx, fo
     return { umpanBalik: await feedbackOf(ctx.db, feedback.patient_id) };
   });
 
-  // The hospital's last twelve months, the same for every doctor: counted again at most every
-  // few minutes, not for each recommendation screen opened at the bedside.
-  let twelveMonths: { at: number; cells: Promise<ResistanceCell[]> } | undefined;
-  const lastTwelveMonths = (now: Date) => {
-    if (!twelveMonths || now.getTime() - twelveMonths.at >= LOCAL_RESISTANCE_TTL_MS) {
+  // The hospital's last twelve months, the same for every doctor: counted again when a culture
+  // was added or saved since (two index reads tell), and at least every few minutes (a
+  // removed record, the window moving on), not for each recommendation screen opened.
+  let twelveMonths: { at: number; version: string; cells: Promise<ResistanceCell[]> } | undefined;
+  const lastTwelveMonths = async (now: Date) => {
+    const version = await culturesVersion(ctx.db);
+    if (
+      !twelveMonths ||
+      twelveMonths.version !== version ||
+      now.getTime() - twelveMonths.at >= LOCAL_RESISTANCE_TTL_MS
+    ) {
       const period = {
         from: new Date(now.getTime() - 365 * 86_400_000).toISOString(),
         to: new Date(now.getTime() + 1).toISOString(),
@@ -322,7 +329,7 @@ export const teamRoutes: FastifyPluginAsync<TeamOptions> = async (app, { ctx, fo
       cells.catch(() => {
         if (twelveMonths?.cells === cells) twelveMonths = undefined;
       });
-      twelveMonths = { at: now.getTime(), cells };
+      twelveMonths = { at: now.getTime(), version, cells };
     }
     return twelveMonths.cells;
   };

@@ -241,6 +241,15 @@ export async function resistanceCounts(
   }));
 }
 
+/** The newest culture and the last save of one: either moves when a culture is added or saved. */
+export async function culturesVersion(db: Db): Promise<string> {
+  // Two subqueries, so that each is one index read (SQLite reads a lone MAX from its index).
+  const { rows } = await sql<{ id: number | null; at: string | null }>`
+    SELECT (SELECT MAX(id) FROM cultures) AS id, (SELECT MAX(updated_at) FROM cultures) AS at
+  `.execute(db);
+  return `${rows[0]?.id ?? 0}|${rows[0]?.at ?? ""}`;
+}
+
 /** The calendar year's bounds as instants. */
 export function yearBounds(year: number, timeZone: string) {
   return {

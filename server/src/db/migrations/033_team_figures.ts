@@ -43,6 +43,8 @@ export function teamFigures() {
         .on("cultures")
         .columns(["ada_hasil", "fase_id", "ada_resisten", "resistensi"])
         .execute();
+      // The last culture saved, which tells whether the doctors' local figures are current.
+      await db.schema.createIndex("cultures_updated").on("cultures").column("updated_at").execute();
       // A culture's phase, read for each of a year's cultures with results.
       await db.schema
         .createIndex("phases_cultures")
