@@ -83,7 +83,7 @@ test("the team's note reaches the doctor's phone, who answers it; the team sees 
     const local = app.getByTestId("local-resistance");
     await expect(local).toBeVisible();
     await expect(
-      local.getByText(/E\. coli resisten sefalosporin: [\d.]+ % \(n = \d+, 12 bulan\)/),
+      local.getByText(/E\. coli resisten sefalosporin: \d+(,\d)? % \(n = \d+, 12 bulan\)/),
     ).toBeVisible();
     await shoot(app, "05_recommendation_local_resistance");
   } finally {

@@ -442,7 +442,7 @@ describeEachDatabase("stewardship team", (db) => {
         ecoliCephalosporin: true,
       });
       expect((await lines(ids[0]))[0]).toBe(
-        "E. coli resisten sefalosporin: 43.3 % (n = 30, 12 bulan)",
+        "E. coli resisten sefalosporin: 43,3 % (n = 30, 12 bulan)",
       );
       const other = await doctor(app);
       const res = await app.inject({

@@ -31,6 +31,8 @@ import {
   yearBounds,
 } from "./store.ts";
 
+const decimal = new Intl.NumberFormat("id-ID", { maximumFractionDigits: 1 });
+
 /** How long the doctors' local resistance lines are kept before they are counted again. */
 export const LOCAL_RESISTANCE_TTL_MS = 10 * 60_000;
 
@@ -350,7 +352,10 @@ export const teamRoutes: FastifyPluginAsync<TeamOptions> = async (app, { ctx, fo
       return pair && organisms.has(pair.organisme) && !cell.dataTerbatas;
     });
     return {
-      resistensiLokal: table.map((c) => `${c.label}: ${c.persen} % (n = ${c.n}, 12 bulan)`),
+      // Written as the doctors read numbers: a decimal comma.
+      resistensiLokal: table.map(
+        (c) => `${c.label}: ${decimal.format(c.persen ?? 0)} % (n = ${c.n}, 12 bulan)`,
+      ),
     };
   });
 };
