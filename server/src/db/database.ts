@@ -169,7 +169,15 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
     // Named explicitly: otherwise another schema's bookkeeping tables would be taken for ours.
     ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  let outcome = await migrator.migrateToLatest();
+  // The migrator reads the whole catalogue to find its tables; a schema of another server or
+  // test run dropped meanwhile makes that read fail ("schema ... does not exist", 3F000) though
+  // nothing is wrong with ours. Nothing was migrated then: reading again is safe.
+  for (let retry = 1; retry <= 3 && catalogueRace(outcome.error); retry++) {
+    await new Promise((resolve) => setTimeout(resolve, 100 * retry));
+    outcome = await migrator.migrateToLatest();
+  }
+  const { error, results } = outcome;
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {
     throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ""}`, {
@@ -177,6 +185,9 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
     });
   }
 }
+
+const catalogueRace = (error: unknown) =>
+  typeof error === "object" && error !== null && (error as { code?: unknown }).code === "3F000";
 
 const unavailableCodes = new Set(["ECONNREFUSED", "ECONNRESET", "EPIPE", "ETIMEDOUT", "ENOTFOUND"]);
 
