@@ -3,7 +3,7 @@ import type { Formulary } from "../clinical/formulary.ts";
 import type { Db } from "../db/database.ts";
 import type { Dialect } from "../db/migrations/helpers.ts";
 import { wallClock } from "../patients/dates.ts";
-import { addDays, dayOf, instantAt } from "../therapy/calendar.ts";
+import { addDays, dayOf, daysBetween, instantAt } from "../therapy/calendar.ts";
 import { type DddTable, dddOf } from "./ddd.ts";
 import { gramsPerDay, type MonthFigures, monthDays, per, rate, round1 } from "./figures.ts";
 import { sqlDialects } from "./sql_dialect.ts";
@@ -14,7 +14,7 @@ import { sqlDialects } from "./sql_dialect.ts";
 // day an agent was given" are integer overlaps the database works out itself.
 
 const DAY_S = 86_400;
-const dayNumber = (day: string) => Date.parse(`${day}T00:00:00Z`) / (DAY_S * 1000);
+const dayNumber = (day: string) => daysBetween("1970-01-01", day);
 
 /** The zone's offset (seconds) from each instant on (epoch seconds), over a span of time. */
 export function offsetSteps(
