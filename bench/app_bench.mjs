@@ -124,12 +124,17 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 // Records, inside the page, when the frame in which a text first appears has been painted: a
 // task posted from that frame's animation callback runs after its paint. The bytes the page had
-// received by then are kept beside it.
-function watchFor(text) {
+// received by then are kept beside it. The figure is handed out as a console message: polling
+// for it (waitForFunction) makes Playwright evaluate its own helper script in the page, 15-20 ms
+// of work that fell before the app's first paint and after the blank app's.
+const drawnMark = "kelora-bench-drawn";
+
+function watchFor({ text, drawnMark }) {
   const seen = () => document.body?.textContent?.includes(text);
+  let found = false;
   const observer = new MutationObserver(() => {
-    if (window.__drawn !== undefined || !seen()) return;
-    window.__drawn = null;
+    if (found || !seen()) return;
+    found = true;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -140,7 +145,7 @@ function watchFor(text) {
           .filter((entry) => entry.responseEnd <= at)
           .reduce((sum, entry) => sum + entry.transferSize, 0);
         const document = performance.getEntriesByType("navigation")[0]?.transferSize ?? 0;
-        window.__drawn = { at, bytes: received + document };
+        console.debug(drawnMark, JSON.stringify({ at, bytes: received + document }));
       };
       channel.port2.postMessage(0);
     });
@@ -148,10 +153,17 @@ function watchFor(text) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** The figure the page reports once its text is drawn. */
 const drawn = (page) =>
-  page
-    .waitForFunction(() => window.__drawn, null, { timeout: 60_000 })
-    .then((handle) => handle.jsonValue());
+  new Promise((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error("the known text was not drawn in 60 s")), 60_000);
+    page.on("console", (message) => {
+      const [mark, figure] = message.text().split(" ");
+      if (mark !== drawnMark) return;
+      clearTimeout(timer);
+      ok(JSON.parse(figure));
+    });
+  });
 
 /** One fresh load (empty cache), optionally on the emulated slow link: when the text was drawn. */
 async function load(browser, url, text, link) {
@@ -163,9 +175,11 @@ async function load(browser, url, text, link) {
       await cdp.send("Network.enable");
       await cdp.send("Network.emulateNetworkConditions", { offline: false, ...link });
     }
-    await page.addInitScript(watchFor, text);
-    await page.goto(url);
-    return await drawn(page);
+    await page.addInitScript(watchFor, { text, drawnMark });
+    const figure = drawn(page);
+    // Not waiting for the load event either: nothing of Playwright's runs until the figure is in.
+    await page.goto(url, { waitUntil: "commit" });
+    return await figure;
   } finally {
     await context.close();
   }
