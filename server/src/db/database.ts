@@ -46,6 +46,13 @@ export interface DirectReads {
  */
 export const sqliteFiles = new WeakMap<Db, DirectReads>();
 
+/**
+ * The pool behind each PostgreSQL database opened here. A statement outside a transaction may
+ * run on any free connection, which is what the pool's own query does: without the query
+ * layer's connection handling around it, which cost about 25 µs of CPU a statement.
+ */
+export const postgresPools = new WeakMap<Db, pg.Pool>();
+
 /** How long a request waits for a new PostgreSQL connection before it is answered 503. */
 const CONNECT_TIMEOUT_MS = 5000;
 
@@ -74,6 +81,7 @@ export async function openDatabase(
     pool.on("error", onConnectionError);
     pool.on("connect", (client) => client.on("error", onConnectionError));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    postgresPools.set(db, pool);
     return { db, dialect: "postgres", schema };
   }
 

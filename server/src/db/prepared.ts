@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery, RawBuilder } from "kysely";
-import { type Db, sqliteFiles } from "./database.ts";
+import { type Db, postgresPools, sqliteFiles } from "./database.ts";
 
 /** Stands in for a named argument while a query is compiled. */
 class Slot {
@@ -15,7 +15,8 @@ interface Compiled {
 /**
  * A query built and compiled once per database (the SQL differs between dialects), then run
  * with its arguments bound as parameters: the builder's safety without building and compiling
- * the query on every request. On SQLite, outside transactions, it runs straight on the file.
+ * the query on every request. Outside transactions it runs straight on the SQLite file or on the
+ * PostgreSQL pool; inside one (`db` is then the transaction) it goes through the query layer.
  *
  * `build` receives stand-ins for the arguments; use them only as values (never in JavaScript
  * logic, where they are not the real values).
@@ -47,6 +48,8 @@ export function prepared<Args extends object, Row>(
     const direct = sqliteFiles.get(db);
     const rows = direct?.idle() ? direct.all<Row>(query.sql, parameters) : undefined;
     if (rows) return rows;
+    const pool = postgresPools.get(db);
+    if (pool) return (await pool.query(query.sql, parameters)).rows as Row[];
     const result = await db.executeQuery<Row>({ ...query, parameters });
     return result.rows;
   };
