@@ -77,23 +77,38 @@ function writeCompletedLine(
 
 /**
  * The log written in the background in blocks of about 4 KB rather than one write per line: a
- * write per request cost a third of a small answer's throughput. A line waits at most half a
- * second, and what is buffered is written out when the server closes or the process exits.
+ * write per request cost a third of a small answer's throughput. Lines are gathered here and
+ * handed to the destination a block at a time, because it measures its last block's byte length
+ * on every write it is given (a line cost 4 µs instead of 1). A line waits at most half a second,
+ * and what is buffered is written out when the server closes or the process exits.
  */
 export function bufferedLogDestination(): { stream: pino.DestinationStream; close: () => void } {
-  const destination = pino.destination({ sync: false, minLength: 4096 });
+  const destination = pino.destination({ sync: false });
+  let pending = "";
+  const handOver = () => {
+    if (pending === "") return;
+    destination.write(pending);
+    pending = "";
+  };
+  const stream: pino.DestinationStream = {
+    write(line: string) {
+      pending += line;
+      if (pending.length >= BLOCK) handOver();
+    },
+  };
   const flush = () => {
+    handOver();
     try {
       destination.flushSync();
     } catch {
       // A write still under way: it takes the buffer with it.
     }
   };
-  const timer = setInterval(() => destination.flush(), 500);
+  const timer = setInterval(handOver, 500);
   timer.unref();
   process.once("exit", flush);
   return {
-    stream: destination,
+    stream,
     close: () => {
       clearInterval(timer);
       process.off("exit", flush);
@@ -101,3 +116,5 @@ export function bufferedLogDestination(): { stream: pino.DestinationStream; clos
     },
   };
 }
+
+const BLOCK = 4096;
