@@ -7,9 +7,9 @@
 // Settings: BENCH_SECONDS per measurement (3), BENCH_ROUNDS (3), BENCH_DATABASE_URL to run on
 // PostgreSQL instead of SQLite, BENCH_SERVER=source to run the TypeScript sources through tsx
 // (how the server used to start), BENCH_PORT first of two loopback ports (8153), BENCH_ONLY to
-// measure only the routes whose name contains it (or one of its |-separated parts), BENCH_CPU_PROF=<folder> for a CPU profile of
-// the server, BENCH_TEAM_PATIENTS the size of the seeded year the team's queue and month's
-// figures are measured on (100,000).
+// measure only the routes whose name contains it (or one of its |-separated parts),
+// BENCH_CPU_PROF=<folder> for a CPU profile of the server, BENCH_TEAM_PATIENTS the size of the
+// seeded year the team's queue and month's figures are measured on (100,000).
 
 import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";

@@ -75,6 +75,9 @@ function writeCompletedLine(
   return true;
 }
 
+/** About the size of one write of the log. */
+const BLOCK = 4096;
+
 /**
  * The log written in the background in blocks of about 4 KB rather than one write per line: a
  * write per request cost a third of a small answer's throughput. Lines are gathered here and
@@ -116,5 +119,3 @@ export function bufferedLogDestination(): { stream: pino.DestinationStream; clos
     },
   };
 }
-
-const BLOCK = 4096;

@@ -383,16 +383,16 @@ function fieldSchema(field: Field, now: () => Date): z.ZodType<FormValue | undef
   return schema.optional();
 }
 
-/**
- * Validates a saved form: every known key's kind and allowed values, in the form's order, so the
- * first message names the first bad field. Unknown keys are ignored; absent keys take the value
- * of a fresh intake form.
- */
 /** Each answer key with a fresh form's value, looked up once rather than on every save. */
 const answerInitials = answerKeys.map(
   (key) => [key, (formFields.find((f) => f.key === key) as Field).initial] as const,
 );
 
+/**
+ * Validates a saved form: every known key's kind and allowed values, in the form's order, so the
+ * first message names the first bad field. Unknown keys are ignored; absent keys take the value
+ * of a fresh intake form.
+ */
 export function draftFormSchema(now: () => Date) {
   const shape: Record<string, z.ZodType> = {};
   for (const field of formFields) shape[field.key] = fieldSchema(field, now);

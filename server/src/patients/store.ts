@@ -114,13 +114,16 @@ function columns(form: DraftForm, admission: string) {
   return {
     nama: form.nama,
     nrm: form.nrm,
-    nama_search: searchText(form.nama),
-    nrm_search: searchText(form.nrm),
     tanggal_lahir: form.tanggalLahir,
     tanggal_admisi: admission,
     jenis_kelamin: form.jenisKelamin,
     answers: JSON.stringify(form.answers),
   };
+}
+
+/** The names as they are searched; only written with the names themselves. */
+function searchColumns(form: DraftForm) {
+  return { nama_search: searchText(form.nama), nrm_search: searchText(form.nrm) };
 }
 
 export async function createDraft(db: Db, userId: number, form: DraftForm, now: Date) {
@@ -131,6 +134,7 @@ export async function createDraft(db: Db, userId: number, form: DraftForm, now: 
       .values({
         user_id: userId,
         ...columns(form, form.tanggalAdmisi ?? at),
+        ...searchColumns(form),
         draft_created_at: at,
         created_at: at,
         updated_at: at,
@@ -143,28 +147,31 @@ export async function createDraft(db: Db, userId: number, form: DraftForm, now: 
 }
 
 type DraftColumns = ReturnType<typeof columns>;
-const nameColumns = ["nama", "nrm", "nama_search", "nrm_search"] as const;
-/** Every other column a save writes; the check below fails to compile when one is missing. */
-const answerColumns = ["tanggal_lahir", "tanggal_admisi", "jenis_kelamin", "answers"] as const;
+/**
+ * The columns a list shows: the one-statement save only compares them; a save that changes one
+ * takes the other path.
+ */
+const listedColumns = ["nama", "nrm", "tanggal_lahir"] as const;
+/** The answer columns no index holds: writing them leaves the list and search indexes be. */
+const unlistedColumns = ["tanggal_admisi", "jenis_kelamin", "answers"] as const;
+/** Fails to compile when a column a save writes is in neither list. */
 const _everyColumnSaved: Exclude<
   keyof DraftColumns,
-  (typeof nameColumns)[number] | (typeof answerColumns)[number]
+  (typeof listedColumns)[number] | (typeof unlistedColumns)[number]
 > extends never
   ? true
   : never = true;
-/** The answer columns no index holds: writing them leaves the list and search indexes be. */
-const unlistedColumns = ["tanggal_admisi", "jenis_kelamin", "answers"] as const;
 
 const keepListedUpdate = prepared(
   (
     db,
-    a: Omit<DraftColumns, "nama_search" | "nrm_search"> & {
+    a: DraftColumns & {
       updated_at: string;
       id: number;
       userId: number;
     },
-  ) =>
-    db
+  ) => {
+    let update = db
       .updateTable("patients")
       .set({
         ...Object.fromEntries(unlistedColumns.map((key) => [key, a[key]])),
@@ -172,11 +179,10 @@ const keepListedUpdate = prepared(
       })
       .where("id", "=", a.id)
       .where("user_id", "=", a.userId)
-      .where("finalized_at", "is", null)
-      .where("nama", "=", a.nama)
-      .where("nrm", "=", a.nrm)
-      .where("tanggal_lahir", "=", a.tanggal_lahir)
-      .returning("draft_created_at"),
+      .where("finalized_at", "is", null);
+    for (const column of listedColumns) update = update.where(column, "=", a[column]);
+    return update.returning("draft_created_at");
+  },
 );
 
 /** What a saved draft's answer is made of. */
@@ -208,9 +214,10 @@ export async function updateDraft(
   now: Date,
 ): Promise<DraftViewRow> {
   const at = now.toISOString();
-  const { nama, nrm, nama_search, nrm_search, ...rest } = columns(form, form.tanggalAdmisi ?? at);
-  const [kept] = await keepListedUpdate(db, { ...rest, updated_at: at, id, userId, nama, nrm });
-  if (kept) return { ...rest, id, user_id: userId, nama, nrm, ...kept };
+  const saved = columns(form, form.tanggalAdmisi ?? at);
+  const [kept] = await keepListedUpdate(db, { ...saved, updated_at: at, id, userId });
+  if (kept) return { ...saved, id, user_id: userId, ...kept };
+  const { nama, nrm, ...rest } = saved;
   return db.transaction().execute(async (trx) => {
     let read = trx
       .selectFrom("patients")
@@ -224,7 +231,7 @@ export async function updateDraft(
     const renamed = nama !== current.nama || nrm !== current.nrm;
     const row = await trx
       .updateTable("patients")
-      .set({ ...rest, ...(renamed ? { nama, nrm, nama_search, nrm_search } : {}), updated_at: at })
+      .set({ ...rest, ...(renamed ? { nama, nrm, ...searchColumns(form) } : {}), updated_at: at })
       .where("id", "=", id)
       .where("user_id", "=", userId)
       .where("finalized_at", "is", null)
