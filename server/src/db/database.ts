@@ -37,6 +37,25 @@ export interface DirectReads {
   idle(): boolean;
   /** The rows, or undefined for a statement that gives none (not run: the query layer runs it). */
   all<Row>(query: string, parameters: readonly unknown[]): Row[] | undefined;
+  /**
+   * Changes whenever the file may have changed: with every writing statement this server runs
+   * (counted as it runs, before its transaction commits), and within a millisecond of a commit
+   * by another connection, such as the command-line tools (SQLite's data_version). Undefined
+   * inside a transaction.
+   */
+  changeMark(): string | undefined;
+}
+
+/**
+ * How often another connection's commits are looked for: asking SQLite costs as much as a
+ * small read under load, and a commit seen a millisecond late is sooner than any person or
+ * script acting on it could send a request.
+ */
+const OTHERS_LOOKED_FOR_MS = 1;
+
+/** What the file's contents were marked with just now; undefined where no mark is kept. */
+export function changeMark(db: Db): string | undefined {
+  return sqliteFiles.get(db)?.changeMark();
 }
 
 /**
@@ -91,13 +110,28 @@ export async function openDatabase(
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
   file.pragma("synchronous = NORMAL");
-  const statements = cachingStatements(file);
+  let writes = 0;
+  const statements = cachingStatements(file, () => {
+    writes += 1;
+  });
+  const dataVersion = file.prepare("PRAGMA data_version").pluck();
+  let version = 0;
+  let versionReadAt = Number.NEGATIVE_INFINITY;
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   sqliteFiles.set(db, {
     idle: () => !file.inTransaction,
     all: (query, parameters) => {
       const statement = statements.prepare(query);
       return statement.reader ? (statement.all(parameters) as never[]) : undefined;
+    },
+    changeMark: () => {
+      if (file.inTransaction) return undefined;
+      const now = performance.now();
+      if (now - versionReadAt >= OTHERS_LOOKED_FOR_MS) {
+        version = dataVersion.get() as number;
+        versionReadAt = now;
+      }
+      return `${writes} ${version}`;
     },
   });
   return { db, dialect: "sqlite" };
@@ -116,12 +150,35 @@ function ownerOnlyFile(path: string): void {
   }
 }
 
+/** What the query layer and the direct reads use of a prepared statement. */
+type FileStatement = Pick<SqliteDatabase.Statement, "reader" | "all" | "run" | "iterate">;
+
+/** A writing statement that tells `wrote` each time it runs, RETURNING or not. */
+function countingWrites(statement: SqliteDatabase.Statement, wrote: () => void): FileStatement {
+  return {
+    reader: statement.reader,
+    all: (...parameters) => {
+      wrote();
+      return statement.all(...parameters);
+    },
+    run: (...parameters) => {
+      wrote();
+      return statement.run(...parameters);
+    },
+    iterate: (...parameters) => {
+      wrote();
+      return statement.iterate(...parameters);
+    },
+  };
+}
+
 /**
  * Reuses prepared statements: queries come from a fixed set of builders, and preparing costs
  * more than running them. Safe because better-sqlite3 runs each statement to completion.
+ * Every statement that may write (SQLite's own judgement) calls `wrote` when it runs.
  */
-function cachingStatements(file: SqliteDatabase.Database) {
-  const cache = new Map<string, SqliteDatabase.Statement>();
+function cachingStatements(file: SqliteDatabase.Database, wrote: () => void) {
+  const cache = new Map<string, FileStatement>();
   return {
     close: () => {
       cache.clear();
@@ -130,7 +187,8 @@ function cachingStatements(file: SqliteDatabase.Database) {
     prepare: (query: string) => {
       let statement = cache.get(query);
       if (!statement) {
-        statement = file.prepare(query);
+        const fresh = file.prepare(query);
+        statement = fresh.readonly ? fresh : countingWrites(fresh, wrote);
         if (cache.size >= 500) cache.clear();
         cache.set(query, statement);
       }

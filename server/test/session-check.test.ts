@@ -1,0 +1,141 @@
+import SqliteDatabase from "better-sqlite3";
+import { expect, it } from "vitest";
+import { changeMark, sql } from "../src/db/database.ts";
+import { prepared } from "../src/db/prepared.ts";
+import { describeEachDatabase, json, login, PASSWORD, useApp, verifiedUser } from "./helpers.ts";
+
+const profile = (headers: Record<string, string>) => ({
+  method: "GET" as const,
+  url: "/profile",
+  headers,
+});
+
+const insertReturning = prepared((db, a: { userId: number }) =>
+  db.insertInto("patient_lists").values({ user_id: a.userId, version: 1 }).returning("version"),
+);
+
+/** Past the interval at which another connection's commits are looked for. */
+const afterLookingAgain = () => new Promise((ok) => setTimeout(ok, 5));
+
+describeEachDatabase("the signed-in check after a change", (database) => {
+  const t = useApp(database);
+
+  // Each case reads first, so any remembered check is in place before the change.
+  it.each([
+    {
+      change: "signing out",
+      act: async (headers: Record<string, string>) => {
+        const res = await t.app.inject({ method: "POST", url: "/auth/logout", headers });
+        expect(res.statusCode).toBe(200);
+      },
+      status: 401,
+    },
+    {
+      change: "a new password, from another session",
+      act: async (_headers: Record<string, string>, email: string) => {
+        const other = json(await login(t.app, email)).token as string;
+        const res = await t.app.inject({
+          method: "PATCH",
+          url: "/profile/change-password",
+          headers: { authorization: `Bearer ${other}` },
+          payload: {
+            current_password: PASSWORD,
+            new_password: "baru-rahasia-456",
+            confirm_password: "baru-rahasia-456",
+          },
+        });
+        expect(res.statusCode).toBe(200);
+      },
+      status: 401,
+    },
+    {
+      change: "a new name",
+      act: async (headers: Record<string, string>) => {
+        const res = await t.app.inject({
+          method: "PATCH",
+          url: "/profile",
+          headers,
+          payload: { namaLengkap: "Dr. Sari Baru", nomorIdi: "7654321", picture: "" },
+        });
+        expect(res.statusCode).toBe(200);
+      },
+      status: 200,
+    },
+  ])("is answered afresh after $change", async ({ act, status }) => {
+    const user = await verifiedUser(t.app);
+    expect((await t.app.inject(profile(user.headers))).statusCode).toBe(200);
+    await act(user.headers, user.email);
+    const after = await t.app.inject(profile(user.headers));
+    expect(after.statusCode).toBe(status);
+    if (status === 200) expect(json(after)).toMatchObject({ namaLengkap: "Dr. Sari Baru" });
+  });
+
+  it("sees what another process commits to the SQLite file", async () => {
+    if (database.name !== "sqlite") return;
+    const user = await verifiedUser(t.app);
+    expect(json(await t.app.inject(profile(user.headers))).namaLengkap).toBe("Dr. Sari");
+    const other = new SqliteDatabase(t.app.ctx.config.sqlitePath);
+    try {
+      other
+        .prepare("UPDATE users SET nama_lengkap = 'Dr. Sari Lain' WHERE email = ?")
+        .run(user.email);
+      await afterLookingAgain();
+      expect(json(await t.app.inject(profile(user.headers))).namaLengkap).toBe("Dr. Sari Lain");
+      // As a password reset from the command line does.
+      other
+        .prepare("UPDATE users SET token_version = token_version + 1 WHERE email = ?")
+        .run(user.email);
+      await afterLookingAgain();
+      expect((await t.app.inject(profile(user.headers))).statusCode).toBe(401);
+    } finally {
+      other.close();
+    }
+  });
+
+  it("marks the SQLite file changed by every write, and by no read", async () => {
+    const { db } = t.app.ctx;
+    if (database.name !== "sqlite") {
+      expect(changeMark(db)).toBeUndefined();
+      return;
+    }
+    const steps: [string, () => Promise<unknown>, boolean][] = [
+      ["a read", () => db.selectFrom("users").select("id").execute(), false],
+      [
+        "a read in the same statement layer",
+        () => sql`SELECT count(*) FROM users`.execute(db),
+        false,
+      ],
+      [
+        "an update",
+        () => db.updateTable("users").set({ kota: "Garut" }).where("id", "=", -1).execute(),
+        true,
+      ],
+      [
+        "an insert with RETURNING, read directly",
+        () => insertReturning(db, { userId: 910_001 }),
+        true,
+      ],
+      [
+        "a write in a transaction",
+        () =>
+          db
+            .transaction()
+            .execute((trx) =>
+              trx.deleteFrom("patient_lists").where("user_id", "=", 910_001).execute(),
+            ),
+        true,
+      ],
+    ];
+    for (const [step, run, writes] of steps) {
+      const before = changeMark(db);
+      await run();
+      expect(changeMark(db) !== before, step).toBe(writes);
+    }
+    let inside: string | undefined = "not read";
+    await db.transaction().execute(async (trx) => {
+      await trx.selectFrom("users").select("id").execute();
+      inside = changeMark(db);
+    });
+    expect(inside).toBeUndefined();
+  });
+});
