@@ -152,7 +152,7 @@ type DraftColumns = ReturnType<typeof columns>;
  * takes the other path.
  */
 const listedColumns = ["nama", "nrm", "tanggal_lahir"] as const;
-/** The answer columns no index holds: writing them leaves the list and search indexes be. */
+/** The answer columns no index holds while a record is a draft: writing them touches none. */
 const unlistedColumns = ["tanggal_admisi", "jenis_kelamin", "answers"] as const;
 /** Fails to compile when a column a save writes is in neither list. */
 const _everyColumnSaved: Exclude<

@@ -12,6 +12,7 @@ import { therapy } from "./018_therapy.ts";
 import { team } from "./019_team.ts";
 import { searchFolding } from "./026_search_folding.ts";
 import { teamFigures } from "./033_team_figures.ts";
+import { draftSaves } from "./034_draft_saves.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -33,5 +34,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "026_search_folding": searchFolding(),
     "016_notification_patient": notificationPatient(),
     "033_team_figures": teamFigures(),
+    "034_draft_saves": draftSaves(),
   };
 }
