@@ -1,4 +1,5 @@
 import { gunzipSync } from "node:zlib";
+import SqliteDatabase from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { AnswerCache } from "../src/http/answer_cache.ts";
 import { acceptsGzip } from "../src/http/compress.ts";
@@ -110,6 +111,29 @@ describeEachDatabase("recommendation answers", (db) => {
       .where("id", "=", id)
       .execute();
     expect((await read(headers, id)).answer.recommendation).toEqual({});
+  });
+
+  it("follows a change another process commits to the SQLite file", async () => {
+    if (db.name !== "sqlite") return;
+    const { headers } = await doctor(t.app);
+    const id = await registerPatient(t.app, headers, { lokasiInfeksi: ["A1"] });
+    expect(Object.keys((await read(headers, id)).answer.recommendation)).toEqual(["pneumonia"]);
+    const other = new SqliteDatabase(t.app.ctx.config.sqlitePath);
+    try {
+      const { answers } = other.prepare("SELECT answers FROM patients WHERE id = ?").get(id) as {
+        answers: string;
+      };
+      other
+        .prepare("UPDATE patients SET answers = ? WHERE id = ?")
+        .run(JSON.stringify({ ...JSON.parse(answers), lokasiInfeksi: ["A9"] }), id);
+    } finally {
+      other.close();
+    }
+    // Past the millisecond within which another connection's commits are seen.
+    await new Promise((ok) => setTimeout(ok, 5));
+    expect(Object.keys((await read(headers, id)).answer.recommendation)).toEqual([
+      "infeksiAliranDarah",
+    ]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import SqliteDatabase from "better-sqlite3";
-import { expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { changeMark, sql } from "../src/db/database.ts";
+import { KeptReads } from "../src/db/kept_reads.ts";
 import { prepared } from "../src/db/prepared.ts";
 import { describeEachDatabase, json, login, PASSWORD, useApp, verifiedUser } from "./helpers.ts";
 
@@ -137,5 +138,29 @@ describeEachDatabase("the signed-in check after a change", (database) => {
       inside = changeMark(db);
     });
     expect(inside).toBeUndefined();
+  });
+});
+
+describe("rows kept until the SQLite file changes", () => {
+  const one = useApp({ name: "sqlite" });
+  const two = useApp({ name: "sqlite" });
+  const listVersion = prepared((db, a: { userId: number }) =>
+    db.selectFrom("patient_lists").select("version").where("user_id", "=", a.userId),
+  );
+
+  it("are kept for each database apart, and read again after a write", async () => {
+    const kept = new KeptReads(listVersion, (a) => String(a.userId));
+    const [a, b] = [one.app.ctx.db, two.app.ctx.db];
+    await a.insertInto("patient_lists").values({ user_id: 920_001, version: 1 }).execute();
+    await b.insertInto("patient_lists").values({ user_id: 920_001, version: 2 }).execute();
+    expect(await kept.get(a, { userId: 920_001 })).toEqual([{ version: 1 }]);
+    expect(await kept.get(b, { userId: 920_001 })).toEqual([{ version: 2 }]);
+    await a
+      .updateTable("patient_lists")
+      .set({ version: 3 })
+      .where("user_id", "=", 920_001)
+      .execute();
+    expect(await kept.get(a, { userId: 920_001 })).toEqual([{ version: 3 }]);
+    expect(await kept.get(b, { userId: 920_001 })).toEqual([{ version: 2 }]);
   });
 });

@@ -1,5 +1,6 @@
 import type { PreHandler } from "../context.ts";
-import { changeMark, type Db } from "../db/database.ts";
+import type { Db } from "../db/database.ts";
+import { KeptReads } from "../db/kept_reads.ts";
 import { prepared } from "../db/prepared.ts";
 import { HttpError, messages } from "../http/errors.ts";
 import type { TokenService } from "./tokens.ts";
@@ -28,46 +29,23 @@ const tokenVersion = prepared((db, a: { userId: number; sessionId: string }) =>
 
 const bearer = /^Bearer\s+([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
 
-type SessionRow = Awaited<ReturnType<typeof tokenVersion>>[number];
-
-/**
- * The check's row for each session, while the database has not changed since it was read: most
- * requests are reads, and on SQLite the check was a quarter of a small answer's time. Any
- * write, by this server or another process, starts it afresh.
- */
-class SessionRows {
-  private mark: string | undefined;
-  private readonly rows = new Map<string, SessionRow | undefined>();
-
-  async read(db: Db, userId: number, sessionId: string): Promise<SessionRow | undefined> {
-    // Taken before the read, so a row is never kept under a mark newer than what it shows.
-    const mark = changeMark(db);
-    const key = `${userId} ${sessionId}`;
-    if (mark !== undefined && mark === this.mark && this.rows.has(key)) return this.rows.get(key);
-    const [row] = await tokenVersion(db, { userId, sessionId });
-    if (mark === undefined) return row;
-    if (mark !== this.mark || this.rows.size >= 10_000) {
-      this.rows.clear();
-      this.mark = mark;
-    }
-    this.rows.set(key, row);
-    return row;
-  }
-}
-
 /**
  * Accepts a signed, unexpired token whose version matches the user's (a reset or a password or
- * e-mail change bumps it), or the one session such a change kept, unless it signed out. Answers carry patient and
- * account data, so no cache may keep them.
+ * e-mail change bumps it), or the one session such a change kept, unless it signed out.
+ * Answers carry patient and account data, so no HTTP cache may keep them. The check's row is
+ * kept while the database is unchanged: whatever ends a session is a write.
  */
 export function authenticator(db: Db, tokens: TokenService): PreHandler {
-  const sessions = new SessionRows();
+  const sessions = new KeptReads(tokenVersion, (a) => `${a.userId} ${a.sessionId}`);
   return async (request, reply) => {
     reply.header("cache-control", "no-store");
     const match = bearer.exec(request.headers.authorization ?? "");
     const claims = match ? await tokens.read(match[1]) : undefined;
     if (!claims) throw new HttpError(401, messages.unauthorized);
-    const user = await sessions.read(db, claims.userId, claims.sessionId ?? "");
+    const [user] = await sessions.get(db, {
+      userId: claims.userId,
+      sessionId: claims.sessionId ?? "",
+    });
     const current =
       user !== undefined &&
       !user.ended &&

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import type { DomainOptions } from "../context.ts";
+import { KeptReads } from "../db/kept_reads.ts";
 import { prepared } from "../db/prepared.ts";
 import { AnswerCache } from "../http/answer_cache.ts";
 import { sendJson } from "../http/compress.ts";
@@ -76,6 +77,7 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
   const nextPhaseMs = ctx.config.nextPhaseDays * 24 * 3600 * 1000;
   // The answer is rebuilt whenever any column of the record, or the formulary, differs.
   const recommendations = new AnswerCache();
+  const records = new KeptReads(factsOfRecord, (a) => `${a.userId} ${a.id}`);
 
   app.post("/pasien/kultur", async (request) => {
     const { faseId, ...answers } = parseBody(cultureBody, request.body);
@@ -103,7 +105,7 @@ export const clinicalRoutes: FastifyPluginAsync<ClinicalOptions> = async (
 
   app.get("/pasien/recommendation/:id", async (request, reply) => {
     const { id } = parseWith(idParams, request.params);
-    const [row] = await factsOfRecord(ctx.db, { userId: request.userId, id });
+    const [row] = await records.get(ctx.db, { userId: request.userId, id });
     if (!row || row.finalized_at === null) {
       throw new HttpError(404, patientMessages.patientNotFound);
     }

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
 import { type Db, nowIso, sql } from "../db/database.ts";
+import { KeptReads } from "../db/kept_reads.ts";
 import { prepared } from "../db/prepared.ts";
 import type { PushSender } from "../push/push.ts";
 
@@ -25,6 +26,9 @@ const unreadQuery = prepared((db, a: { userId: number }) =>
     .where("user_id", "=", a.userId)
     .where("read", "=", 0),
 );
+
+const keptPages = new KeptReads(pageQuery, (a) => `${a.userId} ${a.offset}`, 1000);
+const keptUnread = new KeptReads(unreadQuery, (a) => String(a.userId));
 
 export interface NotificationView {
   id: number;
@@ -127,7 +131,7 @@ export class NotificationService {
   }
 
   async page(userId: number, page: number): Promise<NotificationView[]> {
-    const rows = await pageQuery(this.db, { userId, offset: page * PAGE_SIZE });
+    const rows = await keptPages.get(this.db, { userId, offset: page * PAGE_SIZE });
     return rows.map(view);
   }
 
@@ -142,7 +146,7 @@ export class NotificationService {
   }
 
   async unreadCount(userId: number): Promise<number> {
-    const [row] = await unreadQuery(this.db, { userId });
+    const [row] = await keptUnread.get(this.db, { userId });
     return Number(row?.count ?? 0);
   }
 

@@ -3,6 +3,7 @@ import type { Selectable } from "kysely";
 import { assess } from "../clinical/assessment.ts";
 import type { Db } from "../db/database.ts";
 import { sql } from "../db/database.ts";
+import { KeptReads } from "../db/kept_reads.ts";
 import type { Dialect } from "../db/migrations/helpers.ts";
 import { prepared } from "../db/prepared.ts";
 import type { PatientsTable, PhasesTable } from "../db/schema.ts";
@@ -380,6 +381,10 @@ const listQuery = prepared((db, a: { userId: number; offset: number }) =>
     .offset(a.offset),
 );
 
+// The first pages, read most often: kept while the database is unchanged (their status and
+// age are worked out from the clock afterwards).
+const keptListPages = new KeptReads(listQuery, (a) => `${a.userId} ${a.offset}`, 1000);
+
 // Deep pages. A page number is turned into a seek from its first record, found in a table of
 // page starts built once per version of the doctor's list (see patient_lists): every insert,
 // removal or reordering bumps the version, and each page read checks it in the same statement,
@@ -660,7 +665,7 @@ export async function listPage(
       ? await search(db, dialect, { userId, needle: searchText(query), offset })
       : page >= DEEP_PAGE
         ? await deepPage(db, userId, page)
-        : await listQuery(db, { userId, offset });
+        : await keptListPages.get(db, { userId, offset });
   const nowIso = now.toISOString();
   return rows.map((row) => ({
     type: row.finalized_at === null ? "draft" : "patient",
