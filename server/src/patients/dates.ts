@@ -107,12 +107,19 @@ function calendarDay(ms: number, zone: string): CalendarDay {
 
 /** Whole years from birth to the given day, counted on the hospital's calendar. */
 export function wholeYears(birth: string, today: Date, zone = calendarZone): number {
-  const b = calendarDay(new Date(birth).getTime(), zone);
+  return yearsOnDay(today, zone)(birth);
+}
+
+/** `wholeYears` for many births on one day, whose calendar day is then worked out once. */
+export function yearsOnDay(today: Date, zone = calendarZone): (birth: string) => number {
   const t = calendarDay(today.getTime(), zone);
-  let years = t.year - b.year;
-  const beforeBirthday = t.month < b.month || (t.month === b.month && t.day < b.day);
-  if (beforeBirthday) years -= 1;
-  return Math.max(0, years);
+  return (birth) => {
+    const b = calendarDay(new Date(birth).getTime(), zone);
+    let years = t.year - b.year;
+    const beforeBirthday = t.month < b.month || (t.month === b.month && t.day < b.day);
+    if (beforeBirthday) years -= 1;
+    return Math.max(0, years);
+  };
 }
 
 /** Midnight at the start of the instant's day on the hospital's calendar. */

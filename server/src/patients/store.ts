@@ -8,7 +8,7 @@ import type { Dialect } from "../db/migrations/helpers.ts";
 import { prepared } from "../db/prepared.ts";
 import type { PatientsTable, PhasesTable } from "../db/schema.ts";
 import { HttpError } from "../http/errors.ts";
-import { wholeYears } from "./dates.ts";
+import { yearsOnDay } from "./dates.ts";
 import {
   type Answers,
   answerKeys,
@@ -667,11 +667,12 @@ export async function listPage(
         ? await deepPage(db, userId, page)
         : await keptListPages.get(db, { userId, offset });
   const nowIso = now.toISOString();
+  const age = yearsOnDay(now);
   return rows.map((row) => ({
     type: row.finalized_at === null ? "draft" : "patient",
     id: row.id,
     nama: row.nama,
-    umur: String(wholeYears(row.tanggal_lahir, now)),
+    umur: String(age(row.tanggal_lahir)),
     status: rowStatus(row, nowIso),
     createdAt: row.created_at,
   }));
