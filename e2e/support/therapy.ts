@@ -13,9 +13,31 @@ function onDatabase(change: (db: Database.Database) => void): void {
   }
 }
 
-/** Moves a patient's therapies that many hours into the past, as if started then. */
-export function startedHoursAgo(patientId: number, hours: number): void {
-  const mulai = new Date(Date.now() - hours * 3600_000).toISOString();
+/** The server's default calendar, which day numbers are counted on. */
+const HOSPITAL_ZONE = "Asia/Jakarta";
+
+function sinceLocalMidnight(ms: number): number {
+  const parts = new Intl.DateTimeFormat("en-GB", {
+    timeZone: HOSPITAL_ZONE,
+    hourCycle: "h23",
+    hour: "numeric",
+    minute: "numeric",
+    second: "numeric",
+  }).formatToParts(new Date(ms));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return ((part("hour") * 60 + part("minute")) * 60 + part("second")) * 1000;
+}
+
+/**
+ * Moves a patient's therapies back past their 48-hour review onto the day before yesterday on
+ * the hospital's calendar, so they are on day 3 whatever the hour the run starts: a fixed 50
+ * hours fell on day 4 in the first two hours after midnight.
+ */
+export function startedTwoDaysAgo(patientId: number): void {
+  const now = Date.now();
+  // Up to two hours before the same hour two days ago, never before that day's midnight.
+  const earlier = Math.min(2 * 3600_000, Math.max(0, sinceLocalMidnight(now) - 60_000));
+  const mulai = new Date(now - 48 * 3600_000 - earlier).toISOString();
   onDatabase((db) =>
     db.prepare("UPDATE therapies SET mulai = ? WHERE patient_id = ?").run(mulai, patientId),
   );

@@ -3,7 +3,7 @@ import { verifiedAccount } from "../support/accounts";
 import { apiToken, createPatient, signInThroughApp } from "../support/patients";
 import { openPatientFromList, openRecommendation } from "../support/recommendation";
 import { shooter } from "../support/shell";
-import { lastDayDue, startedHoursAgo } from "../support/therapy";
+import { lastDayDue, startedTwoDaysAgo } from "../support/therapy";
 
 const shoot = shooter("therapy");
 const visible = (page: Page, text: string) =>
@@ -110,7 +110,7 @@ test("a doctor records the therapy started, reviews it at 48 hours and switches 
     jawabanKeteranganLainnya: null,
   };
   expect((await request.post("/pasien/kultur", { headers, data: culture })).ok()).toBe(true);
-  startedHoursAgo(patient.id, 50);
+  startedTwoDaysAgo(patient.id);
   await page.reload();
   await openPatientFromList(page, patient.nama);
   const review = page.getByTestId("therapy-review");

@@ -110,13 +110,18 @@ describeEachDatabase("guess limits across server processes", (db) => {
       Array.from({ length: 50 }, (_, i) =>
         post(`${servers[i % servers.length].url}/auth/login`, {
           email,
-          password: i === 44 ? PASSWORD : "salah-salah",
+          password: "salah-salah",
         }).then((res) => res.status),
       ),
     );
     // The default account limit: 10 wrong passwords.
     expect(statuses.filter((s) => s !== 429).length).toBeLessThanOrEqual(10);
     expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(40);
-    expect(statuses[44]).toBe(429);
+    // Once they are spent, the right password waits too, at every process. (Sent within the
+    // burst, it could be among the first ten and rightly get in.)
+    for (const server of servers) {
+      const right = await post(`${server.url}/auth/login`, { email, password: PASSWORD });
+      expect(right.status).toBe(429);
+    }
   });
 });
