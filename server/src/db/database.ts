@@ -32,7 +32,10 @@ const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
 // Postgres bigint (count(*)) arrives as text by default; these counts always fit a JS number.
 pg.types.setTypeParser(20, (value) => Number.parseInt(value, 10));
 
-/** Runs a statement that gives rows (a read, or a write with RETURNING) on an SQLite file. */
+/**
+ * An SQLite file's own path around the query layer: statements that give rows (a read, or a
+ * write with RETURNING) run on it directly, and its mark tells whether it may have changed.
+ */
 export interface DirectReads {
   idle(): boolean;
   /** The rows, or undefined for a statement that gives none (not run: the query layer runs it). */

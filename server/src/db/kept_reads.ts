@@ -1,7 +1,8 @@
 import { changeMark, type Db } from "./database.ts";
 
 interface Kept<Row> {
-  mark: string | undefined;
+  /** The file's mark when these rows were read. */
+  mark: string;
   rows: Map<string, Row[]>;
 }
 
