@@ -98,6 +98,7 @@ describe("three servers on one PostgreSQL", () => {
   const { url } = inject("cluster");
   let servers: Server[] = [];
   let token = "";
+  let demo = { email: "", password: "" };
 
   beforeAll(async () => {
     // An empty database: nothing left by an earlier run.
@@ -122,6 +123,7 @@ describe("three servers on one PostgreSQL", () => {
       .filter((m) => m !== null);
     expect(banners).toHaveLength(1);
     const [, email, password] = banners[0] as RegExpExecArray;
+    demo = { email, password };
     const login = await call(servers[0], "/auth/login", {
       method: "POST",
       body: { email, password },
@@ -162,6 +164,32 @@ describe("three servers on one PostgreSQL", () => {
       body: { email, password: "rahasia-123" },
     });
     expect(login.status).toBe(200);
+  });
+
+  it("show a change made through one at once on the others", async () => {
+    const login = await call(servers[0], "/auth/login", { method: "POST", body: demo });
+    const session = String(login.json.token);
+    // Every server has just checked this session, so any row it keeps is in place.
+    for (const server of servers) {
+      expect((await call(server, "/profile", { token: session })).status).toBe(200);
+    }
+    const renamed = await call(servers[1], "/profile", {
+      method: "PATCH",
+      token: session,
+      body: { namaLengkap: "Dokter Armada", nomorIdi: "1234567", picture: "" },
+    });
+    expect(renamed.status).toBe(200);
+    for (const server of servers) {
+      const profile = await call(server, "/profile", { token: session });
+      expect(profile.json.namaLengkap).toBe("Dokter Armada");
+    }
+    expect(
+      (await call(servers[2], "/auth/logout", { method: "POST", token: session })).status,
+    ).toBe(200);
+    for (const server of servers) {
+      expect((await call(server, "/profile", { token: session })).status).toBe(401);
+    }
+    expect((await call(servers[0], "/profile", { token })).status).toBe(200);
   });
 
   it("serve a photo uploaded through one from the others", async () => {

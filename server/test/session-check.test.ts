@@ -1,6 +1,7 @@
 import SqliteDatabase from "better-sqlite3";
+import pg from "pg";
 import { describe, expect, it } from "vitest";
-import { changeMark, sql } from "../src/db/database.ts";
+import { askedMark, changeMark, sql } from "../src/db/database.ts";
 import { KeptReads } from "../src/db/kept_reads.ts";
 import { prepared } from "../src/db/prepared.ts";
 import { describeEachDatabase, json, login, PASSWORD, useApp, verifiedUser } from "./helpers.ts";
@@ -71,25 +72,52 @@ describeEachDatabase("the signed-in check after a change", (database) => {
     if (status === 200) expect(json(after)).toMatchObject({ namaLengkap: "Dr. Sari Baru" });
   });
 
-  it("sees what another process commits to the SQLite file", async () => {
-    if (database.name !== "sqlite") return;
+  /** Runs one statement on a connection of another process's kind: a second SQLite file handle
+   * or a second PostgreSQL client in the app's schema. */
+  const otherConnection = async () => {
+    const { config } = t.app.ctx;
+    if (database.name === "sqlite") {
+      const file = new SqliteDatabase(config.sqlitePath);
+      return {
+        run: async (query: string, value: string) => {
+          file.prepare(query.replace("$1", "?")).run(value);
+          // SQLite is looked at again within a millisecond; PostgreSQL at once.
+          await afterLookingAgain();
+        },
+        close: async () => file.close(),
+      };
+    }
+    const client = new pg.Client({
+      connectionString: config.databaseUrl,
+      options: `-c search_path=${config.databaseSchema}`,
+    });
+    await client.connect();
+    return {
+      run: async (query: string, value: string) => {
+        await client.query(query, [value]);
+      },
+      close: () => client.end(),
+    };
+  };
+
+  it("sees what another process or server commits", async () => {
     const user = await verifiedUser(t.app);
     expect(json(await t.app.inject(profile(user.headers))).namaLengkap).toBe("Dr. Sari");
-    const other = new SqliteDatabase(t.app.ctx.config.sqlitePath);
+    const other = await otherConnection();
     try {
-      other
-        .prepare("UPDATE users SET nama_lengkap = 'Dr. Sari Lain' WHERE email = ?")
-        .run(user.email);
-      await afterLookingAgain();
+      await other.run(
+        "UPDATE users SET nama_lengkap = 'Dr. Sari Lain' WHERE email = $1",
+        user.email,
+      );
       expect(json(await t.app.inject(profile(user.headers))).namaLengkap).toBe("Dr. Sari Lain");
       // As a password reset from the command line does.
-      other
-        .prepare("UPDATE users SET token_version = token_version + 1 WHERE email = ?")
-        .run(user.email);
-      await afterLookingAgain();
+      await other.run(
+        "UPDATE users SET token_version = token_version + 1 WHERE email = $1",
+        user.email,
+      );
       expect((await t.app.inject(profile(user.headers))).statusCode).toBe(401);
     } finally {
-      other.close();
+      await other.close();
     }
   });
 
@@ -99,6 +127,7 @@ describeEachDatabase("the signed-in check after a change", (database) => {
       expect(changeMark(db)).toBeUndefined();
       return;
     }
+    expect(askedMark(db)).toBeUndefined();
     const steps: [string, () => Promise<unknown>, boolean][] = [
       ["a read", () => db.selectFrom("users").select("id").execute(), false],
       [
@@ -162,5 +191,44 @@ describe("rows kept until the SQLite file changes", () => {
       .execute();
     expect(await kept.get(a, { userId: 920_001 })).toEqual([{ version: 3 }]);
     expect(await kept.get(b, { userId: 920_001 })).toEqual([{ version: 2 }]);
+  });
+});
+
+describeEachDatabase("PostgreSQL's mark", (database) => {
+  const t = useApp(database);
+  const markOf = async () => {
+    const asked = askedMark(t.app.ctx.db);
+    return asked && (await asked);
+  };
+  const untilMarked = async () => {
+    for (let i = 0; i < 100; i++) {
+      const mark = await markOf();
+      if (mark !== undefined) return mark;
+      await new Promise((ok) => setTimeout(ok, 20));
+    }
+    throw new Error("no mark");
+  };
+
+  it("changes with each commit, and the check reads while its connection is down", async () => {
+    if (database.name !== "postgres") return;
+    const { db } = t.app.ctx;
+    const user = await verifiedUser(t.app);
+    const before = await untilMarked();
+    await db.updateTable("users").set({ kota: "Garut" }).where("email", "=", user.email).execute();
+    expect(await markOf()).not.toBe(before);
+
+    expect((await t.app.inject(profile(user.headers))).statusCode).toBe(200);
+    await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+      WHERE query LIKE '%pg_current_snapshot%' AND pid <> pg_backend_pid()
+        AND application_name = ${`kelora:${t.app.ctx.config.databaseSchema}`}`.execute(db);
+    await db
+      .updateTable("users")
+      .set({ token_version: sql`token_version + 1` })
+      .where("email", "=", user.email)
+      .execute();
+    expect((await t.app.inject(profile(user.headers))).statusCode).toBe(401);
+    // Opened again after a second; meanwhile every check reads.
+    await new Promise((ok) => setTimeout(ok, 1100));
+    expect(await untilMarked()).toMatch(/^\d+:\d+:/);
   });
 });

@@ -56,9 +56,126 @@ export interface DirectReads {
  */
 const OTHERS_LOOKED_FOR_MS = 1;
 
-/** What the file's contents were marked with just now; undefined where no mark is kept. */
+/** What the SQLite file's contents were marked with just now; undefined where no mark is kept. */
 export function changeMark(db: Db): string | undefined {
   return sqliteFiles.get(db)?.changeMark();
+}
+
+/**
+ * PostgreSQL's mark, asked of the database after this call; undefined where none is kept (an
+ * SQLite file, a transaction) or none can be had now (its connection is down).
+ */
+export function askedMark(db: Db): Promise<string | undefined> | undefined {
+  return postgresMarks.get(db)?.ask();
+}
+
+const postgresMarks = new WeakMap<Db, VisibleMarks>();
+
+/** How long the mark's connection is left alone after it failed, before it is opened again. */
+const MARK_RETRY_MS = 1000;
+
+/**
+ * What PostgreSQL makes visible, asked on a connection of its own: the text of the current
+ * snapshot (xmin, xmax and the transactions in progress) changes whenever a transaction that
+ * wrote starts or ends, on any server or tool sharing the database, and equal texts mean the
+ * same committed data. Each caller gets the answer to a question sent after its call, so no
+ * commit finished before it is hidden, and the callers waiting meanwhile share one question:
+ * one round trip for many requests instead of a read each.
+ */
+class VisibleMarks {
+  private client?: pg.Client;
+  private opening = false;
+  private failedAt = Number.NEGATIVE_INFINITY;
+  private closed = false;
+  private unsupported = false;
+  /** The question on the wire: sent before any call that finds it. */
+  private sent?: Promise<string | undefined>;
+  /** The question sent once `sent` is answered: it serves every call until then. */
+  private following?: Promise<string | undefined>;
+
+  constructor(
+    private readonly config: pg.ClientConfig,
+    private readonly onError: ConnectionErrorLog,
+  ) {}
+
+  ask(): Promise<string | undefined> | undefined {
+    if (!this.client) {
+      this.open();
+      return undefined;
+    }
+    if (this.following) return this.following;
+    if (!this.sent) return this.send(this.client);
+    this.following = this.sent.then(() => (this.client ? this.send(this.client) : undefined));
+    return this.following;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const client = this.client;
+    this.client = undefined;
+    await client?.end().catch(() => undefined);
+  }
+
+  private send(client: pg.Client): Promise<string | undefined> {
+    this.following = undefined;
+    const asked = client
+      .query<[string]>({
+        name: "kelora-mark",
+        text: "SELECT pg_current_snapshot()::text",
+        rowMode: "array",
+      })
+      .then(
+        (result) => result.rows[0]?.[0],
+        (error: Error) => {
+          this.drop(client, error);
+          return undefined;
+        },
+      );
+    this.sent = asked;
+    void asked.then(() => {
+      if (this.sent === asked) this.sent = undefined;
+    });
+    return asked;
+  }
+
+  private open(): void {
+    if (this.opening || this.closed || this.unsupported) return;
+    if (performance.now() - this.failedAt < MARK_RETRY_MS) return;
+    this.opening = true;
+    const client = new pg.Client(this.config);
+    client.on("error", (error) => this.drop(client, error));
+    client.connect().then(
+      () => {
+        this.opening = false;
+        if (this.closed) void client.end().catch(() => undefined);
+        else this.client = client;
+      },
+      (error: Error) => {
+        this.opening = false;
+        this.drop(client, error);
+      },
+    );
+  }
+
+  private drop(client: pg.Client, error: Error): void {
+    // A database without the function (older than PostgreSQL 13) is not asked again: every
+    // request reads.
+    if ((error as { code?: unknown }).code === "42883") this.unsupported = true;
+    this.failedAt = performance.now();
+    if (this.client === client) this.client = undefined;
+    if (!this.closed) this.onError(error);
+    void client.end().catch(() => undefined);
+  }
+}
+
+/** A pool whose end also closes the mark's connection (the query layer ends the pool). */
+class MarkedPool extends pg.Pool {
+  marks?: VisibleMarks;
+
+  override async end(): Promise<void> {
+    await this.marks?.close();
+    return super.end();
+  }
 }
 
 /**
@@ -87,16 +204,18 @@ export async function openDatabase(
     if (schema !== undefined && !schemaName.test(schema)) {
       throw new Error("Database schema name must be lower-case letters, digits and underscores");
     }
-    const pool = new pg.Pool({
+    const connection: pg.ClientConfig = {
       connectionString: options.databaseUrl,
-      max: options.databasePoolSize ?? 10,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       // Names the server's sessions in pg_stat_activity (with the schema, to tell apart test runs).
       application_name: schema ? `kelora:${schema}` : "kelora",
       // No JIT: the team's year-long sums are estimated costly enough to be compiled, which
       // took longer than running them; the app's own statements are far below its threshold.
       options: `-c jit=off${schema ? ` -c search_path=${schema}` : ""}`,
-    });
+    };
+    const pool = new MarkedPool({ ...connection, max: options.databasePoolSize ?? 10 });
+    const marks = new VisibleMarks(connection, onConnectionError);
+    pool.marks = marks;
     // Without these listeners a restarted database, or one ended backend, is an unhandled
     // 'error' event that ends the process. The broken connection is dropped by the pool
     // (idle) or fails its query (in use), and the next request opens a new one.
@@ -104,6 +223,7 @@ export async function openDatabase(
     pool.on("connect", (client) => client.on("error", onConnectionError));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     postgresPools.set(db, pool);
+    postgresMarks.set(db, marks);
     return { db, dialect: "postgres", schema };
   }
 

@@ -1,16 +1,16 @@
-import { changeMark, type Db } from "./database.ts";
+import { askedMark, changeMark, type Db } from "./database.ts";
 
 interface Kept<Row> {
-  /** The file's mark when these rows were read. */
+  /** The database's mark when these rows were read. */
   mark: string;
   rows: Map<string, Row[]>;
 }
 
 /**
- * A read's rows kept per key while the SQLite file has not changed since they were read (see
- * `changeMark`): most requests are reads, and under load one small read costs about a quarter
- * of a small answer's time. Any write, by this server or another process, starts it afresh. On
- * PostgreSQL, where servers share the database, and inside a transaction, every call reads.
+ * A read's rows kept per key while the database has not changed since they were read (see
+ * `changeMark` for an SQLite file, `askedMark` for PostgreSQL): most requests are reads, and
+ * under load one small read costs about a quarter of a small answer's time. Any write, by this
+ * server or another server or process, starts it afresh. Inside a transaction every call reads.
  * Only for reads whose rows follow from their arguments and the database alone (not the
  * clock). The rows are shared between callers, which must not change them.
  */
@@ -25,7 +25,11 @@ export class KeptReads<Args, Row> {
 
   async get(db: Db, args: Args): Promise<Row[]> {
     // Taken before the read, so rows are never kept under a mark newer than what they show.
-    const mark = changeMark(db);
+    let mark = changeMark(db);
+    if (mark === undefined) {
+      const asked = askedMark(db);
+      if (asked) mark = await asked;
+    }
     if (mark === undefined) return this.read(db, args);
     const key = this.keyOf(args);
     let kept = this.byDatabase.get(db);

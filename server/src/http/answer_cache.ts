@@ -10,9 +10,9 @@ interface Entry {
 /**
  * Serialised answers that are a pure function of their inputs (a record's columns and the
  * formulary in use), kept per key while the inputs stay the same: any changed input rebuilds
- * the answer. The caller reads the inputs for every request (on SQLite it may keep them while
- * the file is unchanged, see KeptReads), so servers sharing a database never serve an answer
- * another one made stale. Least recently used entries go first.
+ * the answer. The caller reads the inputs for every request (or keeps them while the database
+ * is unchanged, see KeptReads), so servers sharing a database never serve an answer another
+ * one made stale. Least recently used entries go first.
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
