@@ -1,7 +1,8 @@
 import SqliteDatabase from "better-sqlite3";
+import type { Kysely } from "kysely";
 import pg from "pg";
 import { describe, expect, it } from "vitest";
-import { askedMark, changeMark, sql } from "../src/db/database.ts";
+import { askedMark, changeMark, type Db, sql } from "../src/db/database.ts";
 import { KeptReads } from "../src/db/kept_reads.ts";
 import { prepared } from "../src/db/prepared.ts";
 import { describeEachDatabase, json, login, PASSWORD, useApp, verifiedUser } from "./helpers.ts";
@@ -230,5 +231,94 @@ describeEachDatabase("PostgreSQL's mark", (database) => {
     // Opened again after a second; meanwhile every check reads.
     await new Promise((ok) => setTimeout(ok, 1100));
     expect(await untilMarked()).toMatch(/^\d+:\d+:/);
+  });
+});
+
+/** Until the database gives a mark: PostgreSQL's is asked on a connection opened at first use. */
+async function markReady(db: Db): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (changeMark(db) !== undefined) return;
+    const asked = askedMark(db);
+    if (asked && (await asked) !== undefined) return;
+    await new Promise((ok) => setTimeout(ok, 20));
+  }
+  throw new Error("no mark");
+}
+
+describeEachDatabase("rows kept for the tables they read", (database) => {
+  const t = useApp(database);
+  const kotaOf = prepared((db, a: { email: string }) =>
+    db.selectFrom("users").select("kota").where("email", "=", a.email),
+  );
+
+  /** Another connection, writing by the schema's full name: no search_path of the server's. */
+  const otherWriter = async (): Promise<(statement: string) => Promise<void>> => {
+    const { config } = t.app.ctx;
+    if (database.name === "sqlite") {
+      const file = new SqliteDatabase(config.sqlitePath);
+      return async (statement) => {
+        file.exec(statement.replaceAll("SCHEMA.", ""));
+        file.close();
+        await afterLookingAgain();
+      };
+    }
+    const client = new pg.Client({ connectionString: config.databaseUrl });
+    await client.connect();
+    return async (statement) => {
+      await client.query(statement.replaceAll("SCHEMA.", `"${config.databaseSchema}".`));
+      await client.end();
+    };
+  };
+
+  it("are kept through writes elsewhere, and read again after one to their tables", async () => {
+    const { db } = t.app.ctx;
+    const user = await verifiedUser(t.app);
+    let reads = 0;
+    const kept = new KeptReads(
+      (db: Db, a: { email: string }) => {
+        reads += 1;
+        return kotaOf(db, a);
+      },
+      (a) => a.email,
+      { tables: ["users"] },
+    );
+    const kota = async () => (await kept.get(db, { email: user.email }))[0]?.kota;
+    await markReady(db);
+    expect([await kota(), await kota()]).toEqual(["Bandung", "Bandung"]);
+    expect(reads).toBe(1);
+
+    await db.insertInto("patient_lists").values({ user_id: 930_001, version: 1 }).execute();
+    expect(await kota()).toBe("Bandung");
+    expect(reads).toBe(1);
+
+    await db.updateTable("users").set({ kota: "Garut" }).where("email", "=", user.email).execute();
+    expect(await kota()).toBe("Garut");
+    const write = await otherWriter();
+    await write(`UPDATE SCHEMA.users SET kota = 'Bogor' WHERE email = '${user.email}'`);
+    expect(await kota()).toBe("Bogor");
+    expect(reads).toBe(3);
+  });
+
+  it("are read again after their table is made anew", async () => {
+    const { db } = t.app.ctx;
+    const scratch = db as unknown as Kysely<{ kept_scratch: { n: number } }>;
+    const make = async (n: number) => {
+      await scratch.schema.dropTable("kept_scratch").ifExists().execute();
+      await scratch.schema.createTable("kept_scratch").addColumn("n", "integer").execute();
+      await scratch.insertInto("kept_scratch").values({ n }).execute();
+    };
+    const kept = new KeptReads(
+      (db: Db) =>
+        (db as unknown as typeof scratch).selectFrom("kept_scratch").select("n").execute(),
+      () => "",
+      { tables: ["kept_scratch"] },
+    );
+    await make(1);
+    await markReady(db);
+    expect(await kept.get(db, {})).toEqual([{ n: 1 }]);
+    await make(2);
+    expect(await kept.get(db, {})).toEqual([{ n: 2 }]);
+    await scratch.insertInto("kept_scratch").values({ n: 3 }).execute();
+    expect(await kept.get(db, {})).toHaveLength(2);
   });
 });

@@ -27,16 +27,21 @@ const tokenVersion = prepared((db, a: { userId: number; sessionId: string }) =>
     .where("id", "=", a.userId),
 );
 
+/** Every table the check reads: its row is kept until one of them changes. */
+const checkedTables = ["users", "ended_sessions"];
+
 const bearer = /^Bearer\s+([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
 
 /**
  * Accepts a signed, unexpired token whose version matches the user's (a reset or a password or
  * e-mail change bumps it), or the one session such a change kept, unless it signed out.
  * Answers carry patient and account data, so no HTTP cache may keep them. The check's row is
- * kept while the database is unchanged: whatever ends a session is a write.
+ * kept while the tables it reads are unchanged: whatever ends a session writes to one of them.
  */
 export function authenticator(db: Db, tokens: TokenService): PreHandler {
-  const sessions = new KeptReads(tokenVersion, (a) => `${a.userId} ${a.sessionId}`);
+  const sessions = new KeptReads(tokenVersion, (a) => `${a.userId} ${a.sessionId}`, {
+    tables: checkedTables,
+  });
   return async (request, reply) => {
     reply.header("cache-control", "no-store");
     const match = bearer.exec(request.headers.authorization ?? "");

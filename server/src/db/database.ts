@@ -43,10 +43,11 @@ export interface DirectReads {
   /**
    * Changes whenever the file may have changed: with every writing statement this server runs
    * (counted as it runs, before its transaction commits), and within a millisecond of a commit
-   * by another connection, such as the command-line tools (SQLite's data_version). Undefined
-   * inside a transaction.
+   * by another connection, such as the command-line tools (SQLite's data_version). With
+   * `tables`, this server's writes count only where they change a row of one of them (or the
+   * schema). Undefined inside a transaction.
    */
-  changeMark(): string | undefined;
+  changeMark(tables?: readonly string[]): string | undefined;
 }
 
 /**
@@ -56,17 +57,24 @@ export interface DirectReads {
  */
 const OTHERS_LOOKED_FOR_MS = 1;
 
-/** What the SQLite file's contents were marked with just now; undefined where no mark is kept. */
-export function changeMark(db: Db): string | undefined {
-  return sqliteFiles.get(db)?.changeMark();
+/**
+ * What the SQLite file's contents were marked with just now, or only those of `tables`;
+ * undefined where no mark is kept.
+ */
+export function changeMark(db: Db, tables?: readonly string[]): string | undefined {
+  return sqliteFiles.get(db)?.changeMark(tables);
 }
 
 /**
- * PostgreSQL's mark, asked of the database after this call; undefined where none is kept (an
- * SQLite file, a transaction) or none can be had now (its connection is down).
+ * PostgreSQL's mark, or only that of `tables` where the database counts their changes, asked
+ * of the database after this call; undefined where none is kept (an SQLite file, a
+ * transaction) or none can be had now (its connection is down).
  */
-export function askedMark(db: Db): Promise<string | undefined> | undefined {
-  return postgresMarks.get(db)?.ask();
+export function askedMark(
+  db: Db,
+  tables?: readonly string[],
+): Promise<string | undefined> | undefined {
+  return postgresMarks.get(db)?.ask(tables);
 }
 
 const postgresMarks = new WeakMap<Db, VisibleMarks>();
@@ -78,9 +86,11 @@ const MARK_RETRY_MS = 1000;
  * What PostgreSQL makes visible, asked on a connection of its own: the text of the current
  * snapshot (xmin, xmax and the transactions in progress) changes whenever a transaction that
  * wrote starts or ends, on any server or tool sharing the database, and equal texts mean the
- * same committed data. Each caller gets the answer to a question sent after its call, so no
- * commit finished before it is hidden, and the callers waiting meanwhile share one question:
- * one round trip for many requests instead of a read each.
+ * same committed data. The same answer carries the counts of changed rows the database keeps
+ * for some tables (change_counts), for reads of those tables alone. Each caller gets the answer
+ * to a question sent after its call, so no commit finished before it is hidden, and the
+ * callers waiting meanwhile share one question: one round trip for many requests instead of a
+ * read each.
  */
 class VisibleMarks {
   private client?: pg.Client;
@@ -89,16 +99,20 @@ class VisibleMarks {
   private closed = false;
   private unsupported = false;
   /** The question on the wire: sent before any call that finds it. */
-  private sent?: Promise<string | undefined>;
+  private sent?: Promise<Visible | undefined>;
   /** The question sent once `sent` is answered: it serves every call until then. */
-  private following?: Promise<string | undefined>;
+  private following?: Promise<Visible | undefined>;
 
   constructor(
     private readonly config: pg.ClientConfig,
     private readonly onError: ConnectionErrorLog,
   ) {}
 
-  ask(): Promise<string | undefined> | undefined {
+  ask(tables?: readonly string[]): Promise<string | undefined> | undefined {
+    return this.question()?.then((visible) => visible && markOf(visible, tables));
+  }
+
+  private question(): Promise<Visible | undefined> | undefined {
     if (!this.client) {
       this.open();
       return undefined;
@@ -116,16 +130,19 @@ class VisibleMarks {
     await client?.end().catch(() => undefined);
   }
 
-  private send(client: pg.Client): Promise<string | undefined> {
+  private send(client: pg.Client): Promise<Visible | undefined> {
     this.following = undefined;
     const asked = client
-      .query<[string]>({
+      .query<[string, Record<string, number> | null]>({
         name: "kelora-mark",
-        text: "SELECT pg_current_snapshot()::text",
+        text: "SELECT pg_current_snapshot()::text, (SELECT json_object_agg(name, n) FROM change_counts)",
         rowMode: "array",
       })
       .then(
-        (result) => result.rows[0]?.[0],
+        (result): Visible | undefined => {
+          const [row] = result.rows;
+          return row && { snapshot: row[0], counts: row[1] ?? {} };
+        },
         (error: Error) => {
           this.drop(client, error);
           return undefined;
@@ -166,6 +183,19 @@ class VisibleMarks {
     if (!this.closed) this.onError(error);
     void client.end().catch(() => undefined);
   }
+}
+
+/** One answer of PostgreSQL's: its snapshot, and the counts it keeps per table. */
+interface Visible {
+  snapshot: string;
+  counts: Record<string, number>;
+}
+
+/** The mark for reads of `tables`: their counts where all are kept, else the snapshot. */
+function markOf(visible: Visible, tables: readonly string[] | undefined): string {
+  if (!tables) return visible.snapshot;
+  const counts = tables.map((table) => visible.counts[table]);
+  return counts.includes(undefined as never) ? visible.snapshot : `counts ${counts.join(" ")}`;
 }
 
 /** A pool whose end also closes the mark's connection (the query layer ends the pool). */
@@ -234,9 +264,14 @@ export async function openDatabase(
   file.pragma("busy_timeout = 5000");
   file.pragma("synchronous = NORMAL");
   let writes = 0;
-  const statements = cachingStatements(file, () => {
-    writes += 1;
-  });
+  const counted = new CountedTables(file);
+  const statements = cachingStatements(
+    file,
+    () => {
+      writes += 1;
+    },
+    () => counted.schemaChanged(),
+  );
   const dataVersion = file.prepare("PRAGMA data_version").pluck();
   let version = 0;
   let versionReadAt = Number.NEGATIVE_INFINITY;
@@ -247,17 +282,73 @@ export async function openDatabase(
       const statement = statements.prepare(query);
       return statement.reader ? (statement.all(parameters) as never[]) : undefined;
     },
-    changeMark: () => {
+    changeMark: (tables) => {
       if (file.inTransaction) return undefined;
       const now = performance.now();
       if (now - versionReadAt >= OTHERS_LOOKED_FOR_MS) {
-        version = dataVersion.get() as number;
+        const seen = dataVersion.get() as number;
+        // Another connection may have rebuilt a table, and dropped its counting with it.
+        if (seen !== version) counted.schemaChanged();
+        version = seen;
         versionReadAt = now;
       }
-      return `${writes} ${version}`;
+      const own = tables ? counted.changes(tables) : undefined;
+      return own === undefined ? `${writes} ${version}` : `${own} ${version}`;
     },
   });
   return { db, dialect: "sqlite" };
+}
+
+const tableName = /^[a-z_][a-z0-9_]*$/;
+
+/**
+ * The rows this connection writes to some tables, counted by triggers of its own (TEMP: no
+ * other connection sees or runs them) as each row changes, cascades included. A schema change
+ * counts as a change of every table, and the triggers are made again where it dropped them.
+ */
+class CountedTables {
+  private readonly rows = new Map<string, number>();
+  private readonly watched = new Set<string>();
+  private schemaChanges = 0;
+
+  constructor(private readonly file: SqliteDatabase.Database) {
+    file.function("kept_reads_row_written", { deterministic: false }, (table: unknown) => {
+      const name = String(table);
+      this.rows.set(name, (this.rows.get(name) ?? 0) + 1);
+      return null;
+    });
+  }
+
+  schemaChanged(): void {
+    this.schemaChanges += 1;
+    this.watched.clear();
+  }
+
+  /** The count for `tables`; undefined where one of them cannot be counted (not made yet). */
+  changes(tables: readonly string[]): string | undefined {
+    let rows = 0;
+    for (const table of tables) {
+      if (!this.watch(table)) return undefined;
+      rows += this.rows.get(table) ?? 0;
+    }
+    return `${this.schemaChanges}.${rows}`;
+  }
+
+  private watch(table: string): boolean {
+    if (this.watched.has(table)) return true;
+    if (!tableName.test(table)) return false;
+    const exists = this.file
+      .prepare("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?")
+      .get(table);
+    if (!exists) return false;
+    for (const event of ["insert", "update", "delete"]) {
+      this.file.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS "kept_reads_${table}_${event}" AFTER ${event.toUpperCase()} ON main."${table}" BEGIN SELECT kept_reads_row_written('${table}'); END`,
+      );
+    }
+    this.watched.add(table);
+    return true;
+  }
 }
 
 /**
@@ -295,12 +386,24 @@ function countingWrites(statement: SqliteDatabase.Statement, wrote: () => void):
   };
 }
 
+/** A statement that may change the schema. */
+const schemaStatement = /^\s*(create|drop|alter)\b/i;
+
 /**
  * Reuses prepared statements: queries come from a fixed set of builders, and preparing costs
  * more than running them. Safe because better-sqlite3 runs each statement to completion.
- * Every statement that may write (SQLite's own judgement) calls `wrote` when it runs.
+ * Every statement that may write (SQLite's own judgement) calls `wrote` when it runs, and one
+ * that may change the schema calls `changedSchema` too.
  */
-function cachingStatements(file: SqliteDatabase.Database, wrote: () => void) {
+function cachingStatements(
+  file: SqliteDatabase.Database,
+  wrote: () => void,
+  changedSchema: () => void,
+) {
+  const wroteSchema = () => {
+    wrote();
+    changedSchema();
+  };
   const cache = new Map<string, FileStatement>();
   return {
     close: () => {
@@ -311,7 +414,9 @@ function cachingStatements(file: SqliteDatabase.Database, wrote: () => void) {
       let statement = cache.get(query);
       if (!statement) {
         const fresh = file.prepare(query);
-        statement = fresh.readonly ? fresh : countingWrites(fresh, wrote);
+        statement = fresh.readonly
+          ? fresh
+          : countingWrites(fresh, schemaStatement.test(query) ? wroteSchema : wrote);
         if (cache.size >= 500) cache.clear();
         cache.set(query, statement);
       }

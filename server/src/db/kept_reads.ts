@@ -17,17 +17,27 @@ interface Kept<Row> {
 export class KeptReads<Args, Row> {
   private readonly byDatabase = new WeakMap<Db, Kept<Row>>();
 
+  /**
+   * `tables`, when given, names every table the read reads: only changes to those (or to the
+   * schema), by any server or process, start it afresh.
+   */
   constructor(
     private readonly read: (db: Db, args: Args) => Promise<Row[]>,
     private readonly keyOf: (args: Args) => string,
-    private readonly capacity = 10_000,
-  ) {}
+    { capacity = 10_000, tables }: { capacity?: number; tables?: readonly string[] } = {},
+  ) {
+    this.capacity = capacity;
+    this.tables = tables;
+  }
+
+  private readonly capacity: number;
+  private readonly tables?: readonly string[];
 
   async get(db: Db, args: Args): Promise<Row[]> {
     // Taken before the read, so rows are never kept under a mark newer than what they show.
-    let mark = changeMark(db);
+    let mark = changeMark(db, this.tables);
     if (mark === undefined) {
-      const asked = askedMark(db);
+      const asked = askedMark(db, this.tables);
       if (asked) mark = await asked;
     }
     if (mark === undefined) return this.read(db, args);

@@ -27,7 +27,9 @@ const unreadQuery = prepared((db, a: { userId: number }) =>
     .where("read", "=", 0),
 );
 
-const keptPages = new KeptReads(pageQuery, (a) => `${a.userId} ${a.offset}`, 1000);
+const keptPages = new KeptReads(pageQuery, (a) => `${a.userId} ${a.offset}`, {
+  capacity: 1000,
+});
 const keptUnread = new KeptReads(unreadQuery, (a) => String(a.userId));
 
 export interface NotificationView {

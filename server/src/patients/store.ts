@@ -383,7 +383,9 @@ const listQuery = prepared((db, a: { userId: number; offset: number }) =>
 
 // The first pages, read most often: kept while the database is unchanged (their status and
 // age are worked out from the clock afterwards).
-const keptListPages = new KeptReads(listQuery, (a) => `${a.userId} ${a.offset}`, 1000);
+const keptListPages = new KeptReads(listQuery, (a) => `${a.userId} ${a.offset}`, {
+  capacity: 1000,
+});
 
 // Deep pages. A page number is turned into a seek from its first record, found in a table of
 // page starts built once per version of the doctor's list (see patient_lists): every insert,

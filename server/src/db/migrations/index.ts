@@ -13,6 +13,7 @@ import { team } from "./019_team.ts";
 import { searchFolding } from "./026_search_folding.ts";
 import { teamFigures } from "./033_team_figures.ts";
 import { draftSaves } from "./034_draft_saves.ts";
+import { accountChanges } from "./035_account_changes.ts";
 import type { Dialect } from "./helpers.ts";
 
 /**
@@ -35,5 +36,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "016_notification_patient": notificationPatient(),
     "033_team_figures": teamFigures(),
     "034_draft_saves": draftSaves(),
+    "035_account_changes": accountChanges(dialect),
   };
 }
