@@ -280,7 +280,8 @@ describeEachDatabase("rows kept for the tables they read", (database) => {
         return kotaOf(db, a);
       },
       (a) => a.email,
-      { tables: ["users"] },
+      // The group PostgreSQL counts; any other falls back to its snapshot.
+      { tables: ["users", "ended_sessions"] },
     );
     const kota = async () => (await kept.get(db, { email: user.email }))[0]?.kota;
     await markReady(db);

@@ -87,10 +87,10 @@ const MARK_RETRY_MS = 1000;
  * snapshot (xmin, xmax and the transactions in progress) changes whenever a transaction that
  * wrote starts or ends, on any server or tool sharing the database, and equal texts mean the
  * same committed data. The same answer carries the counts of changed rows the database keeps
- * for some tables (change_counts), for reads of those tables alone. Each caller gets the answer
- * to a question sent after its call, so no commit finished before it is hidden, and the
- * callers waiting meanwhile share one question: one round trip for many requests instead of a
- * read each.
+ * for some groups of tables (change_counts), for reads of those tables alone. Each caller gets
+ * the answer to a question sent after its call, so no commit finished before it is hidden, and
+ * the callers waiting meanwhile share one question: one round trip for many requests instead
+ * of a read each.
  */
 class VisibleMarks {
   private client?: pg.Client;
@@ -185,17 +185,20 @@ class VisibleMarks {
   }
 }
 
-/** One answer of PostgreSQL's: its snapshot, and the counts it keeps per table. */
+/** One answer of PostgreSQL's: its snapshot, and the counts it keeps, by name. */
 interface Visible {
   snapshot: string;
   counts: Record<string, number>;
 }
 
-/** The mark for reads of `tables`: their counts where all are kept, else the snapshot. */
+/**
+ * The mark for reads of `tables`: the count the database keeps for exactly those tables (named
+ * by them, sorted), else the snapshot.
+ */
 function markOf(visible: Visible, tables: readonly string[] | undefined): string {
   if (!tables) return visible.snapshot;
-  const counts = tables.map((table) => visible.counts[table]);
-  return counts.includes(undefined as never) ? visible.snapshot : `counts ${counts.join(" ")}`;
+  const count = visible.counts[[...tables].sort().join(" ")];
+  return count === undefined ? visible.snapshot : `count ${count}`;
 }
 
 /** A pool whose end also closes the mark's connection (the query layer ends the pool). */
