@@ -13,7 +13,7 @@
 
 import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
+import { closeSync, createReadStream, mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -225,6 +225,21 @@ interface Seeded {
 }
 
 /** Fills the database through the app: three doctors with 100, 1,000 and 10,000 patients. */
+/** Lines in a file read in chunks: a long run's log is more than one string can hold. */
+async function lineCount(path: string): Promise<number> {
+  let lines = 0;
+  for await (const chunk of createReadStream(path)) {
+    for (
+      let at = (chunk as Buffer).indexOf(10);
+      at !== -1;
+      at = (chunk as Buffer).indexOf(10, at + 1)
+    ) {
+      lines += 1;
+    }
+  }
+  return lines;
+}
+
 async function seed(env: Record<string, string>): Promise<Seeded> {
   const app = await buildApp(loadConfig(env), { logger: false });
   try {
@@ -529,7 +544,7 @@ async function main(): Promise<void> {
       }
     }
 
-    const logLines = readFileSync(appLog, "utf8").split("\n").length - 1;
+    const logLines = await lineCount(appLog);
     const row = (name: string, rps: number, p99: number, ratio?: number) =>
       `${name.padEnd(38)} ${rps.toFixed(rps < 10 ? 2 : 0).padStart(7)} req/s   p99 ${p99.toFixed(1).padStart(6)} ms${ratio === undefined ? "" : `   ratio ${ratio.toFixed(ratio < 0.01 ? 6 : 2)}`}`;
     process.stdout.write(
