@@ -110,11 +110,29 @@ export function wholeYears(birth: string, today: Date, zone = calendarZone): num
   return yearsOnDay(today, zone)(birth);
 }
 
+/** Each birth instant's calendar day, per zone: a list page reads the same births again and again. */
+const birthDays = new Map<string, Map<string, CalendarDay>>();
+
+function birthDay(birth: string, zone: string): CalendarDay {
+  let days = birthDays.get(zone);
+  if (!days) {
+    days = new Map();
+    birthDays.set(zone, days);
+  }
+  let day = days.get(birth);
+  if (!day) {
+    day = calendarDay(new Date(birth).getTime(), zone);
+    if (days.size >= 50_000) days.clear();
+    days.set(birth, day);
+  }
+  return day;
+}
+
 /** `wholeYears` for many births on one day, whose calendar day is then worked out once. */
 export function yearsOnDay(today: Date, zone = calendarZone): (birth: string) => number {
   const t = calendarDay(today.getTime(), zone);
   return (birth) => {
-    const b = calendarDay(new Date(birth).getTime(), zone);
+    const b = birthDay(birth, zone);
     let years = t.year - b.year;
     const beforeBirthday = t.month < b.month || (t.month === b.month && t.day < b.day);
     if (beforeBirthday) years -= 1;
