@@ -123,8 +123,20 @@ interface Visible {
  */
 function markOf(visible: Visible, tables: readonly string[] | undefined): string {
   if (!tables) return visible.snapshot;
-  const count = visible.counts[[...tables].sort().join(" ")];
+  const count = visible.counts[countName(tables)];
   return count === undefined ? visible.snapshot : `count ${count}`;
+}
+
+/** Each list's count name, worked out once: the lists are constants of their readers. */
+const countNames = new WeakMap<readonly string[], string>();
+
+function countName(tables: readonly string[]): string {
+  let name = countNames.get(tables);
+  if (name === undefined) {
+    name = [...tables].sort().join(" ");
+    countNames.set(tables, name);
+  }
+  return name;
 }
 
 const tableName = /^[a-z_][a-z0-9_]*$/;

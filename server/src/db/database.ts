@@ -75,17 +75,20 @@ export function askedMark(
   db: Db,
   tables?: readonly string[],
 ): Promise<string | undefined> | undefined {
-  return postgresMarks.get(db)?.ask(tables);
+  return postgresPools.get(db)?.marks.ask(tables);
 }
 
-const postgresMarks = new WeakMap<Db, VisibleMarks>();
-
-/** A pool whose end also closes the mark's connection (the query layer ends the pool). */
+/** A pool with its database's mark, whose end also closes the mark's connection. */
 class MarkedPool extends pg.Pool {
-  marks?: VisibleMarks;
+  constructor(
+    config: pg.PoolConfig,
+    readonly marks: VisibleMarks,
+  ) {
+    super(config);
+  }
 
   override async end(): Promise<void> {
-    await this.marks?.close();
+    await this.marks.close();
     return super.end();
   }
 }
@@ -102,7 +105,7 @@ export const sqliteFiles = new WeakMap<Db, DirectReads>();
  * run on any free connection, which is what the pool's own query does: without the query
  * layer's connection handling around it, which cost about 25 µs of CPU a statement.
  */
-export const postgresPools = new WeakMap<Db, pg.Pool>();
+export const postgresPools = new WeakMap<Db, MarkedPool>();
 
 /** How long a request waits for a new PostgreSQL connection before it is answered 503. */
 const CONNECT_TIMEOUT_MS = 5000;
@@ -125,9 +128,10 @@ export async function openDatabase(
       // took longer than running them; the app's own statements are far below its threshold.
       options: `-c jit=off${schema ? ` -c search_path=${schema}` : ""}`,
     };
-    const pool = new MarkedPool({ ...connection, max: options.databasePoolSize ?? 10 });
-    const marks = new VisibleMarks(connection, onConnectionError);
-    pool.marks = marks;
+    const pool = new MarkedPool(
+      { ...connection, max: options.databasePoolSize ?? 10 },
+      new VisibleMarks(connection, onConnectionError),
+    );
     // Without these listeners a restarted database, or one ended backend, is an unhandled
     // 'error' event that ends the process. The broken connection is dropped by the pool
     // (idle) or fails its query (in use), and the next request opens a new one.
@@ -135,7 +139,6 @@ export async function openDatabase(
     pool.on("connect", (client) => client.on("error", onConnectionError));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     postgresPools.set(db, pool);
-    postgresMarks.set(db, marks);
     return { db, dialect: "postgres", schema };
   }
 
